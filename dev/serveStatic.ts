@@ -1,0 +1,38 @@
+import { createReadStream, statSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves one file under `root`; a path that leaves `root` is not found. Returns false when nothing was served. */
+export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
+  let relative: string;
+  try {
+    relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  } catch {
+    return false;
+  }
+  let file = join(root, relative);
+  if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return false;
+  try {
+    if (statSync(file).isDirectory()) file = join(file, 'index.html');
+    const size = statSync(file).size;
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': size,
+      'Cache-Control': 'no-cache',
+    });
+    createReadStream(file).pipe(res);
+    return true;
+  } catch {
+    return false;
+  }
+}

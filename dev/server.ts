@@ -1,0 +1,77 @@
+// The development server: host simulator, the module, the sample backend and the sample
+// H5 pages, all on one local port.
+import { createServer } from 'node:http';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { createServer as createViteServer } from 'vite';
+import { createSampleBackend } from './backend/createSampleBackend';
+import { serveStatic } from './serveStatic';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT ?? '5173' },
+    host: { type: 'string', default: '127.0.0.1' },
+    dist: { type: 'boolean', default: false },
+  },
+});
+const port = Number(values.port);
+const serveDist = values.dist;
+
+const vite = await createViteServer({
+  root,
+  configFile: resolve(root, 'vite.config.ts'),
+  server: { middlewareMode: true, hmr: serveDist ? false : { port: port + 1000 } },
+  appType: 'mpa',
+  logLevel: 'warn',
+});
+const backend = createSampleBackend();
+
+const server = createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  const path = url.pathname;
+  if (path === '/healthz') {
+    res.end('ok');
+    return;
+  }
+  if (path === '/') {
+    res.writeHead(302, { Location: '/dev/simulator/' });
+    res.end();
+    return;
+  }
+  if (path.startsWith('/backend/') || path === '/backend') {
+    backend(req, res, path.slice('/backend'.length));
+    return;
+  }
+  if (path.startsWith('/h5/')) {
+    if (!serveStatic(resolve(root, 'dev/h5'), path.slice('/h5'.length), res)) notFound(res);
+    return;
+  }
+  if (path === '/module') {
+    res.writeHead(302, { Location: '/module/' });
+    res.end();
+    return;
+  }
+  if (path.startsWith('/module/')) {
+    if (serveDist) {
+      if (!serveStatic(resolve(root, 'dist'), path.slice('/module'.length), res)) notFound(res);
+      return;
+    }
+    // The module's own addresses are relative, so its page can live under /module/.
+    req.url = (req.url ?? '/').slice('/module'.length);
+  }
+  vite.middlewares(req, res, () => notFound(res));
+});
+
+function notFound(res: import('node:http').ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain' });
+  res.end('not found');
+}
+
+server.listen(port, values.host, () => {
+  console.log(`Message center host simulator: http://${values.host}:${port}/`);
+  console.log(`  module ${serveDist ? '(dist/)' : '(source)'}: http://${values.host}:${port}/module/`);
+  console.log(`  sample backend base address: http://${values.host}:${port}/backend`);
+  console.log(`  sample H5 pages: http://${values.host}:${port}/h5`);
+});

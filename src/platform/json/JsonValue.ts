@@ -1,0 +1,58 @@
+/**
+ * One representation of integers for the whole module: a `number` while the value is a
+ * safe integer, a `bigint` beyond, so that equal integers always compare equal with `===`.
+ */
+export type Int = number | bigint;
+
+/** A JSON number written with a fraction or an exponent; never equal to an integer. */
+export class JsonFloat {
+  constructor(
+    readonly value: number,
+    /** The number as the sender wrote it. */
+    readonly source: string = String(value),
+  ) {}
+}
+
+export type JsonValue = null | boolean | string | Int | JsonFloat | JsonValue[] | JsonMap;
+
+/** An insertion-ordered map from text keys to JSON values. */
+export interface JsonMap {
+  [key: string]: JsonValue;
+}
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+export function isInt(value: unknown): value is Int {
+  return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonFloat)
+  );
+}
+
+/** Brings a bigint back to a `number` when it is safe, keeping the one representation. */
+export function normalizeInt(value: bigint): Int {
+  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+    ? Number(value)
+    : value;
+}
+
+export function isInt64(value: bigint): boolean {
+  return value >= INT64_MIN && value <= INT64_MAX;
+}
+
+/** Cuts toward zero, clamped to the signed 64-bit range as a 64-bit platform does. */
+export function truncateToInt(value: number): Int {
+  if (Number.isNaN(value)) return 0;
+  const cut = Math.trunc(value);
+  if (Number.isSafeInteger(cut)) return cut;
+  if (!Number.isFinite(cut)) return cut > 0 ? INT64_MAX : INT64_MIN;
+  const big = BigInt(cut);
+  return big > INT64_MAX ? INT64_MAX : big < INT64_MIN ? INT64_MIN : big;
+}

@@ -1,0 +1,5 @@
+export * from './JsonValue';
+export * from './parseInteger';
+export * from './parseJson';
+export * from './textForm';
+export * from './writeJson';
