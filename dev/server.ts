@@ -71,7 +71,9 @@ function notFound(res: import('node:http').ServerResponse): void {
 
 server.listen(port, values.host, () => {
   console.log(`Message center host simulator: http://${values.host}:${port}/`);
-  console.log(`  module ${serveDist ? '(dist/)' : '(source)'}: http://${values.host}:${port}/module/`);
+  console.log(
+    `  module ${serveDist ? '(dist/)' : '(source)'}: http://${values.host}:${port}/module/`,
+  );
   console.log(`  sample backend base address: http://${values.host}:${port}/backend`);
   console.log(`  sample H5 pages: http://${values.host}:${port}/h5`);
 });

@@ -1,3 +1,72 @@
-// Start-up: filled in with the module entry.
-export async function main(): Promise<void> {}
+// Start-up: the application state first, then the user interface around the host container.
+import { Component, type ComponentChildren, render } from 'preact';
+import { PavoApp } from './base/PavoApp';
+import { MessageCenterView } from './mvp/view/MessageCenterView';
+import { HostContainer } from './platform/container/HostContainer';
+import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
+import { textForm } from './platform/json';
+import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
+
+/** Makes the page of a route, for the route's settings and the host's unique page id. */
+export type RouteBuilder = (settings: RouteSettings, uniqueId: string | null) => PageRoute;
+
+/** The open arguments as log lines may show them: never with the access token. */
+function withoutAccessToken(args: RouteSettings['arguments']): Record<string, unknown> {
+  const shown: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(args ?? {})) {
+    if (key !== 'accessToken') shown[key] = value;
+  }
+  return shown;
+}
+
+const openMessageCenter: RouteBuilder = (settings, uniqueId) => {
+  console.log(
+    `Kiv_MessageCenter settings:${settings.name} ${textForm(withoutAccessToken(settings.arguments))}, uniqueId:${uniqueId ?? 'null'}`,
+  );
+  const screen = new MessageCenterView(settings.arguments ?? {});
+  return { settings, builder: () => screen.toElement() };
+};
+
+/** The state of the home element: the host container with the module's routes. */
+export class _MyHomePageState extends Component {
+  private static _routerMap: ReadonlyMap<string, RouteBuilder> | null = null;
+
+  /** Route name to route builder; built on first use and never changed. */
+  static get routerMap(): ReadonlyMap<string, RouteBuilder> {
+    _MyHomePageState._routerMap ??= new Map([['Kiv_MessageCenter', openMessageCenter]]);
+    return _MyHomePageState._routerMap;
+  }
+
+  readonly routeFactory: RouteFactory = (settings, uniqueId) => {
+    console.log(`routeFactory, settings.name=${settings.name}`);
+    const builder = _MyHomePageState.routerMap.get(settings.name);
+    return builder === undefined ? null : builder(settings, uniqueId);
+  };
+
+  override render(): ComponentChildren {
+    return <HostContainer routeFactory={this.routeFactory} initialRoute="/" />;
+  }
+}
+
+export function MyHomePage(): ComponentChildren {
+  return <_MyHomePageState />;
+}
+
+/** The root: every page sits inside the loading overlay's host. */
+export function MyApp(): ComponentChildren {
+  return (
+    <LoadingOverlayHost>
+      <MyHomePage />
+    </LoadingOverlayHost>
+  );
+}
+
+export async function main(): Promise<void> {
+  // The network check starts before the user interface; its answer is not waited for.
+  await PavoApp.instance.init();
+  const root = document.getElementById('app');
+  if (root === null) throw new Error('main: the page has no #app element to draw into');
+  render(<MyApp />, root);
+}
+
 void main();

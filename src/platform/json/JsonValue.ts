@@ -1,3 +1,5 @@
+import { floatText } from './floatText';
+
 /**
  * One representation of integers for the whole module: a `number` while the value is a
  * safe integer, a `bigint` beyond, so that equal integers always compare equal with `===`.
@@ -8,8 +10,8 @@ export type Int = number | bigint;
 export class JsonFloat {
   constructor(
     readonly value: number,
-    /** The number as the sender wrote it. */
-    readonly source: string = String(value),
+    /** The number as the sender wrote it; made ones keep their fraction when written back. */
+    readonly source: string = floatText(value),
   ) {}
 }
 
@@ -22,6 +24,8 @@ export interface JsonMap {
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 
 export function isInt(value: unknown): value is Int {
   return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
@@ -38,9 +42,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 /** Brings a bigint back to a `number` when it is safe, keeping the one representation. */
 export function normalizeInt(value: bigint): Int {
-  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
-    ? Number(value)
-    : value;
+  return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
 }
 
 export function isInt64(value: bigint): boolean {

@@ -1,3 +1,4 @@
+export * from './floatText';
 export * from './JsonValue';
 export * from './parseInteger';
 export * from './parseJson';

@@ -1,3 +1,4 @@
+import { floatText } from './floatText';
 import { JsonFloat } from './JsonValue';
 
 /**
@@ -30,15 +31,11 @@ export function textForm(value: unknown): string {
       .map((k) => `${k}: ${textForm(map[k])}`)
       .join(', ')}}`;
   }
-  return typeof (value as { toString?: unknown }).toString === 'function'
-    ? String(value)
-    : `Instance of '${(proto?.constructor?.name as string | undefined) ?? 'Object'}'`;
-}
-
-/** A fraction as a 64-bit platform prints a double: a whole value keeps its ".0". */
-export function floatText(value: number): string {
-  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
-  if (Number.isNaN(value)) return 'NaN';
-  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
-  return String(value);
+  // Every object inherits a toString; only one of its own says more than "[object Object]".
+  if ((value as { toString?: unknown }).toString !== Object.prototype.toString)
+    return String(value);
+  const type = proto?.constructor as { typeName?: unknown; name?: unknown } | undefined;
+  // Bundles rename classes, so a class's declared type name wins over its run-time name.
+  const name = typeof type?.typeName === 'string' ? type.typeName : type?.name;
+  return `Instance of '${typeof name === 'string' && name !== '' ? name : 'Object'}'`;
 }

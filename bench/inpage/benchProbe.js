@@ -1,0 +1,400 @@
+// The benchmark's probe, run in every bench page before the page's own scripts. It plays
+// the iOS host (window.webkit.messageHandlers.hostBridge out, window.hostBridge.receive in),
+// opens the message list once the page reports ready, and offers the timing hooks that the
+// harness calls through page.evaluate. Plain browser JavaScript: it is injected as text.
+(() => {
+  const config = window.__benchConfig;
+  if (!config) return;
+
+  const CARD = '[data-testid="message-card"]';
+  const LIST = '[data-testid="message-list"]';
+  const DOT = '[data-testid="unread-dot"]';
+  const FOOTER = '[data-testid="list-footer"]';
+  const DETAIL = '[data-testid="detail-title"]';
+
+  const state = {
+    readyAt: null,
+    openAt: null,
+    firstPageAt: null,
+    pushCounts: {},
+    toasts: [],
+    reads: [],
+    pops: 0,
+    errors: [],
+    consoleLines: 0,
+  };
+  const bench = { state };
+  window.__bench = bench;
+
+  // The page loads a hundred pages and more; keep every fetch's timing.
+  try {
+    performance.setResourceTimingBufferSize(100000);
+  } catch {}
+
+  // A WebView has no DevTools attached, but here the attached protocol client would keep
+  // every console line (the module logs whole pages) in the page's heap. Count instead.
+  if (config.muteConsole) {
+    const count = () => {
+      state.consoleLines++;
+    };
+    console.log = count;
+    console.info = count;
+    console.debug = count;
+  }
+
+  /** Calls back with the time just after the next frame has been produced. */
+  const afterPaint = (callback) => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(null);
+    });
+  };
+
+  const deliver = (message, attempt) => {
+    const host = window.hostBridge;
+    if (host && typeof host.receive === 'function') {
+      host.receive(message);
+      return true;
+    }
+    if (attempt < 100) setTimeout(() => deliver(message, attempt + 1), 0);
+    else state.errors.push('window.hostBridge.receive was never defined');
+    return false;
+  };
+
+  bench.send = (message) => deliver(message, 100);
+
+  const openMessage = {
+    bridge: 'container',
+    type: 'open',
+    name: 'Kiv_MessageCenter',
+    uniqueId: 'bench-1',
+    arguments: config.openArguments,
+  };
+
+  window.webkit = {
+    messageHandlers: {
+      hostBridge: {
+        postMessage(raw) {
+          let message = raw;
+          if (typeof raw === 'string') {
+            try {
+              message = JSON.parse(raw);
+            } catch {
+              state.errors.push('unreadable bridge message');
+              return;
+            }
+          }
+          if (message?.bridge !== 'container') return;
+          if (message.type === 'ready') {
+            if (state.readyAt !== null) return;
+            state.readyAt = performance.now();
+            // A native host answers asynchronously, from its own turn.
+            queueMicrotask(() => {
+              state.openAt = performance.now();
+              deliver(openMessage, 0);
+            });
+          } else if (message.type === 'push') {
+            const name = String(message.name);
+            state.pushCounts[name] = (state.pushCounts[name] ?? 0) + 1;
+            const data = message.arguments ? message.arguments.data : undefined;
+            if (name === 'showToast' && state.toasts.length < 20) state.toasts.push(String(data));
+            if (name === 'readMessage' && state.reads.length < 200) {
+              state.reads.push({ at: performance.now(), data: String(data) });
+            }
+          } else if (message.type === 'pop') {
+            state.pops++;
+          }
+        },
+      },
+    },
+  };
+
+  const cardSelector = (number) => `${CARD}[data-data-number="${number}"]`;
+
+  /**
+   * The first page is on screen when all of its cards exist, or, for a list that builds only
+   * the cards in view, when the cards reach the bottom of the list's visible area.
+   */
+  const firstPageShown = () => {
+    const cards = document.querySelectorAll(CARD);
+    if (cards.length >= config.firstPageCards) return true;
+    if (cards.length === 0) return false;
+    const list = document.querySelector(LIST);
+    if (!list) return false;
+    const visibleBottom = Math.min(list.getBoundingClientRect().bottom, window.innerHeight);
+    let lowest = 0;
+    for (const card of cards) lowest = Math.max(lowest, card.getBoundingClientRect().bottom);
+    return lowest >= visibleBottom - 1;
+  };
+
+  let firstPageDone = null;
+  const firstPage = new Promise((resolve) => {
+    firstPageDone = resolve;
+  });
+  let firstPageSeen = false;
+  const firstPageObserver = new MutationObserver(() => {
+    if (firstPageSeen || !firstPageShown()) return;
+    firstPageSeen = true;
+    firstPageObserver.disconnect();
+    afterPaint((at) => {
+      state.firstPageAt = at;
+      firstPageDone(at);
+    });
+  });
+  firstPageObserver.observe(document, { childList: true, subtree: true });
+
+  /** Resolves with the first page's time from navigation start, or null after `timeoutMs`. */
+  bench.firstPageWithin = (timeoutMs) =>
+    Promise.race([firstPage, new Promise((resolve) => setTimeout(() => resolve(null), timeoutMs))]);
+
+  const footerText = () => {
+    const footer = document.querySelector(FOOTER);
+    return footer ? footer.textContent.trim() : null;
+  };
+
+  bench.listInfo = () => {
+    const list = document.querySelector(LIST);
+    const numbers = [...document.querySelectorAll(CARD)]
+      .map((card) => Number(card.getAttribute('data-data-number')))
+      .filter((number) => Number.isFinite(number));
+    return {
+      hasList: list !== null,
+      cards: document.querySelectorAll(CARD).length,
+      minNumber: numbers.length ? Math.min(...numbers) : null,
+      maxNumber: numbers.length ? Math.max(...numbers) : null,
+      scrollTop: list ? list.scrollTop : null,
+      scrollHeight: list ? list.scrollHeight : null,
+      clientHeight: list ? list.clientHeight : null,
+      footer: footerText(),
+      detailOpen: document.querySelector(DETAIL) !== null,
+    };
+  };
+
+  /** Cards wholly inside the list's visible area, with their unread state. */
+  bench.visibleCards = () => {
+    const list = document.querySelector(LIST);
+    if (!list) return [];
+    const area = list.getBoundingClientRect();
+    const top = Math.max(area.top, 0);
+    const bottom = Math.min(area.bottom, window.innerHeight);
+    return [...document.querySelectorAll(CARD)]
+      .filter((card) => {
+        const box = card.getBoundingClientRect();
+        return box.height > 0 && box.top >= top && box.bottom <= bottom;
+      })
+      .map((card) => ({
+        number: Number(card.getAttribute('data-data-number')),
+        unread: dotShown(card),
+      }));
+  };
+
+  // A covered page is hidden as a whole; only the dot's own hiding counts (visibility is
+  // inherited, so it is compared with the parent's).
+  const dotShown = (card) => {
+    const dot = card.querySelector(DOT);
+    if (!dot) return false;
+    const style = getComputedStyle(dot);
+    if (style.display === 'none') return false;
+    return (
+      style.visibility !== 'hidden' || getComputedStyle(dot.parentElement).visibility === 'hidden'
+    );
+  };
+
+  /**
+   * Waits for a card to appear (page append) after running `act`; resolves with the time
+   * from just before `act` to the frame after the card appeared.
+   */
+  const timeUntilCard = (number, timeoutMs, act) =>
+    new Promise((resolve) => {
+      const selector = cardSelector(number);
+      let settled = false;
+      const finish = (result) => {
+        if (settled) return;
+        settled = true;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve(result);
+      };
+      const observer = new MutationObserver(() => {
+        if (settled || !document.querySelector(selector)) return;
+        observer.disconnect();
+        afterPaint((at) => finish({ ok: true, ms: at - start }));
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['data-data-number'],
+      });
+      const timer = setTimeout(
+        () => finish({ ok: false, reason: 'no new card', info: bench.listInfo() }),
+        timeoutMs,
+      );
+      const start = performance.now();
+      act();
+    });
+
+  /** Scrolls the list to its very end and times the arrival of the card `number`. */
+  bench.appendTo = (number, timeoutMs) => {
+    const list = document.querySelector(LIST);
+    if (!list) return Promise.resolve({ ok: false, reason: 'no message-list element' });
+    if (document.querySelector(cardSelector(number))) {
+      return Promise.resolve({ ok: false, reason: 'card already shown before the append' });
+    }
+    return timeUntilCard(number, timeoutMs, () => {
+      list.scrollTop = list.scrollHeight;
+    });
+  };
+
+  /** Scrolls the list to `offset` pixels before its end (less than a viewport is not the end). */
+  bench.scrollBeforeEnd = (offset) => {
+    const list = document.querySelector(LIST);
+    if (!list) return null;
+    list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - offset);
+    return list.scrollTop;
+  };
+
+  bench.scrollBy = (delta) => {
+    const list = document.querySelector(LIST);
+    if (!list) return null;
+    list.scrollTop += delta;
+    return list.scrollTop;
+  };
+
+  /** Scrolls the list to its very end, once, without waiting. */
+  bench.toBottom = () => {
+    const list = document.querySelector(LIST);
+    if (list) list.scrollTop = list.scrollHeight;
+    return list !== null;
+  };
+
+  /**
+   * Arms the read-mark watch for card `number`: the time from the details answer's last
+   * byte to the frame after the card's dot went. Read the result from `bench.readMark`.
+   */
+  bench.armReadMark = (number, timeoutMs) => {
+    performance.clearResourceTimings();
+    const armedAt = performance.now();
+    bench.readMark = new Promise((resolve) => {
+      const selector = cardSelector(number);
+      let settled = false;
+      let cardLeft = false;
+      const finish = (result) => {
+        if (settled) return;
+        settled = true;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve(result);
+      };
+      const detailsAnswer = () =>
+        performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) => entry.name.includes('getUserMessageDetails') && entry.startTime >= armedAt,
+          )
+          .pop();
+      const check = () => {
+        if (settled) return;
+        const card = document.querySelector(selector);
+        if (!card) {
+          cardLeft = true;
+          return;
+        }
+        if (dotShown(card)) return;
+        observer.disconnect();
+        afterPaint((at) => {
+          const answer = detailsAnswer();
+          if (!answer) {
+            finish({ ok: false, reason: 'dot went without a details query' });
+            return;
+          }
+          const read = state.reads.find((entry) => entry.at >= armedAt);
+          finish({
+            ok: true,
+            ms: at - answer.responseEnd,
+            readMessageMs: read ? read.at - answer.responseEnd : null,
+            cardLeft,
+          });
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        characterData: false,
+      });
+      const timer = setTimeout(() => {
+        const answer = detailsAnswer();
+        finish({
+          ok: false,
+          reason: !answer
+            ? 'no details query was answered'
+            : cardLeft && !document.querySelector(selector)
+              ? 'the covered list dropped the card'
+              : 'the dot stayed',
+          info: bench.listInfo(),
+        });
+      }, timeoutMs);
+    });
+    return true;
+  };
+
+  /**
+   * Scrolls the list from top to (one pixel short of) its end, `step` pixels a frame, and
+   * counts the long tasks meanwhile. Stopping short keeps the next page from loading.
+   */
+  bench.scrollThrough = (step, settleMs, maxMs) =>
+    new Promise((resolve) => {
+      const list = document.querySelector(LIST);
+      if (!list) {
+        resolve({ ok: false, reason: 'no message-list element' });
+        return;
+      }
+      if (
+        !('PerformanceObserver' in window) ||
+        !PerformanceObserver.supportedEntryTypes.includes('longtask')
+      ) {
+        resolve({ ok: false, reason: 'no long task timing in this browser' });
+        return;
+      }
+      const tasks = [];
+      const observer = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) tasks.push(entry.duration);
+      });
+      let frames = 0;
+      let start = 0;
+      const end = () => list.scrollHeight - list.clientHeight - 1;
+      const stop = (ok, reason) => {
+        const ms = performance.now() - start;
+        setTimeout(() => {
+          observer.disconnect();
+          resolve({
+            ok,
+            reason,
+            ms,
+            frames,
+            longTasks: tasks.length,
+            longestMs: tasks.length ? Math.max(...tasks) : 0,
+            distance: list.scrollTop,
+          });
+        }, settleMs);
+      };
+      const frame = () => {
+        frames++;
+        const target = Math.min(list.scrollTop + step, end());
+        list.scrollTop = target;
+        if (target >= end()) stop(true);
+        else if (performance.now() - start > maxMs) stop(false, 'scroll took too long');
+        else requestAnimationFrame(frame);
+      };
+      list.scrollTop = 0;
+      // Let the jump to the top settle before anything is counted.
+      setTimeout(() => {
+        observer.observe({ type: 'longtask' });
+        start = performance.now();
+        requestAnimationFrame(frame);
+      }, settleMs);
+    });
+})();

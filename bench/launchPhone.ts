@@ -1,0 +1,145 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from '@playwright/test';
+import { BLANK_PATH } from './startBenchServer';
+
+/** A cheap phone: its screen, and the CPU slowed this many times. */
+export const PHONE = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  cpuSlowdown: 4,
+} as const;
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  chromiumPath: string;
+  version: string;
+}
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+}
+
+export interface BenchPageConfig {
+  openArguments: Record<string, string>;
+  /** Cards of a full first page. */
+  firstPageCards: number;
+  muteConsole: boolean;
+}
+
+/** The system Chromium: CHROMIUM_PATH, Debian's /usr/bin/chromium, or the one on PATH. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
+  } catch {
+    throw new Error(
+      'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+/** Headless system Chromium with a phone's screen and touch; no traffic leaves the loopback. */
+export async function launchPhone(): Promise<Phone> {
+  const chromiumPath = findChromium();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-extensions',
+      '--disable-default-apps',
+      // Pages of the benchmark wait in the background while the other one is measured.
+      '--disable-renderer-backgrounding',
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: PHONE.viewport,
+    screen: PHONE.viewport,
+    deviceScaleFactor: PHONE.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    serviceWorkers: 'block',
+  });
+  return { browser, context, chromiumPath, version: browser.version() };
+}
+
+const probeSource = readFileSync(new URL('./inpage/benchProbe.js', import.meta.url), 'utf8');
+
+/**
+ * A new tab with the probe installed and the CPU slowed. The tab first shows a blank page of
+ * the bench origin, so that the slowdown is in place when the measured page starts loading.
+ */
+export async function openBenchPage(
+  phone: Phone,
+  origin: string,
+  config: BenchPageConfig,
+): Promise<BenchPage> {
+  const page = await phone.context.newPage();
+  await page.addInitScript({
+    content: `window.__benchConfig = ${JSON.stringify(config)};\n${probeSource}`,
+  });
+  await page.goto(`${origin}${BLANK_PATH}`);
+  const cdp = await phone.context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+  return { page, cdp };
+}
+
+/** Used JS heap after two full collections, in bytes. */
+export async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize;
+}
+
+/**
+ * How much slower a fixed piece of work runs in a slowed tab than in a plain one, to show
+ * that the slowdown took hold.
+ */
+export async function measureSlowdown(phone: Phone, origin: string): Promise<number> {
+  const work = `(() => {
+    const start = performance.now();
+    let x = 0;
+    for (let i = 0; i < 1e7; i++) x = (x + i * 7) % 1000003;
+    return performance.now() - start + (x < 0 ? 1 : 0);
+  })()`;
+  const plain = await phone.context.newPage();
+  await plain.goto(`${origin}${BLANK_PATH}`);
+  const slowed = await openBenchPage(phone, origin, {
+    openArguments: {},
+    firstPageCards: 20,
+    muteConsole: false,
+  });
+  const plainTimes: number[] = [];
+  const slowedTimes: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    plainTimes.push(await plain.evaluate(work));
+    slowedTimes.push(await slowed.page.evaluate(work));
+  }
+  await plain.close();
+  await slowed.page.close();
+  const least = (values: number[]) => Math.min(...values);
+  return least(slowedTimes) / least(plainTimes);
+}

@@ -1,0 +1,349 @@
+import type { Page } from '@playwright/test';
+import { isRichIndex } from './benchRecords';
+import { describeStall, type ListInfo, type ProbeState } from './describeStall';
+import { type Figure, limitFigure, missingFigure, ratioFigure } from './Figure';
+import { type BenchPage, heapAfterGc, openBenchPage, type Phone } from './launchPhone';
+import { openArguments } from './measureOpen';
+import { median } from './median';
+import { type BenchServer, MODULE_PATH } from './startBenchServer';
+
+const PAGE_SIZE = 20;
+const FIRST_PAGE_TIMEOUT_MS = 15_000;
+const STEP_TIMEOUT_MS = 10_000;
+const REDRAW_GOAL = 1.5;
+const DOM_GOAL = 40;
+const MEMORY_GOAL_MB = 4;
+
+export interface LengthOptions {
+  /** Records loaded for the figures "at length". */
+  length: number;
+  /** Timed read marks and page appends at each length. */
+  runs: number;
+  /** Pixels the scripted scroll moves a frame. */
+  scrollStep: number;
+  /** Scripted scrolls from top to end. */
+  scrollPasses: number;
+}
+
+interface Timed {
+  ok: boolean;
+  ms?: number;
+  reason?: string;
+  info?: ListInfo;
+}
+
+interface ScrollResult {
+  ok: boolean;
+  reason?: string;
+  ms: number;
+  frames: number;
+  longTasks: number;
+  longestMs: number;
+  distance: number;
+}
+
+const cardSelector = (number: number) =>
+  `[data-testid="message-card"][data-data-number="${number}"]`;
+
+async function listInfo(page: Page): Promise<ListInfo> {
+  return page.evaluate<ListInfo>('window.__bench.listInfo()');
+}
+
+/** A module tab on a backend list of `total`, with its first page shown; or why not. */
+async function openModule(
+  phone: Phone,
+  server: BenchServer,
+  total: number,
+): Promise<BenchPage | string> {
+  const bench = await openBenchPage(phone, server.origin, {
+    openArguments: openArguments(server.origin, total),
+    firstPageCards: PAGE_SIZE,
+    muteConsole: true,
+  });
+  const queriesBefore = server.backend.counts.pageQueries;
+  try {
+    await bench.page.goto(`${server.origin}${MODULE_PATH}`, {
+      waitUntil: 'domcontentloaded',
+      timeout: 20_000,
+    });
+    const at = await bench.page.evaluate(
+      `window.__bench.firstPageWithin(${FIRST_PAGE_TIMEOUT_MS})`,
+    );
+    if (typeof at === 'number') return bench;
+    const { state, info } = await bench.page.evaluate<{ state: ProbeState; info: ListInfo }>(
+      '({ state: window.__bench.state, info: window.__bench.listInfo() })',
+    );
+    await bench.page.close();
+    return describeStall(state, info, server.backend.counts.pageQueries - queriesBefore);
+  } catch (error) {
+    await bench.page.close();
+    return `page failed: ${String(error).split('\n')[0]}`;
+  }
+}
+
+/**
+ * Loads pages through the list's own paging (scroll to the very end, wait for the next
+ * page's first card) until `target` records are loaded. Not timed, so a missed bottom is
+ * tried again.
+ */
+async function loadTo(
+  page: Page,
+  total: number,
+  target: number,
+): Promise<{ loaded: number; failure: string | null; seconds: number }> {
+  const started = Date.now();
+  let loaded = PAGE_SIZE;
+  while (loaded < target) {
+    const next = total - loaded;
+    let arrived = false;
+    for (let attempt = 0; attempt < 3 && !arrived; attempt++) {
+      await page.evaluate('window.__bench.toBottom()');
+      arrived = await page
+        .waitForSelector(cardSelector(next), { state: 'attached', timeout: STEP_TIMEOUT_MS / 3 })
+        .then(() => true)
+        .catch(() => false);
+    }
+    if (!arrived) {
+      const info = await listInfo(page);
+      return {
+        loaded,
+        failure: `no page after ${loaded} records (footer "${info.footer ?? 'none'}")`,
+        seconds: (Date.now() - started) / 1000,
+      };
+    }
+    loaded += PAGE_SIZE;
+  }
+  return { loaded, failure: null, seconds: (Date.now() - started) / 1000 };
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))))',
+  );
+}
+
+/**
+ * Taps an unread plain message in view: the detail screen opens and asks for the details,
+ * which mark the message read, and the covered list redraws the card without its dot. The
+ * time runs from the details answer's last byte to the frame after the dot went. The host's
+ * back gesture then closes the detail screen.
+ */
+async function timeReadMark(page: Page, total: number, notes: Set<string>): Promise<Timed> {
+  let candidate: { number: number; unread: boolean } | undefined;
+  // Earlier rounds have read the cards in view: look further up for unread ones.
+  for (let attempt = 0; attempt < 5 && !candidate; attempt++) {
+    if (attempt > 0) {
+      await page.evaluate('window.__bench.scrollBy(-window.innerHeight / 2)');
+      await settle(page);
+    }
+    const cards = await page.evaluate<{ number: number; unread: boolean }[]>(
+      'window.__bench.visibleCards()',
+    );
+    candidate = cards.find((card) => card.unread && !isRichIndex(total - card.number));
+  }
+  if (!candidate) return { ok: false, reason: 'no unread card in view' };
+  const before = await listInfo(page);
+  await page.evaluate(`window.__bench.armReadMark(${candidate.number}, ${STEP_TIMEOUT_MS})`);
+  try {
+    await page.locator(cardSelector(candidate.number)).tap({ timeout: STEP_TIMEOUT_MS });
+  } catch (error) {
+    return { ok: false, reason: `tap failed: ${String(error).split('\n')[0]}` };
+  }
+  const result = await page.evaluate<Timed>('window.__bench.readMark');
+  const during = await listInfo(page);
+  if (!during.detailOpen) {
+    notes.add('no detail-title after a card tap');
+    return result.ok ? result : { ok: false, reason: result.reason ?? 'no detail screen' };
+  }
+  await page.evaluate(`window.__bench.send({ bridge: 'container', type: 'back' })`);
+  await page
+    .waitForFunction('!document.querySelector(\'[data-testid="detail-title"]\')', undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    })
+    .catch(() => notes.add('the host "back" did not close the detail screen'));
+  await settle(page);
+  const after = await listInfo(page);
+  if (
+    before.scrollTop !== null &&
+    after.scrollTop !== null &&
+    Math.abs(after.scrollTop - before.scrollTop) > 2
+  ) {
+    notes.add(
+      `the list's scroll position moved across the detail screen (${Math.round(before.scrollTop)} → ${Math.round(after.scrollTop)} px)`,
+    );
+  }
+  return result;
+}
+
+/**
+ * From one viewport before the end (placed first, untimed, so that every append scrolls
+ * the same distance), scrolls to the very end and times the next page's first card painted.
+ */
+async function timeAppend(page: Page, nextNumber: number): Promise<Timed> {
+  await page.evaluate('window.__bench.scrollBeforeEnd(window.innerHeight)');
+  await settle(page);
+  const result = await page.evaluate<Timed>(
+    `window.__bench.appendTo(${nextNumber}, ${STEP_TIMEOUT_MS})`,
+  );
+  await settle(page);
+  return result;
+}
+
+interface Series {
+  short: number[];
+  long: number[];
+  failure: string | null;
+}
+
+function record(series: Series, which: 'short' | 'long', outcome: Timed): void {
+  if (outcome.ok && typeof outcome.ms === 'number') series[which].push(outcome.ms);
+  else
+    series.failure ??= `${which === 'long' ? 'at length' : 'with 20'}: ${outcome.reason ?? 'failed'}`;
+}
+
+function redrawFigure(id: string, label: string, series: Series, notes: string[]): Figure {
+  if (series.failure !== null || series.long.length === 0 || series.short.length === 0) {
+    return missingFigure(
+      id,
+      label,
+      'ms',
+      `≤ ${REDRAW_GOAL}×`,
+      series.failure ?? 'not measured',
+      series.short.length > 0 ? median(series.short) : null,
+      notes,
+    );
+  }
+  return ratioFigure(id, label, 'ms', median(series.long), median(series.short), REDRAW_GOAL, [
+    `median of ${series.long.length} at length against ${series.short.length} with ${PAGE_SIZE} loaded`,
+    ...notes,
+  ]);
+}
+
+/** DOM, scrolling, memory and the two redraws with `length` records loaded. */
+export async function measureAtLength(
+  phone: Phone,
+  server: BenchServer,
+  options: LengthOptions,
+): Promise<Figure[]> {
+  const labels = {
+    readMark: 'redraw at length: read mark',
+    append: 'redraw at length: page append',
+    dom: 'DOM at length',
+    scroll: 'scrolling at length',
+    memory: 'memory at length',
+  };
+  // Room for the appends that are timed after `length` is reached.
+  const total = options.length + PAGE_SIZE * (options.runs + 2);
+  const allMissing = (reason: string): Figure[] => [
+    missingFigure('redraw-read', labels.readMark, 'ms', `≤ ${REDRAW_GOAL}×`, reason),
+    missingFigure('redraw-append', labels.append, 'ms', `≤ ${REDRAW_GOAL}×`, reason),
+    missingFigure('dom', labels.dom, 'cards', `≤ ${DOM_GOAL} cards`, reason),
+    missingFigure('scroll', labels.scroll, 'long tasks', 'no long task (> 50 ms)', reason),
+    missingFigure('memory', labels.memory, 'MB', `≤ ${MEMORY_GOAL_MB} MB`, reason),
+  ];
+
+  const long = await openModule(phone, server, total);
+  if (typeof long === 'string') return allMissing(long);
+  try {
+    await long.page.evaluate('performance.clearResourceTimings()');
+    const heapShort = await heapAfterGc(long.cdp);
+    const loading = await loadTo(long.page, total, options.length);
+    if (loading.failure !== null) return allMissing(loading.failure);
+    const loadNote = `${options.length / PAGE_SIZE} pages loaded by scrolling in ${loading.seconds.toFixed(1)} s`;
+    await settle(long.page);
+    const dom = (await listInfo(long.page)).cards;
+    await long.page.evaluate('performance.clearResourceTimings()');
+    const heapLong = await heapAfterGc(long.cdp);
+
+    // A count, not a timing, but as noisy: the median of a few passes.
+    const passes: ScrollResult[] = [];
+    for (let pass = 0; pass < options.scrollPasses; pass++) {
+      const result = await long.page.evaluate<ScrollResult>(
+        `window.__bench.scrollThrough(${options.scrollStep}, 500, 120000)`,
+      );
+      passes.push(result);
+      if (!result.ok) break;
+    }
+    const failedPass = passes.find((pass) => !pass.ok);
+
+    const readMarks: Series = { short: [], long: [], failure: null };
+    const appends: Series = { short: [], long: [], failure: null };
+    const notes = new Set<string>();
+    let loadedLong = options.length;
+    const runLong = async () => {
+      await long.page.bringToFront();
+      if (readMarks.failure === null)
+        record(readMarks, 'long', await timeReadMark(long.page, total, notes));
+      if (appends.failure === null) {
+        const outcome = await timeAppend(long.page, total - loadedLong);
+        if (outcome.ok) loadedLong += PAGE_SIZE;
+        record(appends, 'long', outcome);
+      }
+    };
+    const runShort = async () => {
+      const short = await openModule(phone, server, total);
+      if (typeof short === 'string') {
+        readMarks.failure ??= `with 20: ${short}`;
+        appends.failure ??= `with 20: ${short}`;
+        return;
+      }
+      try {
+        if (readMarks.failure === null)
+          record(readMarks, 'short', await timeReadMark(short.page, total, notes));
+        if (appends.failure === null)
+          record(appends, 'short', await timeAppend(short.page, total - PAGE_SIZE));
+      } finally {
+        await short.page.close();
+      }
+    };
+    for (let run = 0; run < options.runs; run++) {
+      if (readMarks.failure !== null && appends.failure !== null) break;
+      if (run % 2 === 0) {
+        await runShort();
+        await runLong();
+      } else {
+        await runLong();
+        await runShort();
+      }
+    }
+
+    const scrollFigure =
+      failedPass === undefined
+        ? {
+            ...limitFigure(
+              'scroll',
+              labels.scroll,
+              'long tasks',
+              median(passes.map((pass) => pass.longTasks)),
+              0,
+              [
+                `median of ${passes.length} passes (${passes.map((pass) => pass.longTasks).join(', ')} long tasks); each ${Math.round(passes[0]!.distance)} px in about ${passes[0]!.frames} frames, ${options.scrollStep} px a frame, ${(median(passes.map((pass) => pass.ms)) / 1000).toFixed(1)} s; longest task ${Math.max(...passes.map((pass) => pass.longestMs)).toFixed(0)} ms`,
+              ],
+            ),
+            goal: 'no long task (> 50 ms)',
+          }
+        : missingFigure(
+            'scroll',
+            labels.scroll,
+            'long tasks',
+            'no long task (> 50 ms)',
+            failedPass.reason ?? 'failed',
+          );
+    return [
+      redrawFigure('redraw-read', labels.readMark, readMarks, [
+        "from the details answer's last byte to the frame after the covered list's card lost its dot",
+        ...notes,
+      ]),
+      redrawFigure('redraw-append', labels.append, appends, [
+        "from scrolling to the very end to the frame after the next page's first card",
+      ]),
+      limitFigure('dom', labels.dom, 'cards', dom, DOM_GOAL, [loadNote]),
+      scrollFigure,
+      limitFigure('memory', labels.memory, 'MB', (heapLong - heapShort) / 2 ** 20, MEMORY_GOAL_MB, [
+        `used JS heap after full collections: ${(heapShort / 2 ** 20).toFixed(2)} MB with ${PAGE_SIZE}, ${(heapLong / 2 ** 20).toFixed(2)} MB with ${options.length}`,
+      ]),
+    ];
+  } finally {
+    await long.page.close();
+  }
+}

@@ -1,0 +1,103 @@
+import { describeStall, type ListInfo, type ProbeState } from './describeStall';
+import { type Figure, missingFigure, ratioFigure } from './Figure';
+import { openBenchPage, type Phone } from './launchPhone';
+import { median } from './median';
+import { BASELINE_PATH, type BenchServer, backendBaseUrl, MODULE_PATH } from './startBenchServer';
+
+const LABEL = 'open to first page';
+const GOAL = 1.25;
+const FIRST_PAGE_TIMEOUT_MS = 15_000;
+/** Backend list length for the open: long enough that the first page is full. */
+const TOTAL = 2_000;
+
+export interface OpenOptions {
+  warmups: number;
+  runs: number;
+}
+
+type Outcome = { ms: number; readyAt: number | null } | { failure: string };
+
+export function openArguments(origin: string, total: number): Record<string, string> {
+  return {
+    accessToken: 't',
+    userId: '1',
+    mobile: '1',
+    h5Url: `${origin}/h5`,
+    baseUrl: backendBaseUrl(origin, total),
+  };
+}
+
+/** One fresh tab: navigation start of the page to its first page painted. */
+async function timeFirstPage(phone: Phone, server: BenchServer, path: string): Promise<Outcome> {
+  const { page } = await openBenchPage(phone, server.origin, {
+    openArguments: openArguments(server.origin, TOTAL),
+    firstPageCards: 20,
+    muteConsole: true,
+  });
+  const queriesBefore = server.backend.counts.pageQueries;
+  try {
+    await page.goto(`${server.origin}${path}`, { waitUntil: 'domcontentloaded', timeout: 20_000 });
+    const at = await page.evaluate<number | null>(
+      `window.__bench.firstPageWithin(${FIRST_PAGE_TIMEOUT_MS})`,
+    );
+    if (typeof at === 'number') {
+      return {
+        ms: at,
+        readyAt: await page.evaluate<number | null>('window.__bench.state.readyAt'),
+      };
+    }
+    const { state, info } = await page.evaluate<{ state: ProbeState; info: ListInfo }>(
+      '({ state: window.__bench.state, info: window.__bench.listInfo() })',
+    );
+    const queries = server.backend.counts.pageQueries - queriesBefore;
+    return { failure: describeStall(state, info, queries) };
+  } catch (error) {
+    return { failure: `page failed: ${String(error).split('\n')[0]}` };
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * The module's page against the baseline page, each in a fresh tab, alternating in the order
+ * module, baseline, baseline, module, … so that neither always goes first.
+ */
+export async function measureOpen(
+  phone: Phone,
+  server: BenchServer,
+  options: OpenOptions,
+): Promise<Figure> {
+  const goal = `≤ ${GOAL}×`;
+  const times = { module: [] as number[], baseline: [] as number[] };
+  const ready = { module: [] as number[], baseline: [] as number[] };
+  const failures: Record<'module' | 'baseline', string | null> = { module: null, baseline: null };
+  const paths = { module: MODULE_PATH, baseline: BASELINE_PATH };
+  for (let round = 0; round < options.warmups + options.runs; round++) {
+    const order =
+      round % 2 === 0 ? (['module', 'baseline'] as const) : (['baseline', 'module'] as const);
+    for (const kind of order) {
+      if (failures[kind] !== null) continue;
+      const outcome = await timeFirstPage(phone, server, paths[kind]);
+      if ('failure' in outcome) failures[kind] = outcome.failure;
+      else if (round >= options.warmups) {
+        times[kind].push(outcome.ms);
+        if (outcome.readyAt !== null) ready[kind].push(outcome.readyAt);
+      }
+    }
+    // Without the module there is nothing to set the baseline against: a few runs show it.
+    if (failures.module !== null && times.baseline.length >= 5) break;
+  }
+  const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+  if (failures.baseline !== null) {
+    return missingFigure('open', LABEL, 'ms', goal, `baseline: ${failures.baseline}`);
+  }
+  if (failures.module !== null) {
+    return missingFigure('open', LABEL, 'ms', goal, failures.module, median(times.baseline), [
+      `baseline: median of ${times.baseline.length} opens, "ready" at ${ms(ready.baseline)}`,
+    ]);
+  }
+  return ratioFigure('open', LABEL, 'ms', median(times.module), median(times.baseline), GOAL, [
+    `median of ${times.module.length} module and ${times.baseline.length} baseline opens, each in a fresh tab`,
+    `"ready" at ${ms(ready.module)} (module) and ${ms(ready.baseline)} (baseline) from navigation start`,
+  ]);
+}

@@ -1,0 +1,101 @@
+// Sample H5 pages of the message center. The module opens
+// "<h5Url>/#/messageContentDetail?dataNumber=..&userId=..&mobile=..&hideTitle=1".
+// Every value from the address is written with textContent, never as markup.
+(() => {
+  /** An address under the module's default blocked prefix. */
+  const BLOCKED_ADDRESS = 'https://www.youtube.com/watch?v=message-center';
+  const TOAST_TEXT = '来自 H5 页面的提示';
+
+  function element(tag, attributes, children) {
+    const node = document.createElement(tag);
+    for (const [name, value] of Object.entries(attributes ?? {})) node.setAttribute(name, value);
+    for (const child of children ?? []) {
+      node.append(typeof child === 'string' ? document.createTextNode(child) : child);
+    }
+    return node;
+  }
+
+  /** "#/route?a=1&b=2" as a route name and its parameters. */
+  function readRoute(hash) {
+    const text = hash.startsWith('#') ? hash.slice(1) : hash;
+    const query = text.indexOf('?');
+    const path = query < 0 ? text : text.slice(0, query);
+    const params = new URLSearchParams(query < 0 ? '' : text.slice(query + 1));
+    return { path: path || '/', params };
+  }
+
+  function toast(message) {
+    window.parent.postMessage({ channel: 'Toaster', message }, '*');
+  }
+
+  function fact(label, value, testId) {
+    return element('div', {}, [
+      element('dt', {}, [label]),
+      element('dd', { 'data-testid': testId }, [value ?? '（无）']),
+    ]);
+  }
+
+  function messageContentDetail(params) {
+    const dataNumber = params.get('dataNumber');
+    document.title = `消息 ${dataNumber ?? ''}`.trim();
+    const showToast = element('button', { type: 'button' }, ['弹出提示']);
+    showToast.addEventListener('click', () => toast(TOAST_TEXT));
+    const showEmptyToast = element('button', { type: 'button', class: 'secondary' }, [
+      '弹出空白提示',
+    ]);
+    showEmptyToast.addEventListener('click', () => toast(''));
+    return [
+      element('h2', {}, ['健康提醒']),
+      element('dl', { class: 'facts' }, [
+        fact('消息编号', dataNumber, 'h5-data-number'),
+        fact('用户', params.get('userId'), 'h5-user-id'),
+        fact('手机号', params.get('mobile'), 'h5-mobile'),
+      ]),
+      element('p', {}, [
+        '这是消息中心的示例 H5 页面。按下面的按钮，页面会通过 “Toaster” 通道请模块在底部显示一条提示。',
+      ]),
+      element('p', {}, [
+        '最后一个链接指向被拦截的地址前缀：模块能看到的导航会被拦下，在浏览器里由页面自己发起的跳转模块看不到。',
+      ]),
+      element('div', { class: 'actions' }, [
+        showToast,
+        showEmptyToast,
+        element('a', { href: BLOCKED_ADDRESS, 'data-testid': 'h5-blocked-link' }, [
+          '打开被拦截的地址',
+        ]),
+      ]),
+    ];
+  }
+
+  function home() {
+    document.title = '示例 H5 页面';
+    return [
+      element('h2', {}, ['示例 H5 页面']),
+      element('p', {}, [
+        element(
+          'a',
+          { href: '#/messageContentDetail?dataNumber=52&userId=7&mobile=13800000000&hideTitle=0' },
+          ['打开一条示例消息'],
+        ),
+      ]),
+    ];
+  }
+
+  function notFound(path) {
+    document.title = '页面不存在';
+    return [element('h2', {}, ['页面不存在']), element('p', {}, [path])];
+  }
+
+  function render() {
+    const { path, params } = readRoute(window.location.hash);
+    document.getElementById('page-header').hidden = params.get('hideTitle') === '1';
+    let content;
+    if (path === '/messageContentDetail') content = messageContentDetail(params);
+    else if (path === '/') content = home();
+    else content = notFound(path);
+    document.getElementById('app').replaceChildren(...content);
+  }
+
+  window.addEventListener('hashchange', render);
+  render();
+})();

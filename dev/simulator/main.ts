@@ -1,0 +1,176 @@
+// The host simulator's page: the module in a phone-sized frame, the host's controls and
+// panels for everything that crosses the bridge.
+import { type BridgeMessage, type Direction, type SimScreen, SimulatorHost } from './SimulatorHost';
+
+const OPEN_ARGUMENT_KEYS = ['accessToken', 'userId', 'mobile', 'h5Url', 'baseUrl'] as const;
+/** Values that fit the sample backend and H5 pages served next to the simulator. */
+const SAMPLE_ARGUMENTS: Record<(typeof OPEN_ARGUMENT_KEYS)[number], string> = {
+  accessToken: 'demo-token',
+  userId: '10001',
+  mobile: '13800000000',
+  h5Url: `${location.origin}/h5`,
+  baseUrl: `${location.origin}/backend`,
+};
+/** The module's page, on the simulator's own origin. */
+const MODULE_URL = new URL('/module/', location.href);
+const MAX_LINES = 500;
+const TOAST_MS = 2500;
+
+function element<T extends Element>(selector: string): T {
+  const found = document.querySelector<T>(selector);
+  if (found === null) throw new Error(`host simulator: ${selector} is missing from the page`);
+  return found;
+}
+
+const frame = element<HTMLIFrameElement>('#module-frame');
+const nativeHome = element<HTMLElement>('.native-home');
+const toast = element<HTMLElement>('.toast');
+const readyState = element<HTMLElement>('[data-testid="sim-ready-state"]');
+const form = element<HTMLFormElement>('#open-form');
+const openButton = element<HTMLButtonElement>('#open-button');
+const screensList = element<HTMLUListElement>('#screens');
+const logList = element<HTMLOListElement>('#log');
+const eventList = element<HTMLOListElement>('#events');
+const trafficList = element<HTMLOListElement>('#traffic');
+
+const moduleOrigin = MODULE_URL.origin;
+const query = new URLSearchParams(location.search);
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+const host = new SimulatorHost(
+  { window: () => frame.contentWindow, origin: moduleOrigin },
+  {
+    traffic: showTraffic,
+    ready() {
+      readyState.textContent = 'Module ready';
+      readyState.dataset.ready = 'true';
+      openButton.disabled = false;
+    },
+    screensChanged: showScreens,
+    pushed(name, args) {
+      const data = args.data;
+      const text = typeof data === 'string' ? data : String(data);
+      switch (name) {
+        case 'log':
+          addLine(logList, text);
+          break;
+        case 'showToast':
+          addLine(eventList, `showToast: ${text}`);
+          showToast(text);
+          break;
+        case 'readMessage':
+          addLine(eventList, `readMessage: ${text}`);
+          break;
+        default:
+          addLine(eventList, `push of native page "${name}": ${JSON.stringify(args)}`);
+      }
+    },
+  },
+);
+
+window.addEventListener('message', (event) => host.handleEvent(event));
+
+function prefillForm(): void {
+  const fields = form.elements;
+  const name = query.get('name');
+  if (name !== null) (fields.namedItem('name') as HTMLInputElement).value = name;
+  for (const key of OPEN_ARGUMENT_KEYS) {
+    (fields.namedItem(key) as HTMLInputElement).value = query.get(key) ?? SAMPLE_ARGUMENTS[key];
+  }
+}
+
+function openFromForm(): void {
+  const fields = form.elements;
+  const name = (fields.namedItem('name') as HTMLInputElement).value.trim();
+  if (name === '') return;
+  const args: Record<string, string> = {};
+  for (const key of OPEN_ARGUMENT_KEYS) {
+    args[key] = (fields.namedItem(key) as HTMLInputElement).value;
+  }
+  host.open(name, args);
+}
+
+form.addEventListener('submit', (event) => {
+  event.preventDefault();
+  openFromForm();
+});
+element<HTMLButtonElement>('#back-button').addEventListener('click', () => host.back());
+element<HTMLButtonElement>('#reload-button').addEventListener('click', () => reloadModule());
+element<HTMLButtonElement>('#clear-traffic').addEventListener('click', () => {
+  trafficList.replaceChildren();
+});
+
+function reloadModule(): void {
+  host.moduleReloading();
+  readyState.textContent = 'Waiting for ready…';
+  readyState.dataset.ready = 'false';
+  openButton.disabled = true;
+  frame.src = MODULE_URL.href;
+}
+
+function showScreens(screens: readonly SimScreen[]): void {
+  screensList.replaceChildren(
+    ...screens.map((screen) => {
+      const item = document.createElement('li');
+      item.dataset.uniqueId = screen.uniqueId;
+      const label = document.createElement('span');
+      label.className = 'screen-id';
+      label.textContent = `${screen.uniqueId} · ${screen.name}`;
+      const front = button('Bring to front', () => host.bringToFront(screen.uniqueId));
+      const close = button('Close screen', () => host.close(screen.uniqueId));
+      item.append(label, front, close);
+      return item;
+    }),
+  );
+  // With no module screen open the host shows its own; the frame stays rendered underneath,
+  // so the module keeps drawing frames.
+  nativeHome.hidden = screens.length > 0;
+}
+
+function showTraffic(direction: Direction, message: BridgeMessage): void {
+  const arrow = direction === 'to-module' ? 'host → module' : 'module → host';
+  const item = addLine(trafficList, `${arrow}  ${JSON.stringify(message, hideToken)}`);
+  item.dataset.direction = direction;
+  item.dataset.type = message.type;
+  if (typeof message.name === 'string') item.dataset.name = message.name;
+}
+
+/** The access token is a secret even here: the panel shows that it was sent, not its value. */
+function hideToken(key: string, value: unknown): unknown {
+  return key === 'accessToken' && typeof value === 'string'
+    ? `(${value.length} characters)`
+    : value;
+}
+
+function showToast(text: string): void {
+  toast.textContent = text;
+  toast.hidden = false;
+  clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    toast.hidden = true;
+  }, TOAST_MS);
+}
+
+function addLine(list: HTMLOListElement, text: string): HTMLLIElement {
+  const item = document.createElement('li');
+  item.textContent = text;
+  list.append(item);
+  while (list.childElementCount > MAX_LINES) list.firstElementChild?.remove();
+  list.scrollTop = list.scrollHeight;
+  return item;
+}
+
+function button(text: string, onClick: () => void): HTMLButtonElement {
+  const control = document.createElement('button');
+  control.type = 'button';
+  control.textContent = text;
+  control.addEventListener('click', onClick);
+  return control;
+}
+
+prefillForm();
+showScreens([]);
+// The frame loads only now that the listener is in place, so that no `ready` is missed.
+reloadModule();
+// ?open=1 opens the page of the form as soon as the module is ready.
+if (query.get('open') === '1') openFromForm();

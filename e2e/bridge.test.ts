@@ -1,0 +1,55 @@
+import { expect, type Page, test } from '@playwright/test';
+
+/** The traffic panel's lines for one direction and message type. */
+function traffic(page: Page, direction: 'to-module' | 'from-module', type: string) {
+  return page
+    .getByTestId('sim-traffic')
+    .locator(`li[data-direction="${direction}"][data-type="${type}"]`);
+}
+
+async function openListScreen(page: Page) {
+  await page.goto('/dev/simulator/');
+  await expect(traffic(page, 'from-module', 'ready')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Open page' }).click();
+  await expect(traffic(page, 'to-module', 'open')).toHaveCount(1);
+  return page.frameLocator('[data-testid="sim-module-frame"]');
+}
+
+test('the module says ready, takes an open and reports through the channel', async ({ page }) => {
+  const module = await openListScreen(page);
+
+  await expect(module.getByTestId('title-bar')).toBeVisible();
+  // The list screen's first report reaches the host as a push of "log".
+  await expect(
+    traffic(page, 'from-module', 'push').and(page.locator('[data-name="log"]')).first(),
+  ).toBeAttached();
+  await expect(page.getByTestId('sim-log').locator('li').first()).not.toBeEmpty();
+  // The back picture's relative address works wherever the module is served.
+  const back = module.getByRole('button', { name: '返回' }).locator('img');
+  await expect
+    .poll(() => back.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+});
+
+test.describe('closing the only page asks the host, which closes the screen', () => {
+  for (const [how, close] of [
+    [
+      'the system back gesture',
+      (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).click(),
+    ],
+    [
+      'the title bar’s back control',
+      (page: Page) =>
+        page.frameLocator('[data-testid="sim-module-frame"]').getByTestId('title-back').click(),
+    ],
+  ] as const) {
+    test(`by ${how}`, async ({ page }) => {
+      await openListScreen(page);
+      await close(page);
+      await expect(traffic(page, 'from-module', 'pop')).toHaveCount(1);
+      await expect(traffic(page, 'to-module', 'close')).toHaveCount(1);
+      await expect(page.getByTestId('sim-screens').locator('li')).toHaveCount(0);
+      await expect(page.getByTestId('sim-native-home')).toBeVisible();
+    });
+  }
+});

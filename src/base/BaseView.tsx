@@ -1,0 +1,204 @@
+import { Component, type ComponentChildren, type CSSProperties, type VNode } from 'preact';
+import type { DisplayContext } from '../platform/container/DisplayContext';
+import type { BackInterceptor } from '../platform/container/Page';
+import { type PageScope, PageScopeContext } from '../platform/container/PageScope';
+import { FILL_COLUMN } from '../platform/ui/fillStyle';
+import { TopAreaWidget } from '../toolview/TopAreaWidget';
+import type { BasePresenter } from './BasePresenter';
+import type { IBaseView } from './IBaseView';
+
+/** Runs an action once, after the next frame has been drawn. */
+export type AfterFrameScheduler = (action: () => void) => void;
+
+/**
+ * A frame callback runs just before the browser paints; the task it queues runs after
+ * that paint, so the action sees the frame on screen.
+ */
+export const afterNextPaint: AfterFrameScheduler = (action) => {
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(action, 0));
+  } else {
+    setTimeout(action, 16);
+  }
+};
+
+type AnyBaseView = BaseView<BasePresenter<IBaseView>>;
+
+/** The page frame: fills the page; the content does not resize with the on-screen keyboard. */
+const FRAME_STYLE: CSSProperties = {
+  position: 'absolute',
+  inset: '0',
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+};
+
+const SAFE_AREA_STYLE: CSSProperties = {
+  ...FILL_COLUMN,
+  boxSizing: 'border-box',
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+};
+
+/**
+ * The display element that hosts one screen object for its whole life and forwards the
+ * lifecycle to its hooks: creation (presenter), start (`onInitState`, then `onCreateFinish`
+ * after the first frame), drawing (`onCreateWindow` in the screen's frame), removal
+ * (`onDispose`).
+ */
+export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Component<{ view: V }> {
+  static override contextType = PageScopeContext;
+  /** Replaceable, so that tests decide when "after the first frame" is. */
+  static afterNextFrame: AfterFrameScheduler = afterNextPaint;
+
+  readonly view: V;
+  private _attached = true;
+  private readonly _backInterceptor: BackInterceptor;
+
+  constructor(props: { view: V }, context?: PageScope | null) {
+    super(props, context);
+    const view = props.view;
+    this.view = view;
+    this._backInterceptor = () => view._onClickSystemBack();
+
+    // State creation: a presenter set before insertion stays and is not attached again.
+    if (view.presenter === null) {
+      const presenter = view.createPresenter();
+      view.presenter = presenter;
+      presenter.attachView(view);
+    }
+    view.viewState = this;
+
+    // The page's outermost screen answers the system back gesture.
+    const page = this.scope?.page;
+    if (page !== undefined && page.backInterceptor === null) {
+      page.backInterceptor = this._backInterceptor;
+    }
+
+    // State start. A screen removed before its first frame does not start its work.
+    _BaseViewState.afterNextFrame(() => {
+      if (this._attached) view.onCreateFinish();
+    });
+    view.onInitState();
+  }
+
+  /** From insertion until removal. */
+  get isAttached(): boolean {
+    return this._attached;
+  }
+
+  /** The page and stack that hold the screen; `null` outside a host container. */
+  get scope(): PageScope | null {
+    return (this.context as PageScope | null | undefined) ?? null;
+  }
+
+  override shouldComponentUpdate(next: { view: V }): boolean {
+    // The same screen object needs no new drawing when its page is drawn again; screens
+    // ask for one with `redraw`.
+    return next.view !== this.view;
+  }
+
+  override componentWillUnmount(): void {
+    this._attached = false;
+    const page = this.scope?.page;
+    if (page !== undefined && page.backInterceptor === this._backInterceptor) {
+      page.backInterceptor = null;
+    }
+    this.view.onDispose();
+  }
+
+  override render(): ComponentChildren {
+    const view = this.view;
+    const content = view.onCreateWindow();
+    // Read after onCreateWindow, so that settings it changed apply to this drawing.
+    let framed: ComponentChildren;
+    if (view.useSafeArea) {
+      framed = <div style={SAFE_AREA_STYLE}>{content}</div>;
+    } else if (view.hasStatusBkColor) {
+      framed = <TopAreaWidget content={content} color={view.statusBkColor} />;
+    } else {
+      framed = <div style={FILL_COLUMN}>{content}</div>;
+    }
+    return <div style={FRAME_STYLE}>{framed}</div>;
+  }
+}
+
+let nextViewKey = 1;
+
+/**
+ * A screen: a plain object that outlives its drawings. Subclasses implement the hooks and
+ * `createPresenter`; `toElement()` gives the display element that hosts the screen.
+ */
+export abstract class BaseView<P extends BasePresenter<IBaseView> = BasePresenter<IBaseView>>
+  implements IBaseView
+{
+  presenter: P | null = null;
+  viewState: _BaseViewState | null = null;
+  useSafeArea = false;
+  hasStatusBkColor = false;
+  /** ARGB colour of the status-bar strip. */
+  statusBkColor: number | null = null;
+  private readonly _key = nextViewKey++;
+
+  abstract onCreateWindow(): ComponentChildren;
+  abstract onInitState(): void;
+  abstract onCreateFinish(): void;
+  abstract onDispose(): void;
+  /** A new presenter; asked once, when the screen is first inserted without one. */
+  abstract createPresenter(): P;
+  abstract onError(text: string | null): void;
+  /**
+   * The concrete class's name as a literal ("MessageDetailView"): log lines show it, and a
+   * minified build renames classes.
+   */
+  abstract getMyTypeName(): string;
+
+  /** The display element that hosts this screen; the same screen every time. */
+  toElement(): VNode {
+    return <_BaseViewState key={this._key} view={this} />;
+  }
+
+  /**
+   * Runs `change` and draws the screen again. Does nothing, and does not run `change`,
+   * before the screen has been inserted or after it was removed.
+   */
+  redraw(change?: () => void): void {
+    const state = this.viewState;
+    if (state === null || !state.isAttached) return;
+    change?.();
+    state.forceUpdate();
+  }
+
+  get mounted(): boolean {
+    return this.viewState?.isAttached ?? false;
+  }
+
+  /** The stack that holds the screen; `null` before it was inserted. Use it only while mounted. */
+  getContext(): DisplayContext | null {
+    return this.viewState?.scope?.stack ?? null;
+  }
+
+  setUseSafeArea(flag: boolean): void {
+    this.useSafeArea = flag;
+    if (flag) this.hasStatusBkColor = false;
+  }
+
+  /** A colour frames the screen with a strip of it under the status bar; `null` uses the safe area. */
+  setStatusBkColor(color: number | null): void {
+    if (color === null) {
+      this.hasStatusBkColor = false;
+      this.setUseSafeArea(true);
+    } else {
+      this.hasStatusBkColor = true;
+      this.statusBkColor = color;
+      this.setUseSafeArea(false);
+    }
+  }
+
+  /** The system back gesture always closes the screen's page. */
+  _onClickSystemBack(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+}

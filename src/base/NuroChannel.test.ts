@@ -1,0 +1,65 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeHostTransport } from '../platform/container/FakeHostTransport';
+import { PageContainer } from '../platform/container/PageContainer';
+import type { RouteSettings } from '../platform/container/PageRoute';
+import { NuroChannel } from './NuroChannel';
+
+let running: PageContainer | null = null;
+afterEach(() => {
+  running?.dispose();
+  running = null;
+});
+
+function startContainer() {
+  const transport = new FakeHostTransport();
+  const asked: string[] = [];
+  running = new PageContainer({
+    routeFactory: (settings: RouteSettings) => {
+      asked.push(settings.name);
+      return null;
+    },
+    transport,
+  });
+  running.start();
+  transport.sent.splice(0);
+  return { transport, asked };
+}
+
+describe('NuroChannel', () => {
+  it.each([
+    ['log', () => NuroChannel.log('getUserMessagePage params:{}'), 'getUserMessagePage params:{}'],
+    ['log', () => NuroChannel.log(null), null],
+    ['showToast', () => NuroChannel.showToast('网络异常'), '网络异常'],
+    ['showToast', () => NuroChannel.showToast(null), null],
+    ['readMessage', () => NuroChannel.readMessage(4), '4'],
+    ['readMessage', () => NuroChannel.readMessage(null), 'null'],
+    ['readMessage', () => NuroChannel.readMessage(9007199254740993n), '9007199254740993'],
+  ])('sends %s as a push with the single entry "data" within the call', (name, call, data) => {
+    const { transport } = startContainer();
+    call();
+    expect(transport.sent).toEqual([
+      { bridge: 'container', type: 'push', name, arguments: { data } },
+    ]);
+  });
+
+  it('lets the route factory see each message name, in the order of the calls', () => {
+    const { transport, asked } = startContainer();
+    NuroChannel.log('a');
+    NuroChannel.readMessage(2);
+    NuroChannel.showToast('b');
+    expect(asked.slice(1)).toEqual(['log', 'readMessage', 'showToast']);
+    expect(transport.sent.map((message) => (message.type === 'push' ? message.name : ''))).toEqual([
+      'log',
+      'readMessage',
+      'showToast',
+    ]);
+  });
+
+  it('drops a message sent before the container exists, without telling the caller', async () => {
+    expect(() => NuroChannel.log('too early')).not.toThrow();
+    const { transport } = startContainer();
+    // A lost send must not surface later either (an unhandled rejection fails the run).
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(transport.sent).toEqual([]);
+  });
+});

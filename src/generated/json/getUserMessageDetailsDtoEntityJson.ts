@@ -1,0 +1,20 @@
+import { GetUserMessageDetailsDtoEntity } from '../../bean/jsonbean/GetUserMessageDetailsDtoEntity';
+import type { JsonMap } from '../../platform/json';
+
+/**
+ * Fills `record` from `map` in place, by the record's field table, and returns it. A value
+ * of the wrong kind throws a JsonTypeError; the fields before it keep their new values.
+ */
+export function getUserMessageDetailsDtoEntityFromJson(
+  record: GetUserMessageDetailsDtoEntity,
+  map: JsonMap,
+): GetUserMessageDetailsDtoEntity {
+  return GetUserMessageDetailsDtoEntity.fields.fill(record, map);
+}
+
+/** A new JSON map of `record`: every key in table order, a field without value as null. */
+export function getUserMessageDetailsDtoEntityToJson(
+  record: GetUserMessageDetailsDtoEntity,
+): JsonMap {
+  return GetUserMessageDetailsDtoEntity.fields.write(record);
+}

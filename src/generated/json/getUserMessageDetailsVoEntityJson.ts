@@ -1,0 +1,20 @@
+import { GetUserMessageDetailsVoEntity } from '../../bean/jsonbean/GetUserMessageDetailsVoEntity';
+import type { JsonMap } from '../../platform/json';
+
+/**
+ * Fills `record` from `map` in place, by the record's field table, and returns it. A value
+ * of the wrong kind throws a JsonTypeError; the fields before it keep their new values.
+ */
+export function getUserMessageDetailsVoEntityFromJson(
+  record: GetUserMessageDetailsVoEntity,
+  map: JsonMap,
+): GetUserMessageDetailsVoEntity {
+  return GetUserMessageDetailsVoEntity.fields.fill(record, map);
+}
+
+/** A new JSON map of `record`: every key in table order, a field without value as null. */
+export function getUserMessageDetailsVoEntityToJson(
+  record: GetUserMessageDetailsVoEntity,
+): JsonMap {
+  return GetUserMessageDetailsVoEntity.fields.write(record);
+}

@@ -1,0 +1,18 @@
+import { GetUserMessagePageDtoEntity } from '../../bean/jsonbean/GetUserMessagePageDtoEntity';
+import type { JsonMap } from '../../platform/json';
+
+/**
+ * Fills `record` from `map` in place, by the record's field table, and returns it. A value
+ * of the wrong kind throws a JsonTypeError; the fields before it keep their new values.
+ */
+export function getUserMessagePageDtoEntityFromJson(
+  record: GetUserMessagePageDtoEntity,
+  map: JsonMap,
+): GetUserMessagePageDtoEntity {
+  return GetUserMessagePageDtoEntity.fields.fill(record, map);
+}
+
+/** A new JSON map of `record`: every key in table order, a field without value as null. */
+export function getUserMessagePageDtoEntityToJson(record: GetUserMessagePageDtoEntity): JsonMap {
+  return GetUserMessagePageDtoEntity.fields.write(record);
+}

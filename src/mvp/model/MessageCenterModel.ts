@@ -1,0 +1,45 @@
+import type { BaseHttpResp } from '../../bean/BaseHttpResp';
+import type { GetUserMessageDetailsDtoEntity } from '../../bean/jsonbean/GetUserMessageDetailsDtoEntity';
+import { GetUserMessageDetailsVoEntity } from '../../bean/jsonbean/GetUserMessageDetailsVoEntity';
+import type { GetUserMessagePageDtoEntity } from '../../bean/jsonbean/GetUserMessagePageDtoEntity';
+import { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
+import { type PayloadClass, RespDto } from '../../bean/RespDto';
+import type { JsonConvertible } from '../../generated/json/base/JsonConvertible';
+import { HttpRestApi } from '../../net/HttpRestApi';
+import type { JsonMap } from '../../platform/json';
+import type { IMessageCenterModel, ResultCallback } from '../IMessageCenterContract';
+
+/** Posts the queries and turns every outcome into a typed envelope. Holds no state. */
+export class MessageCenterModel implements IMessageCenterModel {
+  getUserMessagePage(
+    request: GetUserMessagePageDtoEntity,
+    callback: ResultCallback<GetUserMessagePageVoEntity>,
+  ): void {
+    post(HttpRestApi.urlGetUserMessagePage, request, GetUserMessagePageVoEntity, callback);
+  }
+
+  getUserMessageDetails(
+    request: GetUserMessageDetailsDtoEntity,
+    callback: ResultCallback<GetUserMessageDetailsVoEntity>,
+  ): void {
+    post(HttpRestApi.urlGetUserMessageDetails, request, GetUserMessageDetailsVoEntity, callback);
+  }
+}
+
+function post<P>(
+  url: string,
+  request: JsonConvertible,
+  payload: PayloadClass<P>,
+  callback: ResultCallback<P>,
+): void {
+  HttpRestApi.instance.httpPostWithToken(
+    url,
+    request.toJson(),
+    (resp: BaseHttpResp, map: JsonMap) => {
+      // A failure's map is empty, so its envelope stays empty.
+      const dto = RespDto.of(payload);
+      dto.fromJson(map);
+      callback(resp, dto);
+    },
+  );
+}

@@ -1,0 +1,261 @@
+import type { ComponentChildren } from 'preact';
+import { BaseView } from '../../base/BaseView';
+import { NotificationCenter } from '../../base/NotificationCenter';
+import { NuroChannel } from '../../base/NuroChannel';
+import type { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
+import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
+import { HttpRestApi } from '../../net/HttpRestApi';
+import { PageContainer } from '../../platform/container/PageContainer';
+import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
+import { FILL_COLUMN } from '../../platform/ui/fillStyle';
+import { PullToRefresh } from '../../platform/ui/PullToRefresh';
+import { ScrollController } from '../../platform/ui/ScrollController';
+import { VirtualList } from '../../platform/ui/VirtualList';
+import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
+import { PAGE_SIZE } from '../IMessageCenterContract';
+import { MessageCenterModel } from '../model/MessageCenterModel';
+import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard } from './MessageCard';
+import { MessageDetailView } from './MessageDetailView';
+import { MessageListFooter } from './MessageListFooter';
+
+export const FOOTER_LOADING = '正在加载中...';
+export const FOOTER_NO_MORE = '没有更多啦～';
+
+const LIST_BACKGROUND = '#F5F6F8';
+
+/** Open arguments arrive as text; a host that sends a number for "userId" still means it. */
+function argumentText(args: JsonMap, key: string): string | null {
+  const value = args[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  return null;
+}
+
+const DECIMAL_INTEGER = /^\s*[+-]?\d+\s*$/;
+
+function parseUserId(text: string | null): Int | null {
+  return text !== null && DECIMAL_INTEGER.test(text) ? tryParseInteger(text) : null;
+}
+
+/** The message list: the signed-in user's messages, page by page, with unread marks. */
+export class MessageCenterView extends BaseView<MessageCenterPresenter> {
+  readonly arguments: JsonMap;
+  userId: string | null = null;
+  mobile: string | null = null;
+  h5Url: string | null = null;
+
+  _page = 0;
+  _noMoreData = false;
+  _isLoading = false;
+  _records: GetUserMessagePageVoRecords[] = [];
+  _footerText = '';
+  readonly _scrollController = new ScrollController();
+
+  /** A refresh came while a page query was in flight: its answer belongs to the old list. */
+  private _answerIsStale = false;
+  private _scrollListenerAttached = false;
+
+  constructor(args: JsonMap) {
+    super();
+    this.arguments = args;
+    this.useSafeArea = false;
+    this.hasStatusBkColor = false;
+  }
+
+  override getMyTypeName(): string {
+    return 'MessageCenterView';
+  }
+
+  override createPresenter(): MessageCenterPresenter {
+    return new MessageCenterPresenter(new MessageCenterModel());
+  }
+
+  override onInitState(): void {
+    HttpRestApi._accessToken = argumentText(this.arguments, 'accessToken');
+    this.userId = argumentText(this.arguments, 'userId');
+    this.mobile = argumentText(this.arguments, 'mobile');
+    this.h5Url = argumentText(this.arguments, 'h5Url');
+    HttpRestApi._baseUrl = argumentText(this.arguments, 'baseUrl');
+  }
+
+  override onCreateFinish(): void {
+    NotificationCenter.instance.addObserver((record) =>
+      this.handleReadNotification(record as GetUserMessagePageVoRecords),
+    );
+    this._loadData();
+  }
+
+  override onDispose(): void {
+    NotificationCenter.instance.removeNotification();
+  }
+
+  /** Resets paging and loads the first page. */
+  _loadData(): void {
+    if (this._isLoading) this._answerIsStale = true;
+    this._page = 0;
+    this._records = [];
+    // A refresh starts the list over, so pages past the old end may load again.
+    if (this._noMoreData) {
+      this._noMoreData = false;
+      this._footerText = '';
+    }
+    this._loadMoreData();
+  }
+
+  /** Loads the next page, unless a page query is in flight. */
+  _loadMoreData(): void {
+    if (this._isLoading) return;
+    this._isLoading = true;
+    this._page += 1;
+    let dataNumber: Int | null = 0;
+    let publishEndTime: string | null = null;
+    const last = this._records[this._records.length - 1];
+    if (this._page > 1 && last !== undefined) {
+      dataNumber = last.dataNumber;
+      publishEndTime = last.publishTime;
+    }
+    const userId = parseUserId(this.userId);
+    if (userId === null) {
+      this._page -= 1;
+      this.onError(`无法加载消息：userId 无效（${this.userId ?? '未提供'}）`);
+      return;
+    }
+    try {
+      this.presenter?.getUserMessagePage(userId, this._page, dataNumber, publishEndTime);
+    } catch (error) {
+      // No backend address: no query was sent, so the page counter goes back.
+      this._page -= 1;
+      this.onError(`无法加载消息：${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** The pull-to-refresh handler; completes at once, before the page arrives. */
+  _pullToRefresh = (): Promise<void> => {
+    this._loadData();
+    return Promise.resolve();
+  };
+
+  /** Runs on every change of the scroll position. */
+  _onScroll = (): void => {
+    const offset = this._scrollController.offset;
+    const max = this._scrollController.maxScrollExtent;
+    // Browsers report fractional offsets: within a pixel below the end counts as the end.
+    const atBottom = offset <= max && offset >= max - 1;
+    if (atBottom && !this._noMoreData) {
+      this._setFooterText(FOOTER_LOADING);
+      this._loadMoreData();
+    } else if (this._noMoreData) {
+      this._setFooterText(FOOTER_NO_MORE);
+    }
+  };
+
+  private _setFooterText(text: string): void {
+    // The drawing reads only state, so drawing an unchanged footer again would show nothing new.
+    if (this._footerText === text) return;
+    this.redraw(() => {
+      this._footerText = text;
+    });
+  }
+
+  onQueryListSuccess(payload: GetUserMessagePageVoEntity | null): void {
+    if (this._dropStaleAnswer()) return;
+    this.redraw(() => {
+      if (this._page === 0) this._records = [];
+      const records = payload?.records ?? null;
+      let count = 0;
+      if (records !== null) {
+        for (const record of records) this._records.push(record);
+        count = records.length;
+      }
+      if (count < PAGE_SIZE) this._noMoreData = true;
+      this._isLoading = false;
+    });
+  }
+
+  onGetUserMessageDetails(): void {}
+
+  override onError(text: string | null): void {
+    if (this._dropStaleAnswer()) return;
+    NuroChannel.showToast(text);
+    this._isLoading = false;
+  }
+
+  /**
+   * After a refresh during a page query, that query's answer would mix an old page into the
+   * new list: it is dropped and the first page is asked for instead.
+   */
+  private _dropStaleAnswer(): boolean {
+    if (!this._answerIsStale) return false;
+    this._answerIsStale = false;
+    this._isLoading = false;
+    if (this.mounted) this._loadMoreData();
+    return true;
+  }
+
+  handleReadNotification(record: GetUserMessagePageVoRecords): void {
+    for (const item of this._records) {
+      if (item.dataNumber === record.dataNumber && this.mounted) {
+        this.redraw(() => {
+          item.isRead = 1;
+        });
+      }
+    }
+  }
+
+  override onCreateWindow(): ComponentChildren {
+    this.setStatusBkColor(0xffffffff);
+    if (!this._scrollListenerAttached) {
+      this._scrollListenerAttached = true;
+      this._scrollController.addListener(this._onScroll);
+    }
+    return (
+      <div style={{ ...FILL_COLUMN, background: LIST_BACKGROUND }}>
+        {NuroCustomWidget.buildTitleBar('消息中心', 0xff172b4d, 0xffffffff, this._onClickBtnBack)}
+        <PullToRefresh
+          onRefresh={this._pullToRefresh}
+          getScrollElement={() => this._scrollController.element}
+          onOverscroll={(offset) => this._scrollController.overscroll(offset)}
+        >
+          <VirtualList
+            testId="message-list"
+            controller={this._scrollController}
+            count={this._records.length + 1}
+            itemSize={this._itemSize}
+            renderItem={this._renderItem}
+            style={{ flex: '1 1 auto', minHeight: 0 }}
+          />
+        </PullToRefresh>
+      </div>
+    );
+  }
+
+  private readonly _itemSize = (index: number): number =>
+    index < this._records.length ? CARD_ITEM_HEIGHT : FOOTER_ITEM_HEIGHT;
+
+  private readonly _renderItem = (index: number): ComponentChildren => {
+    const record = this._records[index];
+    if (record !== undefined) return this.buildItemCard(record);
+    // After a refresh emptied the list, indexes past the records show the footer only once.
+    return index === this._records.length ? this._buildProgressMoreIndicator() : null;
+  };
+
+  buildItemCard(record: GetUserMessagePageVoRecords): ComponentChildren {
+    return <MessageCard record={record} onClick={this._onClickCard} />;
+  }
+
+  _buildProgressMoreIndicator(): ComponentChildren {
+    return <MessageListFooter text={this._footerText} />;
+  }
+
+  _onClickCard = (record: GetUserMessagePageVoRecords): void => {
+    NuroCustomWidget.gotoNewPage(
+      this.getContext(),
+      new MessageDetailView(record, this.mobile, this.h5Url),
+    );
+  };
+
+  _onClickBtnBack = (): void => {
+    PageContainer.instance.pop();
+  };
+}

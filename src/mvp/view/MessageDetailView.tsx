@@ -1,0 +1,198 @@
+import type { ComponentChildren, CSSProperties, VNode } from 'preact';
+import { BaseView } from '../../base/BaseView';
+import { NotificationCenter } from '../../base/NotificationCenter';
+import { NuroChannel } from '../../base/NuroChannel';
+import type { GetUserMessageDetailsVoEntity } from '../../bean/jsonbean/GetUserMessageDetailsVoEntity';
+import type { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
+import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
+import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
+import { argbToCss } from '../../platform/ui/argbToCss';
+import { FILL_COLUMN } from '../../platform/ui/fillStyle';
+import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
+import { DateTimeUtil } from '../../util/DateTimeUtil';
+import { WebViewNuro, type WebViewNuroProps } from '../../util/webview/WebViewNuro';
+import { type IMessageCenterView, REMIND_MODE_RICH } from '../IMessageCenterContract';
+import { MessageCenterModel } from '../model/MessageCenterModel';
+import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { richMessageUrl } from './richMessageUrl';
+
+const WHITE = 0xffffffff;
+const TEXT_COLOR = 0xff172b4d;
+const DATE_COLOR = 0xff999999;
+const DIVIDER_COLOR = 0xffeeeeee;
+const SIDE_MARGIN = 15;
+
+const BODY_STYLE: CSSProperties = { ...FILL_COLUMN, overflow: 'hidden' };
+
+const TITLE_STYLE: CSSProperties = {
+  flex: 'none',
+  margin: '21px 0 0',
+  fontSize: '19px',
+  fontWeight: 400,
+  color: argbToCss(TEXT_COLOR),
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+};
+
+const DATE_STYLE: CSSProperties = {
+  flex: 'none',
+  margin: '20px 0 0',
+  fontSize: '15px',
+  color: argbToCss(DATE_COLOR),
+  textAlign: 'center',
+};
+
+const DIVIDER_STYLE: CSSProperties = {
+  flex: 'none',
+  height: '1px',
+  margin: `21px ${SIDE_MARGIN}px 0`,
+  border: '0',
+  background: argbToCss(DIVIDER_COLOR),
+};
+
+// The text does not scroll: what does not fit is cut off at the bottom.
+const CONTENT_STYLE: CSSProperties = {
+  flex: '1 1 0',
+  minHeight: '0',
+  margin: `10px ${SIDE_MARGIN}px 0`,
+  overflow: 'hidden',
+  fontSize: '18px',
+  color: argbToCss(TEXT_COLOR),
+  textAlign: 'left',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+};
+
+const PAGE_STYLE: CSSProperties = { ...FILL_COLUMN, flex: '1 1 0' };
+
+/** One message of the list: its title, date and either its text or its H5 page. */
+export class MessageDetailView
+  extends BaseView<MessageCenterPresenter>
+  implements IMessageCenterView
+{
+  /** The list's own record, not a copy: marking it read shows on the list at once. */
+  record: GetUserMessagePageVoRecords;
+  mobile: string | null;
+  h5Url: string | null;
+  /** The page view made at the last drawing of a rich message. */
+  webView: VNode<WebViewNuroProps> | null = null;
+  /** This screen's page started loading and has not finished, so the overlay up is its own. */
+  private _pageLoading = false;
+
+  constructor(record: GetUserMessagePageVoRecords, mobile: string | null, h5Url: string | null) {
+    super();
+    this.record = record;
+    this.mobile = mobile;
+    this.h5Url = h5Url;
+  }
+
+  override getMyTypeName(): string {
+    return 'MessageDetailView';
+  }
+
+  override createPresenter(): MessageCenterPresenter {
+    return new MessageCenterPresenter(new MessageCenterModel());
+  }
+
+  override onInitState(): void {}
+
+  override onCreateFinish(): void {
+    this._loadData();
+  }
+
+  override onDispose(): void {
+    // A page still loading would leave its overlay over the list.
+    if (this._pageLoading) {
+      this._pageLoading = false;
+      LoadingOverlay.dismiss();
+    }
+  }
+
+  override onCreateWindow(): ComponentChildren {
+    this.setStatusBkColor(WHITE);
+    const record = this.record;
+    return (
+      <div style={FILL_COLUMN}>
+        {NuroCustomWidget.buildTitleBar('消息详情', TEXT_COLOR, WHITE, this._onClickBtnBack)}
+        <div style={BODY_STYLE}>
+          <h2 data-testid="detail-title" style={TITLE_STYLE}>
+            {record.messageTitle}
+          </h2>
+          <div data-testid="detail-date" style={DATE_STYLE}>
+            {DateTimeUtil.getDateFormat(record.publishTime)}
+          </div>
+          <hr style={DIVIDER_STYLE} />
+          {this._buildContent()}
+        </div>
+      </div>
+    );
+  }
+
+  private _buildContent(): ComponentChildren {
+    const record = this.record;
+    const address =
+      record.remindMode === REMIND_MODE_RICH
+        ? richMessageUrl(this.h5Url, record.dataNumber, record.userId, this.mobile)
+        : null;
+    if (address === null) {
+      return (
+        <div data-testid="detail-content" style={CONTENT_STYLE}>
+          {record.messageContent}
+        </div>
+      );
+    }
+    // A new page view at every drawing; the one already shown keeps its first values, so a
+    // redraw neither reloads the page nor shows the overlay again.
+    const webView = (
+      <WebViewNuro
+        url={address}
+        onPageStarted={this.onPageStarted}
+        onPageFinished={this.onPageFinished}
+      />
+    );
+    this.webView = webView;
+    NuroChannel.log(`H5 messageContentDetail:${address}.`);
+    return <div style={PAGE_STYLE}>{webView}</div>;
+  }
+
+  /** Asks for the details of a message that the list shows as unread (exactly 0). */
+  _loadData(): void {
+    const record = this.record;
+    if (record.isRead === 0) {
+      this.presenter?.getUserMessageDetails(record.userId, record.dataNumber);
+    }
+  }
+
+  /**
+   * Marks the list's record read once the backend confirms it was unread, tells the list,
+   * then the host. Needs nothing of the screen, so a late answer still counts.
+   */
+  onGetUserMessageDetails(details: GetUserMessageDetailsVoEntity | null): void {
+    if (details === null || details.isRead !== 0) return;
+    this.record.isRead = 1;
+    NotificationCenter.instance.postNotification(this.record);
+    NuroChannel.readMessage(details.remindMode);
+  }
+
+  onQueryListSuccess(_payload: GetUserMessagePageVoEntity | null): void {}
+
+  override onError(text: string | null): void {
+    NuroChannel.showToast(text);
+  }
+
+  readonly onPageStarted = (): void => {
+    NuroChannel.log('onPageStarted...');
+    this._pageLoading = true;
+    LoadingOverlay.show();
+  };
+
+  readonly onPageFinished = (): void => {
+    NuroChannel.log('onPageFinished...');
+    this._pageLoading = false;
+    LoadingOverlay.dismiss();
+  };
+
+  readonly _onClickBtnBack = (): void => {
+    NuroCustomWidget.closePageView(this.getContext(), this);
+  };
+}

@@ -1,0 +1,186 @@
+import { type JsonValue, parseJson, writeJson } from '../platform/json';
+import { describeFailure, HttpError } from './HttpError';
+import type { HttpInterceptor } from './HttpInterceptor';
+import type { HttpRequest } from './HttpRequest';
+import type { HttpResponse } from './HttpResponse';
+
+export interface HttpClientOptions {
+  /** From the start of the request until the answer's status line and headers. */
+  connectTimeoutMs?: number;
+  /** From the answer's headers until the body's last byte. */
+  receiveTimeoutMs?: number;
+}
+
+function isJsonContentType(contentType: string | null): boolean {
+  const mediaType = (contentType ?? '').split(';', 1)[0] ?? '';
+  return mediaType.trim().toLowerCase() === 'application/json';
+}
+
+function isAcceptedStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+async function readBody(response: Response): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.byteLength;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * A small HTTP client over `fetch`: two time-outs, statuses 200 to 299 accepted, JSON answers
+ * decoded losslessly, and interceptors that watch every exchange.
+ *
+ * Redirects are left to `fetch`, which follows up to 20; a browser offers no way to stop
+ * earlier, so a lower cap cannot be kept there.
+ */
+export class HttpClient {
+  static readonly DEFAULT_CONNECT_TIMEOUT_MS = 5000;
+  static readonly DEFAULT_RECEIVE_TIMEOUT_MS = 3000;
+
+  readonly connectTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  private readonly _interceptors: HttpInterceptor[] = [];
+
+  constructor(options: HttpClientOptions = {}) {
+    this.connectTimeoutMs = options.connectTimeoutMs ?? HttpClient.DEFAULT_CONNECT_TIMEOUT_MS;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? HttpClient.DEFAULT_RECEIVE_TIMEOUT_MS;
+  }
+
+  get interceptors(): readonly HttpInterceptor[] {
+    return this._interceptors;
+  }
+
+  addInterceptor(interceptor: HttpInterceptor): void {
+    this._interceptors.push(interceptor);
+  }
+
+  /** Posts `data` as JSON text to the full address `url`. */
+  post(url: string, data: JsonValue, headers: Record<string, string> = {}): Promise<HttpResponse> {
+    return this.send({ method: 'POST', url, headers, data, queryParameters: {} });
+  }
+
+  /** Sends one request; a failure rejects with an {@link HttpError}. */
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    for (const interceptor of this._interceptors) interceptor.onRequest?.(request);
+    let response: HttpResponse;
+    try {
+      response = await this._exchange(request);
+    } catch (failure) {
+      const error =
+        failure instanceof HttpError
+          ? failure
+          : new HttpError('connectionError', request.url, describeFailure(failure), {
+              cause: failure,
+            });
+      for (const interceptor of this._interceptors) interceptor.onError?.(error);
+      throw error;
+    }
+    for (const interceptor of this._interceptors) interceptor.onResponse?.(response);
+    return response;
+  }
+
+  private async _exchange(request: HttpRequest): Promise<HttpResponse> {
+    const { url } = request;
+    const controller = new AbortController();
+    let timedOut: HttpError | null = null;
+    const startTimer = (error: HttpError, ms: number): ReturnType<typeof setTimeout> =>
+      setTimeout(() => {
+        timedOut = error;
+        controller.abort(error);
+      }, ms);
+    const failed = (failure: unknown): HttpError =>
+      timedOut ??
+      new HttpError('connectionError', url, describeFailure(failure), { cause: failure });
+
+    const headers = this._buildHeaders(request);
+    const body =
+      request.data === undefined ? undefined : new TextEncoder().encode(writeJson(request.data));
+
+    let timer = startTimer(
+      new HttpError('connectTimeout', url, `Connecting timed out [${this.connectTimeoutMs}ms]`),
+      this.connectTimeoutMs,
+    );
+    try {
+      let answer: Response;
+      try {
+        answer = await fetch(url, {
+          method: request.method,
+          headers,
+          body,
+          signal: controller.signal,
+        });
+      } catch (failure) {
+        throw failed(failure);
+      }
+      clearTimeout(timer);
+      if (timedOut !== null) throw timedOut;
+
+      timer = startTimer(
+        new HttpError('receiveTimeout', url, `Receiving data timeout[${this.receiveTimeoutMs}ms]`),
+        this.receiveTimeoutMs,
+      );
+      let bytes: Uint8Array;
+      try {
+        bytes = await readBody(answer);
+      } catch (failure) {
+        throw failed(failure);
+      }
+      clearTimeout(timer);
+      if (timedOut !== null) throw timedOut;
+
+      const accepted = isAcceptedStatus(answer.status);
+      const text = new TextDecoder('utf-8').decode(bytes);
+      let data: JsonValue = text;
+      if (bytes.byteLength > 0 && isJsonContentType(answer.headers.get('content-type'))) {
+        try {
+          data = parseJson(text);
+        } catch (failure) {
+          // The body of a failing status is not used, so only its status counts.
+          if (accepted) {
+            throw new HttpError('decode', url, describeFailure(failure), { cause: failure });
+          }
+        }
+      }
+      const response: HttpResponse = {
+        request,
+        status: answer.status,
+        statusText: answer.statusText,
+        headers: answer.headers,
+        data,
+      };
+      if (!accepted) {
+        throw new HttpError('response', url, `Http status error [${answer.status}]`, { response });
+      }
+      return response;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private _buildHeaders(request: HttpRequest): Headers {
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers)) {
+      try {
+        headers.append(name, value);
+      } catch {
+        // The platform's message quotes the value, which may be a secret.
+        throw new HttpError('badRequest', request.url, `Invalid request header "${name}"`);
+      }
+    }
+    return headers;
+  }
+}

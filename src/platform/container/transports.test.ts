@@ -1,0 +1,222 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type AndroidHostBridge, AndroidTransport } from './AndroidTransport';
+import type { ModuleMessage } from './BridgeMessage';
+import { FrameTransport, type FrameWindow } from './FrameTransport';
+import type { HostTransport } from './HostTransport';
+import { hostOrigins } from './hostOrigins';
+import { IosTransport } from './IosTransport';
+import { PageContainer } from './PageContainer';
+import { selectTransport } from './selectTransport';
+
+const MODULE_ORIGIN = 'https://module.test';
+const OPEN = {
+  bridge: 'container',
+  type: 'open',
+  name: 'Kiv_MessageCenter',
+  uniqueId: 'a',
+  arguments: { userId: '10001' },
+};
+const PUSH: ModuleMessage = {
+  bridge: 'container',
+  type: 'push',
+  name: 'log',
+  arguments: { data: 'line' },
+};
+
+/** A transport with the host's end of it, as a test drives it. */
+type Harness = {
+  transport: HostTransport;
+  /** The host sends a message. */
+  hostSends(message: unknown): void;
+  /** What reached the host, as JSON data. */
+  received(): unknown[];
+};
+
+/** A parent window and a module window that dispatches message events to its listeners. */
+function createFrameWindow() {
+  const parent = { postMessage: vi.fn<(message: unknown, targetOrigin: string) => void>() };
+  const listeners = new Set<(event: MessageEvent) => void>();
+  const win: FrameWindow = {
+    parent,
+    addEventListener: (_type, listener) => listeners.add(listener),
+    removeEventListener: (_type, listener) => listeners.delete(listener),
+  };
+  const dispatch = (data: unknown, source: unknown = parent, origin = MODULE_ORIGIN) => {
+    for (const listener of [...listeners]) {
+      listener({ data, source, origin } as unknown as MessageEvent);
+    }
+  };
+  return { win, parent, dispatch };
+}
+
+const harnesses: Record<string, () => Harness> = {
+  android() {
+    const bridge: AndroidHostBridge = { postMessage: vi.fn(), onmessage: null };
+    return {
+      transport: new AndroidTransport(bridge),
+      hostSends: (message) => bridge.onmessage?.({ data: JSON.stringify(message) }),
+      received: () =>
+        vi.mocked(bridge.postMessage).mock.calls.map(([text]) => JSON.parse(text) as unknown),
+    };
+  },
+  ios() {
+    const handler = { postMessage: vi.fn<(message: unknown) => void>() };
+    const global: { hostBridge?: { receive(message: unknown): void } } = {};
+    return {
+      transport: new IosTransport(handler, global),
+      hostSends: (message) => global.hostBridge?.receive(message),
+      received: () => handler.postMessage.mock.calls.map(([message]) => message),
+    };
+  },
+  frame() {
+    const { win, parent, dispatch } = createFrameWindow();
+    return {
+      transport: new FrameTransport(win, [MODULE_ORIGIN]),
+      hostSends: (message) => dispatch(message),
+      received: () => parent.postMessage.mock.calls.map(([message]) => message),
+    };
+  },
+};
+
+let running: PageContainer | null = null;
+afterEach(() => {
+  running?.dispose();
+  running = null;
+});
+
+describe.each(Object.keys(harnesses))('%s transport', (kind) => {
+  const create = harnesses[kind]!;
+
+  it('delivers a module message to the host as the same JSON data', () => {
+    const { transport, received } = create();
+    transport.send(PUSH);
+    expect(received()).toEqual([PUSH]);
+  });
+
+  it('hands host messages on until listening stops', () => {
+    const { transport, hostSends } = create();
+    const receiver = vi.fn();
+    const stop = transport.listen(receiver);
+    hostSends(OPEN);
+    stop();
+    hostSends(OPEN);
+    expect(receiver).toHaveBeenCalledOnce();
+  });
+
+  it('carries a whole exchange: ready, open, and pop for the only page', () => {
+    const { transport, hostSends, received } = create();
+    const container = new PageContainer({
+      routeFactory: (settings) => ({ settings, builder: () => null }),
+      transport,
+    });
+    running = container;
+    container.start();
+    hostSends(OPEN);
+    container.pop();
+
+    expect(container.topStack.uniqueId).toBe('a');
+    expect(received()).toEqual([
+      { bridge: 'container', type: 'ready' },
+      { bridge: 'container', type: 'pop', name: OPEN.name, uniqueId: 'a', arguments: {} },
+    ]);
+  });
+});
+
+describe('FrameTransport', () => {
+  it('posts to the allowed host origin, never to any origin', () => {
+    const { win, parent } = createFrameWindow();
+    new FrameTransport(win, [MODULE_ORIGIN]).send(PUSH);
+    expect(parent.postMessage).toHaveBeenCalledWith(PUSH, MODULE_ORIGIN);
+  });
+
+  it.each([
+    ['another window', { postMessage() {} }, MODULE_ORIGIN],
+    ['no window', null, MODULE_ORIGIN],
+    ['another origin', undefined, 'https://evil.test'],
+    ['an origin that only starts like the allowed one', undefined, `${MODULE_ORIGIN}.evil.test`],
+    ['an opaque origin', undefined, 'null'],
+  ])('ignores a message from %s', (_case, source, origin) => {
+    const { win, parent, dispatch } = createFrameWindow();
+    const receiver = vi.fn();
+    new FrameTransport(win, [MODULE_ORIGIN]).listen(receiver);
+    dispatch(OPEN, source === undefined ? parent : source, origin);
+    expect(receiver).not.toHaveBeenCalled();
+  });
+
+  it('answers a configured host on the origin it spoke from', () => {
+    const { win, parent, dispatch } = createFrameWindow();
+    const transport = new FrameTransport(win, ['https://one.test', 'https://two.test']);
+    const receiver = vi.fn();
+    transport.listen(receiver);
+    dispatch(OPEN, parent, 'https://two.test');
+    transport.send(PUSH);
+    expect(receiver).toHaveBeenCalledWith(OPEN);
+    expect(parent.postMessage).toHaveBeenLastCalledWith(PUSH, 'https://two.test');
+  });
+
+  it('addresses the expected parent origin when it is allowed, the first allowed one otherwise', () => {
+    const { win, parent } = createFrameWindow();
+    new FrameTransport(win, ['https://one.test', 'https://two.test'], 'https://two.test').send(
+      PUSH,
+    );
+    new FrameTransport(win, ['https://one.test'], 'https://evil.test').send(PUSH);
+    expect(parent.postMessage.mock.calls.map(([, origin]) => origin)).toEqual([
+      'https://two.test',
+      'https://one.test',
+    ]);
+  });
+
+  it('sends nothing when no origin is allowed', () => {
+    const { win, parent } = createFrameWindow();
+    new FrameTransport(win, []).send(PUSH);
+    expect(parent.postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('hostOrigins', () => {
+  it('allows only the module’s own origin by default', () => {
+    expect(hostOrigins({ location: { origin: MODULE_ORIGIN } })).toEqual([MODULE_ORIGIN]);
+  });
+
+  it('allows nothing when the module’s own origin is opaque', () => {
+    expect(hostOrigins({ location: { origin: 'null' } })).toEqual([]);
+  });
+
+  it('takes the configured origins instead, keeping only exact origins', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const win = {
+      location: { origin: MODULE_ORIGIN },
+      __MESSAGE_CENTER_CONFIG__: {
+        hostOrigins: ['https://host.test', '*', 'https://host.test/path', 'null', 42],
+      },
+    };
+    expect(hostOrigins(win)).toEqual(['https://host.test']);
+    expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('selectTransport', () => {
+  const android = { HostBridgeAndroid: { postMessage() {}, onmessage: null } };
+  const ios = { webkit: { messageHandlers: { hostBridge: { postMessage() {} } } } };
+
+  function fakeWindow(extra: object, framed: boolean): Window {
+    const win = {
+      location: { origin: MODULE_ORIGIN },
+      document: { referrer: '' },
+      addEventListener() {},
+      removeEventListener() {},
+      ...extra,
+    } as Record<string, unknown>;
+    win.parent = framed ? { postMessage() {} } : win;
+    return win as unknown as Window;
+  }
+
+  it.each([
+    ['android', { ...android, ...ios }, true],
+    ['ios', ios, true],
+    ['frame', {}, true],
+    ['none', {}, false],
+  ])('picks %s first', (kind, extra, framed) => {
+    expect(selectTransport(fakeWindow(extra, framed)).kind).toBe(kind);
+  });
+});

@@ -1,0 +1,41 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlayHost } from './LoadingOverlayHost';
+
+let root: HTMLElement;
+beforeEach(async () => {
+  root = document.createElement('div');
+  document.body.append(root);
+  await act(() => {
+    render(
+      <LoadingOverlayHost>
+        <button type="button">page</button>
+      </LoadingOverlayHost>,
+      root,
+    );
+  });
+});
+afterEach(() => {
+  LoadingOverlay.dismiss();
+  render(null, root);
+  root.remove();
+});
+
+const overlays = () => root.querySelectorAll('[data-testid="loading-overlay"]');
+
+describe('LoadingOverlay', () => {
+  it('shows one overlay above the page however often it is shown, until dismissed', async () => {
+    await act(() => {
+      LoadingOverlay.show();
+      LoadingOverlay.show();
+    });
+    expect(overlays()).toHaveLength(1);
+    expect(root.textContent).toContain('page');
+
+    await act(() => LoadingOverlay.dismiss());
+    expect(overlays()).toHaveLength(0);
+  });
+});

@@ -1,0 +1,2 @@
+export * from './LoadingOverlay';
+export * from './LoadingOverlayHost';

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { type ComponentChildren, render } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NuroCustomWidget } from './NuroCustomWidget';
+import { TopAreaWidget } from './TopAreaWidget';
+
+let root: HTMLElement;
+beforeEach(() => {
+  root = document.createElement('div');
+  document.body.append(root);
+});
+afterEach(() => {
+  render(null, root);
+  root.remove();
+});
+
+/** Draws `content` and gives the box around it. */
+function draw(content: ComponentChildren): HTMLElement {
+  render(<div>{content}</div>, root);
+  return root.firstElementChild as HTMLElement;
+}
+
+describe('NuroCustomWidget.buildAvatar', () => {
+  it.each([
+    ['an empty address', ''],
+    ['no address', null],
+  ])('draws the same empty circle for %s, asking for no picture', (_case, url) => {
+    const avatar = draw(NuroCustomWidget.buildAvatar(url, { right: 20.5 }))
+      .firstElementChild as HTMLElement;
+    expect(avatar.querySelector('img')).toBeNull();
+    expect([avatar.style.width, avatar.style.height, avatar.style.borderRadius]).toEqual([
+      '50px',
+      '50px',
+      '50%',
+    ]);
+    expect(avatar.style.marginRight).toBe('20.5px');
+  });
+
+  it('stretches the picture at the address over the whole circle', () => {
+    const img = draw(NuroCustomWidget.buildAvatar('https://cdn.test/a.png', 0)).querySelector(
+      'img',
+    );
+    expect(img?.getAttribute('src')).toBe('https://cdn.test/a.png');
+    expect([img?.style.width, img?.style.height, img?.style.objectFit]).toEqual([
+      '100%',
+      '100%',
+      'fill',
+    ]);
+  });
+});
+
+describe('NuroCustomWidget.buildTitleBar', () => {
+  it('draws the title and a back control with the relative back picture', () => {
+    const bar = draw(NuroCustomWidget.buildTitleBar('消息中心', 0xff172b4d, 0xffffffff, null));
+    const back = bar.querySelector<HTMLButtonElement>('[data-testid="title-back"]');
+    expect(bar.querySelector('[data-testid="title-bar"]')?.textContent).toBe('消息中心');
+    expect(back?.getAttribute('aria-label')).toBe('返回');
+    expect(back?.querySelector('img')?.getAttribute('src')).toBe('assets/images/back_bt.png');
+  });
+
+  it('calls onBack on a tap, and does nothing without one', () => {
+    const onBack = vi.fn();
+    draw(NuroCustomWidget.buildTitleBar('消息详情', 0xff172b4d, 0xffffffff, onBack));
+    root.querySelector<HTMLButtonElement>('[data-testid="title-back"]')?.click();
+    expect(onBack).toHaveBeenCalledOnce();
+
+    draw(NuroCustomWidget.buildTitleBar('消息详情', 0xff172b4d, 0xffffffff, null));
+    expect(() =>
+      root.querySelector<HTMLButtonElement>('[data-testid="title-back"]')?.click(),
+    ).not.toThrow();
+  });
+});
+
+describe('TopAreaWidget', () => {
+  it('puts a strip in the colour above the content', () => {
+    const column = draw(<TopAreaWidget color={0xffffffff} content={<p>content</p>} />)
+      .firstElementChild as HTMLElement;
+    const [strip, body] = [...column.children] as HTMLElement[];
+    expect(strip?.style.background).toBe('rgb(255, 255, 255)');
+    expect(body?.textContent).toBe('content');
+  });
+});

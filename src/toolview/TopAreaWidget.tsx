@@ -1,0 +1,23 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { argbToCss } from '../platform/ui/argbToCss';
+import { FILL_COLUMN } from '../platform/ui/fillStyle';
+
+export type TopAreaWidgetProps = {
+  /** Shown below the strip, taking all remaining height. */
+  content: ComponentChildren;
+  /** ARGB colour of the strip. */
+  color: number | null;
+};
+
+const STRIP_HEIGHT = 'max(0px, env(safe-area-inset-top, 0px))';
+
+/** A strip as high as the status bar, in `color`, with the content below it. */
+export function TopAreaWidget({ content, color }: TopAreaWidgetProps) {
+  const strip: CSSProperties = { height: STRIP_HEIGHT, flex: 'none', background: argbToCss(color) };
+  return (
+    <div style={FILL_COLUMN}>
+      <div data-status-strip="" style={strip} />
+      <div style={FILL_COLUMN}>{content}</div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { argbToCss } from '../../platform/ui/argbToCss';
+
+export interface AppBarProps {
+  title: string;
+  /** 32-bit ARGB. */
+  backgroundColor: number;
+}
+
+/** A standard title bar: the title at the start, on the given background. */
+export function AppBar({ title, backgroundColor }: AppBarProps) {
+  return (
+    <header
+      data-testid="title-bar"
+      style={{
+        flex: '0 0 auto',
+        display: 'flex',
+        alignItems: 'center',
+        height: '56px',
+        padding: '0 16px',
+        boxSizing: 'border-box',
+        background: argbToCss(backgroundColor),
+        color: foregroundFor(backgroundColor),
+      }}
+    >
+      <h1
+        style={{
+          margin: '0',
+          fontSize: '20px',
+          fontWeight: '500',
+          whiteSpace: 'pre',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {title}
+      </h1>
+    </header>
+  );
+}
+
+/** Dark text on light or see-through backgrounds, white on dark ones. */
+function foregroundFor(argb: number): string {
+  const value = argb >>> 0;
+  if (value >>> 24 < 0x80) return 'rgb(23, 43, 77)';
+  const luminance =
+    (0.299 * ((value >>> 16) & 0xff) + 0.587 * ((value >>> 8) & 0xff) + 0.114 * (value & 0xff)) /
+    255;
+  return luminance > 0.6 ? 'rgb(23, 43, 77)' : 'rgb(255, 255, 255)';
+}

@@ -1,0 +1,30 @@
+export interface MessageBarProps {
+  text: string;
+}
+
+/** A transient message bar across the bottom of its page frame. */
+export function MessageBar({ text }: MessageBarProps) {
+  return (
+    <div
+      data-testid="snackbar"
+      role="status"
+      style={{
+        position: 'absolute',
+        left: '0',
+        right: '0',
+        bottom: '0',
+        minHeight: '48px',
+        padding: '14px 16px',
+        boxSizing: 'border-box',
+        background: 'rgb(50, 50, 50)',
+        color: 'rgb(255, 255, 255)',
+        fontSize: '14px',
+        lineHeight: '20px',
+        boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.2)',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {text}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MessageBarController, type MessageBarTimer } from './MessageBarController';
+
+/** A timer that runs nothing until told. */
+function createManualTimer() {
+  const pending = new Map<number, { run: () => void; ms: number }>();
+  let next = 0;
+  const timer: MessageBarTimer = {
+    setTimeout: (run, ms) => {
+      pending.set(next, { run, ms });
+      return next++;
+    },
+    clearTimeout: (handle) => pending.delete(handle as number),
+  };
+  const fireAll = () => {
+    for (const [handle, entry] of [...pending]) {
+      pending.delete(handle);
+      entry.run();
+    }
+  };
+  return { timer, pending, fireAll };
+}
+
+describe('MessageBarController', () => {
+  it('shows a text for the default time, then hides it', () => {
+    const { timer, pending, fireAll } = createManualTimer();
+    const onChange = vi.fn();
+    const bar = new MessageBarController(onChange, timer);
+    bar.show('hello');
+    expect(bar.text).toBe('hello');
+    expect([...pending.values()].map((entry) => entry.ms)).toEqual([4000]);
+    fireAll();
+    expect(bar.text).toBeNull();
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows an empty text as an empty bar', () => {
+    const bar = new MessageBarController(() => {}, createManualTimer().timer);
+    bar.show('');
+    expect(bar.text).toBe('');
+  });
+
+  it('replaces the text shown and starts its time again', () => {
+    const { timer, pending, fireAll } = createManualTimer();
+    const bar = new MessageBarController(() => {}, timer);
+    bar.show('first');
+    bar.show('second');
+    expect(bar.text).toBe('second');
+    expect(pending.size).toBe(1);
+    fireAll();
+    expect(bar.text).toBeNull();
+  });
+
+  it('leaves no timer behind when disposed', () => {
+    const { timer, pending } = createManualTimer();
+    const bar = new MessageBarController(() => {}, timer);
+    bar.show('bye');
+    bar.dispose();
+    expect(pending.size).toBe(0);
+  });
+});

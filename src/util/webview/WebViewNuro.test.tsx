@@ -1,0 +1,186 @@
+// @vitest-environment happy-dom
+import nodeConsole from 'node:console';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { WebViewNuro, type WebViewNuroProps } from './WebViewNuro';
+
+const H5_URL = 'https://h5.example/#/messageContentDetail?dataNumber=52';
+
+let container: HTMLElement;
+let log: MockInstance<typeof console.log>;
+const lines = (): unknown[] => log.mock.calls.map((call) => call[0]);
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The test browser refuses to load frame pages and says so on the console.
+  vi.spyOn(nodeConsole, 'error').mockImplementation(() => {});
+  container = document.createElement('div');
+  document.body.append(container);
+});
+
+afterEach(() => {
+  act(() => render(null, container));
+  container.remove();
+  vi.useRealTimers();
+});
+
+function show(props: Partial<WebViewNuroProps> = {}) {
+  act(() => render(<WebViewNuro url={H5_URL} {...props} />, container));
+  return frame();
+}
+
+function frame(): HTMLIFrameElement {
+  return container.querySelector<HTMLIFrameElement>('[data-testid="web-view"]')!;
+}
+
+/** Stands in for the window of the frame's page, which the test browser does not load. */
+function giveFrameWindow(frameElement: HTMLIFrameElement, href?: string) {
+  const location = { href, replace: vi.fn() };
+  const frameWindow = { location } as unknown as Window;
+  Object.defineProperty(frameElement, 'contentWindow', { value: frameWindow, configurable: true });
+  return { frameWindow, location };
+}
+
+function post(source: unknown, data: unknown) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
+  });
+}
+
+const snackbars = () => [...container.querySelectorAll('[data-testid="snackbar"]')];
+
+describe('WebViewNuro', () => {
+  it('reports its creation, decides the first address, then starts loading it', () => {
+    const onPageStarted = vi.fn();
+    const iframe = show({ onPageStarted });
+    expect(lines()).toEqual([
+      'onWebViewCreated: isShowTitleBar=false, isFixedTitle=false',
+      `allowing navigation to NavigationRequest#0(url: ${H5_URL}, isForMainFrame: true)`,
+      `Page started loading: ${H5_URL}`,
+    ]);
+    expect(onPageStarted).toHaveBeenCalledOnce();
+    expect(iframe.getAttribute('src')).toBe(H5_URL);
+    expect(iframe.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(container.querySelector('[data-testid="title-bar"]')).toBeNull();
+  });
+
+  it('keeps the running frame when its owner draws a new page view in its place', () => {
+    const first = vi.fn();
+    const iframe = show({ onPageStarted: first });
+    log.mockClear();
+    const second = vi.fn();
+    show({ url: 'https://other.example/', isShowTitleBar: true, onPageStarted: second });
+    act(() => {
+      iframe.dispatchEvent(new Event('load'));
+    });
+    expect(frame()).toBe(iframe);
+    expect(iframe.getAttribute('src')).toBe(H5_URL);
+    expect(lines()).toEqual([`Page finished loading: ${H5_URL}`]);
+    expect(container.querySelector('[data-testid="title-bar"]')).toBeNull();
+    expect(first).toHaveBeenCalledOnce();
+    expect(second).not.toHaveBeenCalled();
+  });
+
+  it('reports a finished page at the frame load and runs the owner action', () => {
+    const onPageFinished = vi.fn();
+    const iframe = show({ onPageFinished });
+    act(() => {
+      iframe.dispatchEvent(new Event('load'));
+    });
+    expect(lines().at(-1)).toBe(`Page finished loading: ${H5_URL}`);
+    expect(onPageFinished).toHaveBeenCalledOnce();
+  });
+
+  it('never loads a blocked first address', () => {
+    const onPageStarted = vi.fn();
+    const onPageFinished = vi.fn();
+    const blocked = 'https://www.youtube.com/watch?v=1';
+    const iframe = show({ url: blocked, onPageStarted, onPageFinished });
+    act(() => {
+      iframe.dispatchEvent(new Event('load'));
+    });
+    expect(iframe.hasAttribute('src')).toBe(false);
+    expect(lines()).toEqual([
+      'onWebViewCreated: isShowTitleBar=false, isFixedTitle=false',
+      `blocking navigation to NavigationRequest#0(url: ${blocked}, isForMainFrame: true)}`,
+    ]);
+    expect(onPageStarted).not.toHaveBeenCalled();
+    expect(onPageFinished).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'lets through',
+      'https://h5.example/#/b',
+      [
+        'allowing navigation to NavigationRequest#1(url: https://h5.example/#/b, isForMainFrame: true)',
+        'Page started loading: https://h5.example/#/b',
+        'Page finished loading: https://h5.example/#/b',
+      ],
+      0,
+    ],
+    [
+      'blanks',
+      'https://www.youtube.com/x',
+      [
+        'blocking navigation to NavigationRequest#1(url: https://www.youtube.com/x, isForMainFrame: true)}',
+      ],
+      1,
+    ],
+  ])('%s a later navigation whose address it can read', (_case, next, expected, blanked) => {
+    const iframe = show();
+    const { location } = giveFrameWindow(iframe, H5_URL);
+    act(() => {
+      iframe.dispatchEvent(new Event('load'));
+    });
+    log.mockClear();
+    location.href = next;
+    act(() => {
+      iframe.dispatchEvent(new Event('load'));
+    });
+    expect(lines()).toEqual(expected);
+    expect(location.replace).toHaveBeenCalledTimes(blanked);
+  });
+
+  it('shows a Toaster message from its own frame only, one bar at a time, for four seconds', () => {
+    vi.useFakeTimers();
+    const iframe = show();
+    const { frameWindow } = giveFrameWindow(iframe);
+    post(window, { channel: 'Toaster', message: 'forged' });
+    post({}, { channel: 'Toaster', message: 'forged' });
+    expect(snackbars()).toEqual([]);
+
+    post(frameWindow, { channel: 'Toaster', message: '来自 H5 页面的提示' });
+    post(frameWindow, { channel: 'Other', message: 'not ours' });
+    expect(snackbars().map((bar) => bar.textContent)).toEqual(['来自 H5 页面的提示']);
+
+    post(frameWindow, { channel: 'Toaster', message: '' });
+    expect(snackbars().map((bar) => bar.textContent)).toEqual(['']);
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
+    expect(snackbars()).toHaveLength(1);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(snackbars()).toEqual([]);
+  });
+
+  it('stops listening to its frame when removed', () => {
+    const { frameWindow } = giveFrameWindow(show());
+    act(() => render(null, container));
+    post(frameWindow, { channel: 'Toaster', message: 'late' });
+    expect(snackbars()).toEqual([]);
+  });
+
+  it.each([
+    ['an explicit null title', { title: null }, ' '],
+    ['a title', { title: '健康资讯', isFixedTitle: true }, '健康资讯'],
+  ])('shows %s in its title bar', (_case, props, text) => {
+    show({ isShowTitleBar: true, titleBarColor: 0xff2f6bff, ...props });
+    const bar = container.querySelector<HTMLElement>('[data-testid="title-bar"]')!;
+    expect(bar.textContent).toBe(text);
+    expect(bar.style.background).toContain('rgb(47, 107, 255)');
+  });
+});

@@ -1,0 +1,111 @@
+import type { JavascriptChannel } from '../../platform/webview/JavascriptChannel';
+import type { NavigationDecision } from '../../platform/webview/NavigationDelegate';
+import type { NavigationRequest } from '../../platform/webview/NavigationRequest';
+import type { WebViewController } from '../../platform/webview/WebViewController';
+import type { WebViewSettings } from '../../platform/webview/WebViewSettings';
+import { MessageBarController, type MessageBarTimer } from './MessageBarController';
+import { NavigationPolicy } from './NavigationPolicy';
+import type { WebViewNuroProps } from './WebViewNuroProps';
+
+/** The page view's fixed web view settings. */
+export const webViewNuroSettings: Readonly<WebViewSettings> = {
+  javascriptEnabled: true,
+  debuggingEnabled: false,
+  gestureNavigationEnabled: true,
+  allowMixedContent: true,
+  mediaPlaybackRequiresUserGesture: true,
+  userAgent: null,
+};
+
+/**
+ * The running state of one page view. It copies the owner's values once, at creation, and
+ * never reads them again: a page keeps the address and actions it started with, however
+ * often the owner draws a new page view in its place.
+ */
+export class _WebViewNuroState {
+  readonly url: string;
+  readonly isShowTitleBar: boolean;
+  readonly isFixedTitle: boolean;
+  title: string;
+  readonly titleBarColor: number;
+  readonly onPageStarted: (() => void) | null;
+  readonly onPageFinished: (() => void) | null;
+  /** The web view's controller; null until the web view reports its creation. */
+  controller: WebViewController | null = null;
+  readonly messageBar: MessageBarController;
+  readonly javascriptChannels: readonly JavascriptChannel[];
+  private _disposed = false;
+
+  constructor(
+    widget: WebViewNuroProps,
+    private readonly _redraw: () => void,
+    timer?: MessageBarTimer,
+  ) {
+    this.url = widget.url;
+    this.isShowTitleBar = widget.isShowTitleBar ?? false;
+    this.isFixedTitle = widget.isFixedTitle ?? false;
+    this.title = widget.title ?? ' ';
+    this.titleBarColor = widget.titleBarColor ?? 0x00000000;
+    this.onPageStarted = widget.onPageStarted ?? null;
+    this.onPageFinished = widget.onPageFinished ?? null;
+    this.messageBar = new MessageBarController(() => this._redrawIfShown(), timer);
+    this.javascriptChannels = [this._toasterJavascriptChannel()];
+  }
+
+  readonly navigationDelegate = (request: NavigationRequest): NavigationDecision =>
+    NavigationPolicy.decide(request);
+
+  readonly onWebViewCreated = (controller: WebViewController): void => {
+    this.controller = controller;
+    this._updatePageTitle();
+    console.log(
+      `onWebViewCreated: isShowTitleBar=${this.isShowTitleBar}, isFixedTitle=${this.isFixedTitle}`,
+    );
+  };
+
+  readonly onPageStartedLoading = (url: string): void => {
+    console.log(`Page started loading: ${url}`);
+    this._updatePageTitle();
+    this.onPageStarted?.();
+  };
+
+  readonly onPageFinishedLoading = (url: string): void => {
+    console.log(`Page finished loading: ${url}`);
+    this._updatePageTitle();
+    this.onPageFinished?.();
+  };
+
+  /** Follows the page's own title when the title bar shows and is not fixed. */
+  _updatePageTitle(): void {
+    const controller = this.controller;
+    if (!this.isShowTitleBar || this.isFixedTitle || controller === null) return;
+    void controller
+      .getTitle()
+      .catch(() => null)
+      .then((answer) => {
+        if (this._disposed) return;
+        if (answer !== null && answer !== '') this.title = answer;
+        console.log(`getWebTitle=${answer ?? 'null'}`);
+        this._redrawIfShown();
+      });
+  }
+
+  /** The page view is gone: late answers and timers are dropped. */
+  dispose(): void {
+    this._disposed = true;
+    this.messageBar.dispose();
+  }
+
+  private _toasterJavascriptChannel(): JavascriptChannel {
+    return {
+      name: 'Toaster',
+      onMessageReceived: (message) => {
+        if (!this._disposed) this.messageBar.show(message);
+      },
+    };
+  }
+
+  private _redrawIfShown(): void {
+    if (!this._disposed) this._redraw();
+  }
+}
