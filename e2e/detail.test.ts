@@ -1,0 +1,231 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { generateMessages } from '../dev/backend/generateMessages';
+import type { SampleMessage } from '../dev/backend/SampleMessage';
+
+const MOBILE = '13800000000';
+const BLOCKED_BASE = 'https://www.youtube.com';
+
+/**
+ * The sample backend keeps read marks per user for the server's life, so every test reads
+ * the messages of its own user. Their layout (kinds, read marks, numbers, texts) depends on
+ * the user id only; the clock moves the publish times alone.
+ */
+function messagesOf(userId: number): SampleMessage[] {
+  return generateMessages(userId, new Date()).filter((message) => message.remindMode !== 1);
+}
+
+/** A user of this test alone, also when it runs again against the same server. */
+function ownUser(base: number): number {
+  const info = test.info();
+  return base + 1000 * info.repeatEachIndex + 100 * info.retry;
+}
+
+function firstMessage(userId: number, remindMode: number, isRead: number): SampleMessage {
+  const found = messagesOf(userId)
+    .slice(0, 10)
+    .find((message) => message.remindMode === remindMode && message.isRead === isRead);
+  if (found === undefined) {
+    throw new Error(`user ${userId} has no message of mode ${remindMode}, read ${isRead} on top`);
+  }
+  return found;
+}
+
+/** Opens the message list in the host simulator with the sample values and this user. */
+async function openList(page: Page, userId: number, h5Url?: string): Promise<FrameLocator> {
+  const query = new URLSearchParams({ open: '1', userId: String(userId) });
+  if (h5Url !== undefined) query.set('h5Url', h5Url);
+  await page.goto(`/dev/simulator/?${query}`);
+  const module = page.frameLocator('[data-testid="sim-module-frame"]');
+  await expect(module.getByTestId('message-card').first()).toBeVisible();
+  return module;
+}
+
+function card(module: FrameLocator, message: SampleMessage) {
+  return module.locator(
+    `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`,
+  );
+}
+
+/** The "log" lines that reached the host, in order. */
+function hostLog(page: Page) {
+  return page.getByTestId('sim-log').locator('li');
+}
+
+async function hostLogLines(page: Page): Promise<string[]> {
+  return hostLog(page).allTextContents();
+}
+
+function hostEvents(page: Page) {
+  return page.getByTestId('sim-events').locator('li');
+}
+
+function detailsParams(userId: number, message: SampleMessage): string {
+  return `getUserMessageDetails params:{dataNumber: ${String(message.dataNumber)}, userId: ${userId}}.`;
+}
+
+function richAddress(base: string, userId: number, message: SampleMessage): string {
+  return `${base}/#/messageContentDetail?dataNumber=${String(message.dataNumber)}&userId=${userId}&mobile=${MOBILE}&hideTitle=1`;
+}
+
+/** The shown page's back control; the covered list keeps its own, hidden. */
+function titleBack(module: FrameLocator) {
+  return module.getByRole('button', { name: '返回', exact: true });
+}
+
+function simulatorBack(page: Page) {
+  return page.getByRole('button', { name: 'Back', exact: true }).click();
+}
+
+test('an unread plain message is fetched, marked read on the list and reported to the host', async ({
+  page,
+}) => {
+  const userId = ownUser(7101);
+  const message = firstMessage(userId, 2, 0);
+  const module = await openList(page, userId);
+  await expect(card(module, message).getByTestId('unread-dot')).toBeVisible();
+
+  await card(module, message).click();
+  await expect(module.getByTestId('detail-title')).toHaveText(message.messageTitle);
+  await expect(module.getByTestId('detail-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(module.getByTestId('detail-content')).toHaveText(message.messageContent);
+  await expect(module.getByTestId('web-view')).toHaveCount(0);
+
+  await expect(hostLog(page).filter({ hasText: detailsParams(userId, message) })).toHaveCount(1);
+  // The details answer's own remind mode; for this message 2.
+  await expect(hostEvents(page).filter({ hasText: /^readMessage: / })).toHaveText([
+    'readMessage: 2',
+  ]);
+
+  await titleBack(module).click();
+  await expect(card(module, message)).toBeVisible();
+  await expect(card(module, message).getByTestId('unread-dot')).toHaveCount(0);
+  // The dot went without a reload of the list.
+  const lines = await hostLogLines(page);
+  expect(lines.filter((line) => line.startsWith('getUserMessagePage params:'))).toHaveLength(1);
+});
+
+test('a read message asks for no details', async ({ page }) => {
+  const userId = ownUser(7102);
+  const read = firstMessage(userId, 2, 1);
+  const unread = firstMessage(userId, 2, 0);
+  const module = await openList(page, userId);
+
+  await card(module, read).click();
+  await expect(module.getByTestId('detail-content')).toHaveText(read.messageContent);
+  await simulatorBack(page);
+  // An unread message afterwards shows that the first one's details would have been logged by now.
+  await card(module, unread).click();
+  await expect(hostLog(page).filter({ hasText: detailsParams(userId, unread) })).toHaveCount(1);
+
+  const lines = await hostLogLines(page);
+  expect(lines.filter((line) => line.startsWith('getUserMessageDetails params:'))).toEqual([
+    detailsParams(userId, unread),
+  ]);
+});
+
+test('a rich message shows its H5 page under the overlay, and the page can show a message', async ({
+  page,
+  baseURL,
+}) => {
+  const userId = ownUser(7103);
+  const message = firstMessage(userId, 4, 0);
+  const module = await openList(page, userId);
+  const address = richAddress(`${baseURL}/h5`, userId, message);
+
+  // Records whether the overlay ever appeared: a local page can load faster than a poll.
+  const moduleFrame = page.frame({ url: /\/module\// });
+  if (moduleFrame === null) throw new Error('the module frame is missing');
+  await moduleFrame.evaluate(() => {
+    const seen = { overlay: false };
+    (window as unknown as { overlaySeen: typeof seen }).overlaySeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="loading-overlay"]') !== null) seen.overlay = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  await card(module, message).click();
+  await expect(module.getByTestId('detail-title')).toHaveText(message.messageTitle);
+  await expect(module.getByTestId('web-view')).toHaveAttribute('src', address);
+  await expect(module.getByTestId('detail-content')).toHaveCount(0);
+
+  const h5 = module.frameLocator('[data-testid="web-view"]');
+  await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
+  await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+  expect(
+    await moduleFrame.evaluate(
+      () => (window as unknown as { overlaySeen: { overlay: boolean } }).overlaySeen.overlay,
+    ),
+  ).toBe(true);
+  await expect
+    .poll(async () =>
+      (await hostLogLines(page)).filter(
+        (line) =>
+          line.startsWith('H5 messageContentDetail:') ||
+          line === 'onPageStarted...' ||
+          line === 'onPageFinished...',
+      ),
+    )
+    .toEqual([`H5 messageContentDetail:${address}.`, 'onPageStarted...', 'onPageFinished...']);
+  await expect(hostEvents(page).filter({ hasText: /^readMessage: / })).toHaveText([
+    'readMessage: 4',
+  ]);
+
+  await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
+  await expect(module.getByTestId('snackbar')).toHaveText('来自 H5 页面的提示');
+});
+
+test('back by the title bar and by the host each close the detail page only', async ({ page }) => {
+  const userId = ownUser(7104);
+  const [first, second] = messagesOf(userId);
+  const module = await openList(page, userId);
+  const screens = page.getByTestId('sim-screens').locator('li');
+  const pops = page
+    .getByTestId('sim-traffic')
+    .locator('li[data-direction="from-module"][data-type="pop"]');
+
+  await card(module, first!).click();
+  await expect(module.getByTestId('detail-title')).toHaveText(first!.messageTitle);
+  await titleBack(module).click();
+  await expect(module.getByTestId('detail-title')).toHaveCount(0);
+  await expect(module.getByTestId('message-list')).toBeVisible();
+
+  await card(module, second!).click();
+  await expect(module.getByTestId('detail-title')).toHaveText(second!.messageTitle);
+  await simulatorBack(page);
+  await expect(module.getByTestId('detail-title')).toHaveCount(0);
+  await expect(module.getByTestId('message-list')).toBeVisible();
+  await expect(screens).toHaveCount(1);
+  await expect(pops).toHaveCount(0);
+
+  // On the list, back closes the native screen.
+  await simulatorBack(page);
+  await expect(pops).toHaveCount(1);
+  await expect(screens).toHaveCount(0);
+});
+
+test('a rich message under the blocked prefix loads no page', async ({ page }) => {
+  const userId = ownUser(7105);
+  const message = firstMessage(userId, 4, 0);
+  const address = richAddress(BLOCKED_BASE, userId, message);
+  const moduleConsole: string[] = [];
+  page.on('console', (entry) => {
+    if (entry.location().url.includes('/module/')) moduleConsole.push(entry.text());
+  });
+  const module = await openList(page, userId, BLOCKED_BASE);
+
+  await card(module, message).click();
+  await expect(module.getByTestId('web-view')).toBeAttached();
+  await expect
+    .poll(() => moduleConsole.filter((line) => line.startsWith('blocking navigation to ')))
+    .toEqual([
+      `blocking navigation to NavigationRequest#0(url: ${address}, isForMainFrame: true)}`,
+    ]);
+  await expect(module.getByTestId('web-view')).not.toHaveAttribute('src', /./);
+  await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+
+  // The details query still ran, so the log shows the page was built and never started.
+  await expect(hostLog(page).filter({ hasText: detailsParams(userId, message) })).toHaveCount(1);
+  const lines = await hostLogLines(page);
+  expect(lines).toContain(`H5 messageContentDetail:${address}.`);
+  expect(lines).not.toContain('onPageStarted...');
+});

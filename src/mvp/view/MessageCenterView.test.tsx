@@ -1,0 +1,323 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _BaseViewState } from '../../base/BaseView';
+import { NotificationCenter } from '../../base/NotificationCenter';
+import { NuroChannelImpl } from '../../base/NuroChannelImpl';
+import { BaseHttpResp } from '../../bean/BaseHttpResp';
+import { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
+import { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
+import { RespDto } from '../../bean/RespDto';
+import { HttpRestApi } from '../../net/HttpRestApi';
+import type { JsonMap } from '../../platform/json';
+import type { IMessageCenterModel, ResultCallback } from '../IMessageCenterContract';
+import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { FOOTER_LOADING, FOOTER_NO_MORE, MessageCenterView } from './MessageCenterView';
+
+interface SentQuery {
+  page: unknown;
+  dataNumber: unknown;
+  publishEndTime: unknown;
+  answer: ResultCallback<GetUserMessagePageVoEntity>;
+}
+
+/** A model that keeps each page query so that a test decides when and how it is answered. */
+class FakeModel implements IMessageCenterModel {
+  readonly queries: SentQuery[] = [];
+  getUserMessagePage(
+    request: import('../../bean/jsonbean/GetUserMessagePageDtoEntity').GetUserMessagePageDtoEntity,
+    callback: ResultCallback<GetUserMessagePageVoEntity>,
+  ): void {
+    this.queries.push({
+      page: request.page,
+      dataNumber: request.dataNumber,
+      publishEndTime: request.publishEndTime,
+      answer: callback,
+    });
+  }
+  getUserMessageDetails(): void {}
+}
+
+let nextNumber = 1;
+function createRecord(overrides: Partial<GetUserMessagePageVoRecords> = {}) {
+  const record = new GetUserMessagePageVoRecords();
+  record.dataNumber = nextNumber++;
+  record.publishTime = '2022-05-01 09:30:00';
+  record.messageTitle = `title ${record.dataNumber}`;
+  record.isRead = 0;
+  return Object.assign(record, overrides);
+}
+
+function pageOf(count: number): RespDto<GetUserMessagePageVoEntity> {
+  const dto = RespDto.of(GetUserMessagePageVoEntity);
+  dto.code = 0;
+  dto.data = new GetUserMessagePageVoEntity();
+  dto.data.records = Array.from({ length: count }, () => createRecord());
+  return dto;
+}
+
+const SUCCESS = () => BaseHttpResp.fromJson({ http_errcode: 0, code: 0 });
+
+let root: HTMLElement;
+let model: FakeModel;
+let toasts: Array<string | null>;
+let frames: Array<() => void>;
+
+function openList(args: JsonMap = { userId: '7', baseUrl: 'http://backend.test' }) {
+  const view = new MessageCenterView(args);
+  view.presenter = new MessageCenterPresenter(model);
+  view.presenter.attachView(view);
+  act(() => render(view.toElement(), root));
+  act(() => {
+    for (const action of frames.splice(0)) action();
+  });
+  return view;
+}
+
+function answer(count: number, index = model.queries.length - 1) {
+  act(() => model.queries[index]?.answer(SUCCESS(), pageOf(count)));
+}
+
+function fail(text: string, index = model.queries.length - 1) {
+  act(() =>
+    model.queries[index]?.answer(BaseHttpResp.error(text), RespDto.of(GetUserMessagePageVoEntity)),
+  );
+}
+
+/** The scroll element is 0 high in this DOM, so any plain scroll change is the bottom. */
+function reachBottom(view: MessageCenterView) {
+  act(() => view._onScroll());
+}
+
+function pages() {
+  return model.queries.map((query) => query.page);
+}
+
+beforeEach(() => {
+  nextNumber = 1;
+  root = document.createElement('div');
+  document.body.append(root);
+  model = new FakeModel();
+  toasts = [];
+  frames = [];
+  _BaseViewState.afterNextFrame = (action) => frames.push(action);
+  NotificationCenter._instance = null;
+  HttpRestApi._baseUrl = null;
+  vi.spyOn(NuroChannelImpl.instance, 'sendMessage').mockImplementation((name, data) => {
+    if (name === 'showToast') toasts.push(data);
+    return Promise.resolve();
+  });
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  act(() => render(null, root));
+  root.remove();
+});
+
+describe('MessageCenterView paging', () => {
+  it('keeps the open arguments and loads page 1 after the first frame', () => {
+    const view = openList({
+      accessToken: 'secret',
+      userId: '042',
+      mobile: '138',
+      h5Url: 'http://h5.test',
+      baseUrl: 'http://backend.test',
+    });
+    expect([view.userId, view.mobile, view.h5Url]).toEqual(['042', '138', 'http://h5.test']);
+    expect([HttpRestApi._accessToken, HttpRestApi._baseUrl]).toEqual([
+      'secret',
+      'http://backend.test',
+    ]);
+    expect(model.queries).toHaveLength(1);
+    expect(model.queries[0]).toMatchObject({ page: 1, dataNumber: null, publishEndTime: null });
+    expect(view._isLoading).toBe(true);
+  });
+
+  it.each([
+    { name: 'a full first page leaves more to follow', sizes: [20], noMore: false, shown: 20 },
+    { name: 'a short first page is the end', sizes: [12], noMore: true, shown: 12 },
+    { name: 'an empty first page is the end', sizes: [0], noMore: true, shown: 0 },
+    {
+      name: 'pages of 20, 20 and 7 end after the third',
+      sizes: [20, 20, 7],
+      noMore: true,
+      shown: 47,
+    },
+  ])('$name', ({ sizes, noMore, shown }) => {
+    const view = openList();
+    sizes.forEach((size, index) => {
+      if (index > 0) reachBottom(view);
+      answer(size);
+    });
+    expect(view._records).toHaveLength(shown);
+    expect(view._noMoreData).toBe(noMore);
+    expect(view._isLoading).toBe(false);
+    expect(pages()).toEqual(sizes.map((_, index) => index + 1));
+  });
+
+  it('asks for the next page with the last record as cursor', () => {
+    const view = openList();
+    answer(20);
+    const last = view._records[19]!;
+    reachBottom(view);
+    expect(model.queries[1]).toMatchObject({
+      page: 2,
+      dataNumber: last.dataNumber,
+      publishEndTime: last.publishTime,
+    });
+    expect(view._footerText).toBe(FOOTER_LOADING);
+  });
+
+  it('sends no second query while one is in flight, and none after the end', () => {
+    const view = openList();
+    reachBottom(view);
+    reachBottom(view);
+    expect(pages()).toEqual([1]);
+    answer(3);
+    reachBottom(view);
+    expect(pages()).toEqual([1]);
+    expect(view._footerText).toBe(FOOTER_NO_MORE);
+  });
+
+  it('shows "no more" on any scroll change once the end is reached, not before', () => {
+    const view = openList();
+    answer(0);
+    expect(view._footerText).toBe('');
+    act(() => view._scrollController.overscroll(-12));
+    expect(view._footerText).toBe(FOOTER_NO_MORE);
+  });
+
+  it('keeps the list on a failed page, shows the toast and becomes idle', () => {
+    const view = openList();
+    answer(20);
+    reachBottom(view);
+    fail('Http status error [500]');
+    expect(toasts).toEqual(['Http status error [500]']);
+    expect(view._records).toHaveLength(20);
+    expect(view._isLoading).toBe(false);
+    // The counter stays advanced: the next bottom asks for page 3 with the same cursor.
+    reachBottom(view);
+    expect(model.queries[2]).toMatchObject({ page: 3, dataNumber: view._records[19]!.dataNumber });
+  });
+
+  it('refreshes from page 1 and lets pages past an earlier end load again', async () => {
+    const view = openList();
+    answer(20);
+    reachBottom(view);
+    answer(5);
+    expect(view._noMoreData).toBe(true);
+    await act(() => view._pullToRefresh());
+    expect(model.queries[2]).toMatchObject({ page: 1, dataNumber: null });
+    answer(20);
+    expect(view._records).toHaveLength(20);
+    expect(view._noMoreData).toBe(false);
+    reachBottom(view);
+    expect(model.queries[3]).toMatchObject({ page: 2 });
+  });
+
+  it('drops the answer of a query that a refresh overtook and loads the first page', () => {
+    const view = openList();
+    answer(20);
+    reachBottom(view);
+    act(() => {
+      void view._pullToRefresh();
+    });
+    expect(pages()).toEqual([1, 2]);
+    answer(20, 1);
+    expect(view._records).toHaveLength(0);
+    expect(pages()).toEqual([1, 2, 1]);
+    answer(20);
+    expect(view._records).toHaveLength(20);
+    expect(view._records[0]?.dataNumber).toBe(41);
+    reachBottom(view);
+    expect(model.queries[3]).toMatchObject({ page: 2 });
+  });
+
+  it('drops a failure of an overtaken query without a toast', () => {
+    const view = openList();
+    act(() => {
+      void view._pullToRefresh();
+    });
+    fail('late failure', 0);
+    expect(toasts).toEqual([]);
+    expect(pages()).toEqual([1, 1]);
+  });
+
+  it.each([
+    { name: 'absent', userId: undefined },
+    { name: 'not decimal', userId: '0x10' },
+    { name: 'not a number', userId: 'abc' },
+  ])('shows an error and returns to idle when the userId is $name', ({ userId }) => {
+    const view = openList(userId === undefined ? { baseUrl: 'x' } : { userId, baseUrl: 'x' });
+    expect(model.queries).toHaveLength(0);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toContain('userId');
+    expect(view._isLoading).toBe(false);
+    expect(view._page).toBe(0);
+  });
+
+  it('shows an error and returns to idle without a backend address', () => {
+    const view = new MessageCenterView({ userId: '7' });
+    act(() => render(view.toElement(), root));
+    act(() => {
+      for (const action of frames.splice(0)) action();
+    });
+    expect(toasts).toHaveLength(1);
+    expect(view._isLoading).toBe(false);
+    expect(view._page).toBe(0);
+  });
+
+  it('marks every record of the read message, only while shown', () => {
+    const view = openList();
+    answer(0);
+    const shared = createRecord({ dataNumber: 99 });
+    act(() => {
+      view.redraw(() =>
+        view._records.push(shared, createRecord({ dataNumber: 99 }), createRecord()),
+      );
+    });
+    act(() => NotificationCenter.instance.postNotification(shared));
+    expect(view._records.map((r) => r.isRead)).toEqual([1, 1, 0]);
+    act(() => render(null, root));
+    const other = view._records[2]!;
+    NotificationCenter.instance.postNotification(other);
+    expect(other.isRead).toBe(0);
+  });
+});
+
+describe('MessageCenterView drawing', () => {
+  beforeEach(() => {
+    // This DOM does no layout; give the list a phone-sized viewport.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  });
+
+  it('draws a card per record, the unread dot only when isRead is not 1, and the footer', () => {
+    const view = openList();
+    act(() =>
+      model.queries[0]?.answer(SUCCESS(), {
+        ...pageOf(0),
+        data: Object.assign(new GetUserMessagePageVoEntity(), {
+          records: [
+            createRecord({ isRead: 1, messageContent: 'plain body' }),
+            createRecord({ isRead: 0, remindMode: 4, briefContent: 'brief', messageContent: 'x' }),
+            createRecord({ isRead: null }),
+          ],
+        }),
+      } as RespDto<GetUserMessagePageVoEntity>),
+    );
+    const cards = [...root.querySelectorAll('[data-testid="message-card"]')];
+    expect(cards.map((card) => card.querySelector('[data-testid="unread-dot"]') !== null)).toEqual([
+      false,
+      true,
+      true,
+    ]);
+    expect(
+      cards.map((card) => card.querySelector('[data-testid="card-body"]')?.textContent),
+    ).toEqual(['plain body', 'brief', '']);
+    expect(cards[0]?.getAttribute('data-data-number')).toBe(String(view._records[0]?.dataNumber));
+    expect(root.querySelector('[data-testid="list-footer"]')).not.toBeNull();
+  });
+});
