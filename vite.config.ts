@@ -5,7 +5,8 @@ export default defineConfig({
   base: './',
   build: {
     outDir: 'dist',
-    target: 'es2020',
     assetsInlineLimit: 0,
+    // The page loads one script; a preload polyfill would only add bytes.
+    modulePreload: { polyfill: false },
   },
 });

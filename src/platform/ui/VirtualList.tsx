@@ -1,83 +1,134 @@
-import {
-  elementScroll,
-  observeElementOffset,
-  observeElementRect,
-  Virtualizer,
-  type VirtualizerOptions,
-} from '@tanstack/virtual-core';
 import { Component, type ComponentChildren, type CSSProperties, type JSX } from 'preact';
 import type { ScrollController } from './ScrollController';
 
 export interface VirtualListProps {
   /** Items in the list; each render may change it. */
   count: number;
-  /** The fixed height of the item at an index, in CSS pixels. */
+  /**
+   * The fixed height of the item at an index, in CSS pixels. Between drawings only the
+   * last item may change its height (pages are appended before a footer).
+   */
   itemSize: (index: number) => number;
   renderItem: (index: number) => ComponentChildren;
-  /** A key that stays with an item while items are appended. */
-  itemKey?: (index: number) => string | number;
   /** Follows the scroll element. */
   controller?: ScrollController;
-  overscan?: number;
+  /** Pixels above and below the viewport that are drawn too, so a fling shows no gap. */
+  overscanPx?: number;
   testId?: string;
   style?: CSSProperties;
 }
 
-type Options = VirtualizerOptions<HTMLElement, HTMLElement>;
+interface Range {
+  first: number;
+  last: number;
+}
+
+/** Until the element has been measured, assume a phone screen. */
+const DEFAULT_VIEWPORT = 800;
 
 /**
- * A vertical list that keeps only the items in and near the viewport in the DOM, so a
- * list of 2,000 items costs what 20 do.
+ * A vertical list of fixed-height items that keeps only the items in and near the
+ * viewport in the DOM, so a list of 2,000 items costs what 20 do.
  */
 export class VirtualList extends Component<VirtualListProps> {
   private _element: HTMLElement | null = null;
-  private _cleanup: (() => void) | null = null;
-  private readonly _virtualizer: Virtualizer<HTMLElement, HTMLElement>;
+  private _resizeObserver: ResizeObserver | null = null;
+  private _viewport = DEFAULT_VIEWPORT;
+  /** starts[i] is the top of item i; starts[count] is the total height. */
+  private _starts: number[] = [0];
+  private _range: Range = { first: 0, last: -1 };
 
-  constructor(props: VirtualListProps) {
-    super(props);
-    this._virtualizer = new Virtualizer<HTMLElement, HTMLElement>(this._options(props));
+  private _layout(props: VirtualListProps): void {
+    const starts = this._starts;
+    // Only the last item may have changed, so the tops up to it stay valid.
+    const keep = Math.max(0, Math.min(starts.length - 1, props.count) - 1);
+    starts.length = keep + 1;
+    for (let index = keep; index < props.count; index++) {
+      starts.push((starts[index] as number) + props.itemSize(index));
+    }
   }
 
-  private _options(props: VirtualListProps): Options {
-    return {
-      count: props.count,
-      getScrollElement: () => this._element,
-      estimateSize: props.itemSize,
-      getItemKey: props.itemKey ?? ((index: number) => index),
-      scrollToFn: elementScroll,
-      observeElementRect,
-      observeElementOffset,
-      overscan: props.overscan ?? 4,
-      initialRect: { width: 0, height: 800 },
-      onChange: () => this.forceUpdate(),
-    };
+  private _computeRange(): Range {
+    const count = this._starts.length - 1;
+    if (count === 0) return { first: 0, last: -1 };
+    const overscan = this.props.overscanPx ?? 400;
+    const top = Math.max(0, (this._element?.scrollTop ?? 0) - overscan);
+    const bottom = (this._element?.scrollTop ?? 0) + this._viewport + overscan;
+    return { first: this._indexAt(top), last: Math.min(count - 1, this._indexAt(bottom)) };
   }
+
+  /** The item that covers `offset` (binary search over the item tops). */
+  private _indexAt(offset: number): number {
+    const starts = this._starts;
+    let low = 0;
+    let high = starts.length - 2;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((starts[middle] as number) <= offset) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  private readonly _onScroll = (): void => {
+    const range = this._computeRange();
+    // Scrolling within the drawn items needs no drawing.
+    if (range.first !== this._range.first || range.last !== this._range.last) this.forceUpdate();
+  };
+
+  private readonly _setElement = (element: HTMLElement | null): void => {
+    if (element === this._element) return;
+    this._element?.removeEventListener('scroll', this._onScroll);
+    this._resizeObserver?.disconnect();
+    this._element = element;
+    this.props.controller?.attach(element);
+    if (element === null) return;
+    element.addEventListener('scroll', this._onScroll, { passive: true });
+    this._viewport = element.clientHeight || DEFAULT_VIEWPORT;
+    if (typeof ResizeObserver === 'function') {
+      this._resizeObserver = new ResizeObserver(() => {
+        const height = element.clientHeight;
+        if (height > 0 && height !== this._viewport) {
+          this._viewport = height;
+          this._onScroll();
+        }
+      });
+      this._resizeObserver.observe(element);
+    }
+  };
 
   override componentDidMount(): void {
-    this._cleanup = this._virtualizer._didMount();
-    this._virtualizer._willUpdate();
-  }
-
-  override componentDidUpdate(): void {
-    this._virtualizer._willUpdate();
+    // The first drawing used the assumed viewport; draw again for the measured one.
+    this._onScroll();
   }
 
   override componentWillUnmount(): void {
-    this.props.controller?.attach(null);
-    this._cleanup?.();
-    this._cleanup = null;
+    this._setElement(null);
   }
 
-  private readonly _setElement = (element: HTMLElement | null): void => {
-    this._element = element;
-    this.props.controller?.attach(element);
-  };
-
   override render(props: VirtualListProps): JSX.Element {
-    // Options follow the props on every drawing; the virtualizer keeps its measurements.
-    this._virtualizer.setOptions(this._options(props));
-    const items = this._virtualizer.getVirtualItems();
+    this._layout(props);
+    const range = this._computeRange();
+    this._range = range;
+    const items: ComponentChildren[] = [];
+    for (let index = range.first; index <= range.last; index++) {
+      const top = this._starts[index] as number;
+      items.push(
+        <div
+          key={index}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            height: `${(this._starts[index + 1] as number) - top}px`,
+            transform: `translateY(${top}px)`,
+          }}
+        >
+          {props.renderItem(index)}
+        </div>,
+      );
+    }
     return (
       <div
         ref={this._setElement}
@@ -93,26 +144,12 @@ export class VirtualList extends Component<VirtualListProps> {
       >
         <div
           style={{
-            height: `${this._virtualizer.getTotalSize()}px`,
+            height: `${this._starts[this._starts.length - 1]}px`,
             position: 'relative',
             width: '100%',
           }}
         >
-          {items.map((item) => (
-            <div
-              key={item.key}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: `${item.size}px`,
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              {props.renderItem(item.index)}
-            </div>
-          ))}
+          {items}
         </div>
       </div>
     );

@@ -1,0 +1,71 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VirtualList } from './VirtualList';
+
+const CARD = 88;
+const FOOTER = 50;
+
+let root: HTMLElement;
+
+function draw(count: number) {
+  act(() =>
+    render(
+      <VirtualList
+        testId="list"
+        count={count}
+        overscanPx={0}
+        itemSize={(index) => (index === count - 1 ? FOOTER : CARD)}
+        renderItem={(index) => <p data-index={index} />}
+      />,
+      root,
+    ),
+  );
+  return root.querySelector<HTMLElement>('[data-testid="list"]')!;
+}
+
+function drawnIndexes() {
+  return [...root.querySelectorAll('[data-index]')].map((item) =>
+    Number(item.getAttribute('data-index')),
+  );
+}
+
+function totalHeight(list: HTMLElement) {
+  return (list.firstElementChild as HTMLElement).style.height;
+}
+
+beforeEach(() => {
+  root = document.createElement('div');
+  document.body.append(root);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(880);
+});
+
+afterEach(() => {
+  act(() => render(null, root));
+  root.remove();
+});
+
+describe('VirtualList', () => {
+  it('draws only the items in the viewport, however many there are', () => {
+    const list = draw(2001);
+    expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(totalHeight(list)).toBe(`${2000 * CARD + FOOTER}px`);
+
+    list.scrollTop = 1000 * CARD + 10;
+    act(() => {
+      list.dispatchEvent(new Event('scroll'));
+    });
+    expect(drawnIndexes()).toEqual([
+      1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010,
+    ]);
+  });
+
+  it('lays items out again when the list shrinks and grows at its end', () => {
+    const list = draw(58);
+    expect(totalHeight(list)).toBe(`${57 * CARD + FOOTER}px`);
+    // A refresh leaves only the footer; the old first card's height must not stay.
+    expect(totalHeight(draw(1))).toBe(`${FOOTER}px`);
+    expect(totalHeight(draw(21))).toBe(`${20 * CARD + FOOTER}px`);
+  });
+});
