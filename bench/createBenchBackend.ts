@@ -16,6 +16,8 @@ export interface BenchBackend {
   /** Handles a request whose path is relative to the backend's mount point. */
   handle(req: IncomingMessage, res: ServerResponse, path: string): void;
   counts: BenchBackendCounts;
+  /** How many messages of the list of `total`, from the newest, have been served in pages. */
+  servedOf(total: number): number;
 }
 
 /**
@@ -26,6 +28,7 @@ export interface BenchBackend {
 export function createBenchBackend(pictureUrl: string, now = new Date()): BenchBackend {
   const lists = new Map<number, BenchRecord[]>();
   const counts: BenchBackendCounts = { pageQueries: 0, detailsQueries: 0, rejected: 0 };
+  const served = new Map<number, number>();
 
   function list(total: number): BenchRecord[] {
     let records = lists.get(total);
@@ -55,6 +58,7 @@ export function createBenchBackend(pictureUrl: string, now = new Date()): BenchB
     const start =
       body.nextPage !== true ? 0 : cursor !== null ? total - cursor + 1 : (page - 1) * pageSize;
     const slice = records.slice(start, start + pageSize);
+    served.set(total, Math.max(served.get(total) ?? 0, start + slice.length));
     reply(res, 200, pageAnswerText(slice, page, pageSize, total));
   }
 
@@ -108,7 +112,7 @@ export function createBenchBackend(pictureUrl: string, now = new Date()): BenchB
     });
   }
 
-  return { handle, counts };
+  return { handle, counts, servedOf: (total) => served.get(total) ?? 0 };
 }
 
 /** An integer (number or decimal text) within bounds, else null. */

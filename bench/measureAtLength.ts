@@ -13,14 +13,16 @@ const STEP_TIMEOUT_MS = 10_000;
 const REDRAW_GOAL = 1.5;
 const DOM_GOAL = 40;
 const MEMORY_GOAL_MB = 4;
+/** Far enough from the end that no list takes it for the end (a page would load). */
+const SCROLL_SHORT_OF_END = 16;
 
 export interface LengthOptions {
   /** Records loaded for the figures "at length". */
   length: number;
   /** Timed read marks and page appends at each length. */
   runs: number;
-  /** Pixels the scripted scroll moves a frame. */
-  scrollStep: number;
+  /** Speed of the scripted scroll, pixels a second. */
+  scrollSpeed: number;
   /** Scripted scrolls from top to end. */
   scrollPasses: number;
 }
@@ -83,37 +85,45 @@ async function openModule(
 
 /**
  * Loads pages through the list's own paging (scroll to the very end, wait for the next
- * page's first card) until `target` records are loaded. Not timed, so a missed bottom is
- * tried again.
+ * page's first card) until `target` records are loaded. Not timed, so a missed end is tried
+ * again. What is loaded is what the backend has served, whatever the list's own rule for
+ * reaching the end.
  */
 async function loadTo(
   page: Page,
+  server: BenchServer,
   total: number,
   target: number,
-): Promise<{ loaded: number; failure: string | null; seconds: number }> {
+): Promise<{ failure: string | null; seconds: number }> {
   const started = Date.now();
-  let loaded = PAGE_SIZE;
-  while (loaded < target) {
-    const next = total - loaded;
+  const seconds = () => (Date.now() - started) / 1000;
+  // Bounded: one round a page, and a few spare.
+  for (let round = 0; round < target / PAGE_SIZE + 10; round++) {
+    const loaded = server.backend.servedOf(total);
+    if (loaded >= target) return { failure: null, seconds: seconds() };
     let arrived = false;
     for (let attempt = 0; attempt < 3 && !arrived; attempt++) {
       await page.evaluate('window.__bench.toBottom()');
       arrived = await page
-        .waitForSelector(cardSelector(next), { state: 'attached', timeout: STEP_TIMEOUT_MS / 3 })
+        .waitForSelector(cardSelector(total - loaded), {
+          state: 'attached',
+          timeout: STEP_TIMEOUT_MS / 3,
+        })
         .then(() => true)
         .catch(() => false);
     }
     if (!arrived) {
       const info = await listInfo(page);
       return {
-        loaded,
         failure: `no page after ${loaded} records (footer "${info.footer ?? 'none'}")`,
-        seconds: (Date.now() - started) / 1000,
+        seconds: seconds(),
       };
     }
-    loaded += PAGE_SIZE;
   }
-  return { loaded, failure: null, seconds: (Date.now() - started) / 1000 };
+  return {
+    failure: `not ${target} records after ${target / PAGE_SIZE + 10} pages`,
+    seconds: seconds(),
+  };
 }
 
 async function settle(page: Page): Promise<void> {
@@ -233,7 +243,10 @@ export async function measureAtLength(
     memory: 'memory at length',
   };
   // Room for the appends that are timed after `length` is reached.
-  const total = options.length + PAGE_SIZE * (options.runs + 2);
+  const total = options.length + PAGE_SIZE * (options.runs + 4);
+  // The fresh tabs with 20 have a list of their own, so that the backend's count of what
+  // it served stays that of the long list.
+  const shortTotal = total + 1;
   const allMissing = (reason: string): Figure[] => [
     missingFigure('redraw-read', labels.readMark, 'ms', `≤ ${REDRAW_GOAL}×`, reason),
     missingFigure('redraw-append', labels.append, 'ms', `≤ ${REDRAW_GOAL}×`, reason),
@@ -244,12 +257,15 @@ export async function measureAtLength(
 
   const long = await openModule(phone, server, total);
   if (typeof long === 'string') return allMissing(long);
+  // The list with 20 lives in one tab that the host closes and opens again for each round,
+  // so that its code is as warm as the long list's.
+  let short: BenchPage | null = null;
   try {
     await long.page.evaluate('performance.clearResourceTimings()');
     const heapShort = await heapAfterGc(long.cdp);
-    const loading = await loadTo(long.page, total, options.length);
+    const loading = await loadTo(long.page, server, total, options.length);
     if (loading.failure !== null) return allMissing(loading.failure);
-    const loadNote = `${options.length / PAGE_SIZE} pages loaded by scrolling in ${loading.seconds.toFixed(1)} s`;
+    const loadNote = `${server.backend.servedOf(total) / PAGE_SIZE} pages loaded by scrolling in ${loading.seconds.toFixed(1)} s`;
     await settle(long.page);
     const dom = (await listInfo(long.page)).cards;
     await long.page.evaluate('performance.clearResourceTimings()');
@@ -259,7 +275,7 @@ export async function measureAtLength(
     const passes: ScrollResult[] = [];
     for (let pass = 0; pass < options.scrollPasses; pass++) {
       const result = await long.page.evaluate<ScrollResult>(
-        `window.__bench.scrollThrough(${options.scrollStep}, 500, 120000)`,
+        `window.__bench.scrollThrough(${options.scrollSpeed}, ${SCROLL_SHORT_OF_END}, 500, 120000)`,
       );
       passes.push(result);
       if (!result.ok) break;
@@ -269,32 +285,49 @@ export async function measureAtLength(
     const readMarks: Series = { short: [], long: [], failure: null };
     const appends: Series = { short: [], long: [], failure: null };
     const notes = new Set<string>();
-    let loadedLong = options.length;
     const runLong = async () => {
       await long.page.bringToFront();
       if (readMarks.failure === null)
         record(readMarks, 'long', await timeReadMark(long.page, total, notes));
       if (appends.failure === null) {
-        const outcome = await timeAppend(long.page, total - loadedLong);
-        if (outcome.ok) loadedLong += PAGE_SIZE;
-        record(appends, 'long', outcome);
+        const next = total - server.backend.servedOf(total);
+        record(appends, 'long', await timeAppend(long.page, next));
       }
     };
-    const runShort = async () => {
-      const short = await openModule(phone, server, total);
-      if (typeof short === 'string') {
-        readMarks.failure ??= `with 20: ${short}`;
-        appends.failure ??= `with 20: ${short}`;
-        return;
-      }
-      try {
-        if (readMarks.failure === null)
-          record(readMarks, 'short', await timeReadMark(short.page, total, notes));
-        if (appends.failure === null)
-          record(appends, 'short', await timeAppend(short.page, total - PAGE_SIZE));
-      } finally {
+    const freshShortList = async (): Promise<Page | string> => {
+      if (short !== null) {
+        await short.page.bringToFront();
+        await short.page.evaluate('window.__bench.reopen()');
+        const reopened = await short.page
+          .waitForFunction(
+            `document.querySelectorAll('[data-testid="message-list"]').length === 1 && document.querySelector('${cardSelector(shortTotal)}') !== null`,
+            undefined,
+            { timeout: STEP_TIMEOUT_MS },
+          )
+          .then(() => true)
+          .catch(() => false);
+        if (reopened) {
+          await settle(short.page);
+          return short.page;
+        }
+        notes.add('closing and opening the list again failed; each round took a fresh tab');
         await short.page.close();
       }
+      const opened = await openModule(phone, server, shortTotal);
+      short = typeof opened === 'string' ? null : opened;
+      return typeof opened === 'string' ? opened : opened.page;
+    };
+    const runShort = async () => {
+      const page = await freshShortList();
+      if (typeof page === 'string') {
+        readMarks.failure ??= `with 20: ${page}`;
+        appends.failure ??= `with 20: ${page}`;
+        return;
+      }
+      if (readMarks.failure === null)
+        record(readMarks, 'short', await timeReadMark(page, shortTotal, notes));
+      if (appends.failure === null)
+        record(appends, 'short', await timeAppend(page, shortTotal - PAGE_SIZE));
     };
     for (let run = 0; run < options.runs; run++) {
       if (readMarks.failure !== null && appends.failure !== null) break;
@@ -317,7 +350,7 @@ export async function measureAtLength(
               median(passes.map((pass) => pass.longTasks)),
               0,
               [
-                `median of ${passes.length} passes (${passes.map((pass) => pass.longTasks).join(', ')} long tasks); each ${Math.round(passes[0]!.distance)} px in about ${passes[0]!.frames} frames, ${options.scrollStep} px a frame, ${(median(passes.map((pass) => pass.ms)) / 1000).toFixed(1)} s; longest task ${Math.max(...passes.map((pass) => pass.longestMs)).toFixed(0)} ms`,
+                `median of ${passes.length} passes (${passes.map((pass) => pass.longTasks).join(', ')} long tasks); each ${Math.round(passes[0]!.distance)} px in about ${passes[0]!.frames} frames, at ${options.scrollSpeed} px/s, ${(median(passes.map((pass) => pass.ms)) / 1000).toFixed(1)} s; longest task ${Math.max(...passes.map((pass) => pass.longestMs)).toFixed(0)} ms`,
               ],
             ),
             goal: 'no long task (> 50 ms)',
@@ -345,5 +378,6 @@ export async function measureAtLength(
     ];
   } finally {
     await long.page.close();
+    await short?.page.close();
   }
 }

@@ -105,7 +105,8 @@ try {
         ...(await measureAtLength(phone, server, {
           length: 2_000,
           runs: rounds.lengthRuns,
-          scrollStep: 400,
+          // Android's fastest fling.
+          scrollSpeed: 8_000,
           scrollPasses: rounds.scrollPasses,
         })),
       );

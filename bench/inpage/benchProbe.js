@@ -64,6 +64,14 @@
 
   bench.send = (message) => deliver(message, 100);
 
+  let stacks = 1;
+  /** The host closes the module's screen and opens it again: a new list in the same page. */
+  bench.reopen = () => {
+    deliver({ bridge: 'container', type: 'close', uniqueId: `bench-${stacks}` }, 100);
+    stacks++;
+    return deliver({ ...openMessage, uniqueId: `bench-${stacks}` }, 100);
+  };
+
   const openMessage = {
     bridge: 'container',
     type: 'open',
@@ -342,10 +350,11 @@
   };
 
   /**
-   * Scrolls the list from top to (one pixel short of) its end, `step` pixels a frame, and
-   * counts the long tasks meanwhile. Stopping short keeps the next page from loading.
+   * Scrolls the list from the top to `short` pixels before its end at a steady `speed`
+   * (pixels a second, whatever the frame rate, as a fling would), and counts the long tasks
+   * meanwhile. Stopping short keeps the next page from loading.
    */
-  bench.scrollThrough = (step, settleMs, maxMs) =>
+  bench.scrollThrough = (speed, short, settleMs, maxMs) =>
     new Promise((resolve) => {
       const list = document.querySelector(LIST);
       if (!list) {
@@ -365,7 +374,7 @@
       });
       let frames = 0;
       let start = 0;
-      const end = () => list.scrollHeight - list.clientHeight - 1;
+      const end = () => list.scrollHeight - list.clientHeight - short;
       const stop = (ok, reason) => {
         const ms = performance.now() - start;
         setTimeout(() => {
@@ -383,7 +392,7 @@
       };
       const frame = () => {
         frames++;
-        const target = Math.min(list.scrollTop + step, end());
+        const target = Math.min(((performance.now() - start) * speed) / 1000, end());
         list.scrollTop = target;
         if (target >= end()) stop(true);
         else if (performance.now() - start > maxMs) stop(false, 'scroll took too long');

@@ -140,8 +140,9 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   _onScroll = (): void => {
     const offset = this._scrollController.offset;
     const max = this._scrollController.maxScrollExtent;
-    // Browsers report fractional offsets: within a pixel below the end counts as the end.
-    const atBottom = offset <= max && offset >= max - 1;
+    // Browsers report fractional offsets: within a pixel below the end counts as the end. A
+    // list pulled past its top (negative offset) is never at its end, however short it is.
+    const atBottom = offset >= 0 && offset <= max && offset >= max - 1;
     if (atBottom && !this._noMoreData) {
       this._setFooterText(FOOTER_LOADING);
       this._loadMoreData();

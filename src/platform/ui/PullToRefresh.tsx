@@ -30,6 +30,9 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
   override state: PullState = { pull: 0, refreshing: false };
   private _startY: number | null = null;
   private _mouseDown = false;
+  /** The mouse gesture pulled the list, so the click that ends it is no tap on a card. */
+  private _mousePulled = false;
+  private _swallowClick = false;
 
   private _begin(y: number): void {
     const element = this.props.getScrollElement();
@@ -81,18 +84,31 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
   private readonly _onMouseDown = (event: MouseEvent): void => {
     if (event.button !== 0) return;
     this._mouseDown = true;
+    this._mousePulled = false;
+    this._swallowClick = false;
     this._begin(event.clientY);
     window.addEventListener('mousemove', this._onMouseMove);
     window.addEventListener('mouseup', this._onMouseUp);
   };
   private readonly _onMouseMove = (event: MouseEvent): void => {
-    if (this._mouseDown && this._move(event.clientY)) event.preventDefault();
+    if (this._mouseDown && this._move(event.clientY)) {
+      this._mousePulled = true;
+      event.preventDefault();
+    }
   };
   private readonly _onMouseUp = (): void => {
     this._mouseDown = false;
+    this._swallowClick = this._mousePulled;
     window.removeEventListener('mousemove', this._onMouseMove);
     window.removeEventListener('mouseup', this._onMouseUp);
     this._end();
+  };
+
+  private readonly _onClickCapture = (event: MouseEvent): void => {
+    if (!this._swallowClick) return;
+    this._swallowClick = false;
+    event.preventDefault();
+    event.stopPropagation();
   };
 
   private _root: HTMLElement | null = null;
@@ -120,6 +136,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
         onTouchEnd={this._onTouchEnd}
         onTouchCancel={this._onTouchEnd}
         onMouseDown={this._onMouseDown}
+        onClickCapture={this._onClickCapture}
         style={{
           position: 'relative',
           flex: '1 1 auto',
