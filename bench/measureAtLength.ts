@@ -259,7 +259,7 @@ export async function measureAtLength(
   if (typeof long === 'string') return allMissing(long);
   // The list with 20 lives in one tab that the host closes and opens again for each round,
   // so that its code is as warm as the long list's.
-  let short: BenchPage | null = null;
+  const shortTab: { current: BenchPage | null } = { current: null };
   try {
     await long.page.evaluate('performance.clearResourceTimings()');
     const heapShort = await heapAfterGc(long.cdp);
@@ -295,6 +295,7 @@ export async function measureAtLength(
       }
     };
     const freshShortList = async (): Promise<Page | string> => {
+      const short = shortTab.current;
       if (short !== null) {
         await short.page.bringToFront();
         await short.page.evaluate('window.__bench.reopen()');
@@ -314,7 +315,7 @@ export async function measureAtLength(
         await short.page.close();
       }
       const opened = await openModule(phone, server, shortTotal);
-      short = typeof opened === 'string' ? null : opened;
+      shortTab.current = typeof opened === 'string' ? null : opened;
       return typeof opened === 'string' ? opened : opened.page;
     };
     const runShort = async () => {
@@ -378,6 +379,6 @@ export async function measureAtLength(
     ];
   } finally {
     await long.page.close();
-    await short?.page.close();
+    await shortTab.current?.page.close();
   }
 }
