@@ -126,11 +126,14 @@ async function loadTo(
   };
 }
 
-async function settle(page: Page): Promise<void> {
+/** Two frames and then `idleMs` of quiet, so that a timed step starts from an idle page. */
+async function settle(page: Page, idleMs = 100): Promise<void> {
   await page.evaluate(
-    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100))))',
+    `new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, ${idleMs}))))`,
   );
 }
+
+const IDLE_BEFORE_TIMING_MS = 400;
 
 /**
  * Taps an unread plain message in view: the detail screen opens and asks for the details,
@@ -152,6 +155,7 @@ async function timeReadMark(page: Page, total: number, notes: Set<string>): Prom
     candidate = cards.find((card) => card.unread && !isRichIndex(total - card.number));
   }
   if (!candidate) return { ok: false, reason: 'no unread card in view' };
+  await settle(page, IDLE_BEFORE_TIMING_MS);
   const before = await listInfo(page);
   await page.evaluate(`window.__bench.armReadMark(${candidate.number}, ${STEP_TIMEOUT_MS})`);
   try {
@@ -191,7 +195,7 @@ async function timeReadMark(page: Page, total: number, notes: Set<string>): Prom
  */
 async function timeAppend(page: Page, nextNumber: number): Promise<Timed> {
   await page.evaluate('window.__bench.scrollBeforeEnd(window.innerHeight)');
-  await settle(page);
+  await settle(page, IDLE_BEFORE_TIMING_MS);
   const result = await page.evaluate<Timed>(
     `window.__bench.appendTo(${nextNumber}, ${STEP_TIMEOUT_MS})`,
   );

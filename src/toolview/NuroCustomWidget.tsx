@@ -3,6 +3,7 @@ import type { PageView } from '../base/MyPageData';
 import { ViewPageMgr } from '../base/ViewPageMgr';
 import type { DisplayContext } from '../platform/container/DisplayContext';
 import { argbToCss } from '../platform/ui/argbToCss';
+import { injectStyle } from '../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../platform/ui/tapFeedback';
 
 /** An outer margin in logical pixels: one value for all sides, or per side. */
@@ -54,14 +55,6 @@ const BACK_PICTURE_STYLE: CSSProperties = {
   objectFit: 'scale-down',
 };
 
-const AVATAR_PICTURE_STYLE: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  // Stretched to the circle, whatever the picture's own proportions.
-  objectFit: 'fill',
-};
-
 /** The drawing operations and page moves that the screens share. */
 export class NuroCustomWidget {
   /** Pushes `view` on the stack of `context` and records it. */
@@ -79,17 +72,15 @@ export class NuroCustomWidget {
    * the circle stays empty: no picture is asked for.
    */
   static buildAvatar(url: string | null | undefined, margin: Margin = 0): ComponentChildren {
-    const style: CSSProperties = {
-      ...marginStyle(margin),
-      width: `${AVATAR_SIZE}px`,
-      height: `${AVATAR_SIZE}px`,
-      flex: 'none',
-      borderRadius: '50%',
-      overflow: 'hidden',
-      background: '#EEEEEE',
-    };
+    // By class: lists draw many avatars, and inline styles are set one property at a time.
+    injectStyle(
+      'mc-avatar-style',
+      `.mc-avatar{width:${AVATAR_SIZE}px;height:${AVATAR_SIZE}px;flex:none;border-radius:50%;overflow:hidden;background:#eee}` +
+        // Stretched to the circle, whatever the picture's own proportions.
+        '.mc-avatar>img{display:block;width:100%;height:100%;object-fit:fill}',
+    );
     return (
-      <div data-avatar="" style={style}>
+      <div data-avatar="" class="mc-avatar" style={margin === 0 ? undefined : marginStyle(margin)}>
         {url ? (
           <img
             src={url}
@@ -98,7 +89,6 @@ export class NuroCustomWidget {
             height={AVATAR_SIZE}
             decoding="async"
             referrerpolicy="no-referrer"
-            style={AVATAR_PICTURE_STYLE}
           />
         ) : null}
       </div>

@@ -1,5 +1,6 @@
-import type { CSSProperties, JSX } from 'preact';
+import { Component, type JSX } from 'preact';
 import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
+import { injectStyle } from '../../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
@@ -12,89 +13,55 @@ export const FOOTER_ITEM_HEIGHT = 50;
 const CARD_MARGIN_Y = 4;
 const CARD_MARGIN_X = 8;
 
-const CARD_STYLE: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  width: `calc(100% - ${2 * CARD_MARGIN_X}px)`,
-  height: `${CARD_ITEM_HEIGHT - 2 * CARD_MARGIN_Y}px`,
-  margin: `${CARD_MARGIN_Y}px ${CARD_MARGIN_X}px`,
-  padding: '15px 15.5px 15px 16.5px',
-  border: '0',
-  borderRadius: '4px',
-  background: '#FFFFFF',
-  boxShadow: '0 1px 2px rgba(0, 0, 0, 0.12)',
-  textAlign: 'left',
-  color: 'inherit',
-  overflow: 'hidden',
-};
-
-const AVATAR_BOX_STYLE: CSSProperties = {
-  position: 'relative',
-  flex: 'none',
-  marginRight: '20.5px',
-};
-
-const DOT_STYLE: CSSProperties = {
-  position: 'absolute',
-  right: '0',
-  bottom: '0',
-  width: '15px',
-  height: '15px',
-  borderRadius: '50%',
-  background: '#FF0000',
-};
-
-const TEXT_COLUMN_STYLE: CSSProperties = {
-  flex: '1 1 auto',
-  minWidth: '0',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-};
-
-const FIRST_LINE_STYLE: CSSProperties = { display: 'flex', alignItems: 'baseline', minWidth: '0' };
-
-const ONE_LINE: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const TITLE_STYLE: CSSProperties = {
-  ...ONE_LINE,
-  flex: '1 1 auto',
-  minWidth: '0',
-  fontSize: '20px',
-  lineHeight: '26px',
-  fontWeight: 'normal',
-  color: '#172B4D',
-};
-
-const TIME_STYLE: CSSProperties = {
-  flex: 'none',
-  marginLeft: '8px',
-  fontSize: '14px',
-  lineHeight: '20px',
-  color: '#999999',
-  textAlign: 'right',
-  whiteSpace: 'nowrap',
-};
-
-const BODY_STYLE: CSSProperties = {
-  ...ONE_LINE,
-  fontSize: '16px',
-  lineHeight: '22px',
-  color: '#999999',
-};
+/**
+ * Cards are styled by class, not inline: a scroll draws new cards every frame, and setting
+ * style properties one by one is what such drawing would spend its time on.
+ */
+const CARD_CSS = `
+.mc-card{display:flex;align-items:center;box-sizing:border-box;width:calc(100% - ${2 * CARD_MARGIN_X}px);height:${CARD_ITEM_HEIGHT - 2 * CARD_MARGIN_Y}px;margin:${CARD_MARGIN_Y}px ${CARD_MARGIN_X}px;padding:15px 15.5px 15px 16.5px;border:0;border-radius:4px;background:#fff;box-shadow:0 1px 2px rgba(0,0,0,.12);text-align:left;color:inherit;overflow:hidden}
+.mc-card-avatar{position:relative;flex:none;margin-right:20.5px}
+.mc-card-dot{position:absolute;right:0;bottom:0;width:15px;height:15px;border-radius:50%;background:#f00}
+.mc-card-text{flex:1 1 auto;min-width:0;display:flex;flex-direction:column;align-items:stretch}
+.mc-card-line{display:flex;align-items:baseline;min-width:0}
+.mc-card-title,.mc-card-body{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
+.mc-card-title{flex:1 1 auto;min-width:0;font-size:20px;line-height:26px;font-weight:normal;color:#172b4d}
+.mc-card-time{flex:none;margin-left:8px;font-size:14px;line-height:20px;color:#999;text-align:right;white-space:nowrap}
+.mc-card-body{font-size:16px;line-height:22px;color:#999}
+`;
 
 export interface MessageCardProps {
   record: GetUserMessagePageVoRecords;
   onClick: (record: GetUserMessagePageVoRecords) => void;
 }
 
-/** One message: avatar with the unread dot, title and time, and the body's first line. */
-export function MessageCard({ record, onClick }: MessageCardProps): JSX.Element {
+/**
+ * One message: avatar with the unread dot, title and time, and the body's first line.
+ * A record's only field that changes while it is listed is its read mark, so a card is
+ * drawn again only for another record or a changed mark: scrolling then costs only the
+ * cards that come into view.
+ */
+export class MessageCard extends Component<MessageCardProps> {
+  private _drawnIsRead: unknown;
+
+  override shouldComponentUpdate(next: MessageCardProps): boolean {
+    return (
+      next.record !== this.props.record ||
+      next.record.isRead !== this._drawnIsRead ||
+      next.onClick !== this.props.onClick
+    );
+  }
+
+  override render({ record, onClick }: MessageCardProps): JSX.Element {
+    injectStyle('mc-card-style', CARD_CSS);
+    this._drawnIsRead = record.isRead;
+    return drawCard(record, onClick);
+  }
+}
+
+function drawCard(
+  record: GetUserMessagePageVoRecords,
+  onClick: (record: GetUserMessagePageVoRecords) => void,
+): JSX.Element {
   const unread = record.isRead !== 1;
   const body = record.remindMode === REMIND_MODE_RICH ? record.briefContent : record.messageContent;
   return (
@@ -103,24 +70,23 @@ export function MessageCard({ record, onClick }: MessageCardProps): JSX.Element 
       data-testid="message-card"
       data-data-number={record.dataNumber === null ? undefined : String(record.dataNumber)}
       aria-label={record.messageTitle ?? ''}
-      class={tapFeedbackClass()}
-      style={CARD_STYLE}
+      class={`mc-card ${tapFeedbackClass()}`}
       onClick={() => onClick(record)}
     >
-      <div style={AVATAR_BOX_STYLE}>
+      <div class="mc-card-avatar">
         {NuroCustomWidget.buildAvatar(record.categoryPic)}
-        {unread && <div data-testid="unread-dot" style={DOT_STYLE} />}
+        {unread && <div data-testid="unread-dot" class="mc-card-dot" />}
       </div>
-      <div style={TEXT_COLUMN_STYLE}>
-        <div style={FIRST_LINE_STYLE}>
-          <span data-testid="card-title" style={TITLE_STYLE}>
+      <div class="mc-card-text">
+        <div class="mc-card-line">
+          <span data-testid="card-title" class="mc-card-title">
             {record.messageTitle ?? ''}
           </span>
-          <span data-testid="card-time" style={TIME_STYLE}>
+          <span data-testid="card-time" class="mc-card-time">
             {DateTimeUtil.getDateTimeFormat(record.publishTime)}
           </span>
         </div>
-        <span data-testid="card-body" style={BODY_STYLE}>
+        <span data-testid="card-body" class="mc-card-body">
           {body ?? ''}
         </span>
       </div>

@@ -1,4 +1,5 @@
 import { Component, type ComponentChildren, type CSSProperties, type JSX } from 'preact';
+import { injectStyle } from './injectStyle';
 import type { ScrollController } from './ScrollController';
 
 export interface VirtualListProps {
@@ -107,6 +108,11 @@ export class VirtualList extends Component<VirtualListProps> {
   }
 
   override render(props: VirtualListProps): JSX.Element {
+    // Each item's size is fixed, so its layout never reaches the rest of the list.
+    injectStyle(
+      'mc-vlist-style',
+      '.mc-vitem{position:absolute;top:0;left:0;width:100%;contain:strict}',
+    );
     this._layout(props);
     const range = this._computeRange();
     this._range = range;
@@ -116,14 +122,8 @@ export class VirtualList extends Component<VirtualListProps> {
       items.push(
         <div
           key={index}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            height: `${(this._starts[index + 1] as number) - top}px`,
-            transform: `translateY(${top}px)`,
-          }}
+          class="mc-vitem"
+          style={`height:${(this._starts[index + 1] as number) - top}px;transform:translateY(${top}px)`}
         >
           {props.renderItem(index)}
         </div>,
