@@ -15,7 +15,15 @@ export type AfterFrameScheduler = (action: () => void) => void;
  * that paint, so the action sees the frame on screen.
  */
 export const afterNextPaint: AfterFrameScheduler = (action) => {
-  if (typeof requestAnimationFrame === 'function') {
+  if (typeof requestAnimationFrame === 'function' && typeof MessageChannel === 'function') {
+    // A channel message runs as soon as the paint is done; a timer may wait longer.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      action();
+    };
+    requestAnimationFrame(() => channel.port2.postMessage(null));
+  } else if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(action, 0));
   } else {
     setTimeout(action, 16);

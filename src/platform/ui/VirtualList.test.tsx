@@ -15,7 +15,7 @@ function draw(count: number) {
       <VirtualList
         testId="list"
         count={count}
-        overscanPx={0}
+        overscanPx={300}
         itemSize={(index) => (index === count - 1 ? FOOTER : CARD)}
         renderItem={(index) => <p data-index={index} />}
       />,
@@ -38,7 +38,7 @@ function totalHeight(list: HTMLElement) {
 beforeEach(() => {
   root = document.createElement('div');
   document.body.append(root);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(880);
+  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(880);
 });
 
 afterEach(() => {
@@ -49,16 +49,33 @@ afterEach(() => {
 describe('VirtualList', () => {
   it('draws only the items in the viewport, however many there are', () => {
     const list = draw(2001);
-    expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
     expect(totalHeight(list)).toBe(`${2000 * CARD + FOOTER}px`);
 
-    list.scrollTop = 1000 * CARD + 10;
-    act(() => {
-      list.dispatchEvent(new Event('scroll'));
-    });
-    expect(drawnIndexes()).toEqual([
-      1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010,
-    ]);
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      list.scrollTop = 1000 * CARD + 10;
+      act(() => {
+        list.dispatchEvent(new Event('scroll'));
+      });
+      // A jump draws what is in view at once, and the overscan a few items a frame,
+      // nearest first.
+      expect(drawnIndexes()).toEqual([
+        999, 1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011,
+      ]);
+      for (let frame = 0; frame < 3; frame++) {
+        act(() => {
+          vi.advanceTimersToNextFrame();
+        });
+      }
+      expect(drawnIndexes()).toEqual([
+        996, 997, 998, 999, 1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011,
+        1012, 1013,
+      ]);
+      expect(root.querySelectorAll('.mc-vitem')).toHaveLength(18);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lays items out again when the list shrinks and grows at its end', () => {

@@ -24,7 +24,14 @@ interface Range {
   last: number;
 }
 
-/** Until the element has been measured, assume a phone screen. */
+/**
+ * Overscan items a scroll may add in one frame besides those in view; the rest follow in
+ * the next frames, nearest to the viewport first. A fling on a slow phone then spreads its
+ * drawing over frames instead of dropping them.
+ */
+const NEW_ITEMS_PER_FRAME = 2;
+
+/** Until the element has been measured and without a window, assume a phone screen. */
 const DEFAULT_VIEWPORT = 800;
 
 /**
@@ -38,6 +45,11 @@ export class VirtualList extends Component<VirtualListProps> {
   /** starts[i] is the top of item i; starts[count] is the total height. */
   private _starts: number[] = [0];
   private _range: Range = { first: 0, last: -1 };
+  /** Items drawn with their content at the last drawing. */
+  private _drawn = new Set<number>();
+  /** The next drawing comes from scrolling, so it adds items within the frame budget. */
+  private _scrollDriven = false;
+  private _fillFrame: number | null = null;
 
   private _layout(props: VirtualListProps): void {
     const starts = this._starts;
@@ -53,8 +65,9 @@ export class VirtualList extends Component<VirtualListProps> {
     const count = this._starts.length - 1;
     if (count === 0) return { first: 0, last: -1 };
     const overscan = this.props.overscanPx ?? 400;
-    const top = Math.max(0, (this._element?.scrollTop ?? 0) - overscan);
-    const bottom = (this._element?.scrollTop ?? 0) + this._viewport + overscan;
+    const scrollTop = this._element?.scrollTop ?? 0;
+    const top = Math.max(0, scrollTop - overscan);
+    const bottom = scrollTop + this._viewport + overscan;
     return { first: this._indexAt(top), last: Math.min(count - 1, this._indexAt(bottom)) };
   }
 
@@ -72,10 +85,53 @@ export class VirtualList extends Component<VirtualListProps> {
   }
 
   private readonly _onScroll = (): void => {
+    this._updateRange();
+  };
+
+  private _updateRange(): void {
     const range = this._computeRange();
     // Scrolling within the drawn items needs no drawing.
-    if (range.first !== this._range.first || range.last !== this._range.last) this.forceUpdate();
-  };
+    if (range.first !== this._range.first || range.last !== this._range.last) {
+      this._scrollDriven = true;
+      this.forceUpdate();
+    }
+  }
+
+  /**
+   * Which items of `range` get their content now. Items in the viewport always do; items in
+   * the overscan that a scroll brought in wait for later frames beyond the frame budget.
+   */
+  private _chooseDrawn(range: Range): Set<number> {
+    const drawn = new Set<number>();
+    const waiting: number[] = [];
+    const viewTop = this._element?.scrollTop ?? 0;
+    const viewBottom = viewTop + this._viewport;
+    for (let index = range.first; index <= range.last; index++) {
+      const inView =
+        (this._starts[index + 1] as number) > viewTop &&
+        (this._starts[index] as number) < viewBottom;
+      if (!this._scrollDriven || inView || this._drawn.has(index)) drawn.add(index);
+      else waiting.push(index);
+    }
+    this._scrollDriven = false;
+    if (waiting.length > 0) {
+      const middle = (viewTop + viewBottom) / 2;
+      const distance = (index: number) => Math.abs((this._starts[index] as number) - middle);
+      waiting.sort((a, b) => distance(a) - distance(b));
+      for (const index of waiting.slice(0, NEW_ITEMS_PER_FRAME)) drawn.add(index);
+      if (waiting.length > NEW_ITEMS_PER_FRAME) this._scheduleFill();
+    }
+    return drawn;
+  }
+
+  private _scheduleFill(): void {
+    if (this._fillFrame !== null || typeof requestAnimationFrame !== 'function') return;
+    this._fillFrame = requestAnimationFrame(() => {
+      this._fillFrame = null;
+      this._scrollDriven = true;
+      this.forceUpdate();
+    });
+  }
 
   private readonly _setElement = (element: HTMLElement | null): void => {
     if (element === this._element) return;
@@ -85,25 +141,26 @@ export class VirtualList extends Component<VirtualListProps> {
     this.props.controller?.attach(element);
     if (element === null) return;
     element.addEventListener('scroll', this._onScroll, { passive: true });
-    this._viewport = element.clientHeight || DEFAULT_VIEWPORT;
+    // Measuring here would force a layout in the middle of drawing; the window's height is
+    // an upper bound until the observer reports the list's own.
+    if (typeof window !== 'undefined' && window.innerHeight > 0)
+      this._viewport = window.innerHeight;
+    this._updateRange();
     if (typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(() => {
         const height = element.clientHeight;
         if (height > 0 && height !== this._viewport) {
           this._viewport = height;
-          this._onScroll();
+          this._updateRange();
         }
       });
       this._resizeObserver.observe(element);
     }
   };
 
-  override componentDidMount(): void {
-    // The first drawing used the assumed viewport; draw again for the measured one.
-    this._onScroll();
-  }
-
   override componentWillUnmount(): void {
+    if (this._fillFrame !== null) cancelAnimationFrame(this._fillFrame);
+    this._fillFrame = null;
     this._setElement(null);
   }
 
@@ -116,6 +173,8 @@ export class VirtualList extends Component<VirtualListProps> {
     this._layout(props);
     const range = this._computeRange();
     this._range = range;
+    const drawn = this._chooseDrawn(range);
+    this._drawn = drawn;
     const items: ComponentChildren[] = [];
     for (let index = range.first; index <= range.last; index++) {
       const top = this._starts[index] as number;
@@ -125,7 +184,7 @@ export class VirtualList extends Component<VirtualListProps> {
           class="mc-vitem"
           style={`height:${(this._starts[index + 1] as number) - top}px;transform:translateY(${top}px)`}
         >
-          {props.renderItem(index)}
+          {drawn.has(index) ? props.renderItem(index) : null}
         </div>,
       );
     }
