@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import {
   type Browser,
   type BrowserContext,
@@ -7,6 +6,7 @@ import {
   chromium,
   type Page,
 } from '@playwright/test';
+import { findChromium } from '../scripts/findChromium';
 import { BLANK_PATH } from './startBenchServer';
 
 /** A cheap phone: its screen, and the CPU slowed this many times. */
@@ -33,22 +33,6 @@ export interface BenchPageConfig {
   /** Cards of a full first page. */
   firstPageCards: number;
   muteConsole: boolean;
-}
-
-/** The system Chromium: CHROMIUM_PATH, Debian's /usr/bin/chromium, or the one on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error(
-      'No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
 }
 
 /** Headless system Chromium with a phone's screen and touch; no traffic leaves the loopback. */
