@@ -28,12 +28,13 @@ describe('NuroCustomWidget.buildAvatar', () => {
     const avatar = draw(NuroCustomWidget.buildAvatar(url, { right: 20.5 }))
       .firstElementChild as HTMLElement;
     expect(avatar.querySelector('img')).toBeNull();
-    expect([avatar.style.width, avatar.style.height, avatar.style.borderRadius]).toEqual([
+    const circle = getComputedStyle(avatar);
+    expect([circle.width, circle.height, circle.borderRadius]).toEqual([
       '50px',
       '50px',
       '50%',
     ]);
-    expect(avatar.style.marginRight).toBe('20.5px');
+    expect(circle.marginRight).toBe('20.5px');
   });
 
   it('stretches the picture at the address over the whole circle', () => {
@@ -41,7 +42,8 @@ describe('NuroCustomWidget.buildAvatar', () => {
       'img',
     );
     expect(img?.getAttribute('src')).toBe('https://cdn.test/a.png');
-    expect([img?.style.width, img?.style.height, img?.style.objectFit]).toEqual([
+    const picture = getComputedStyle(img as HTMLImageElement);
+    expect([picture.width, picture.height, picture.objectFit]).toEqual([
       '100%',
       '100%',
       'fill',
