@@ -29,11 +29,7 @@ describe('NuroCustomWidget.buildAvatar', () => {
       .firstElementChild as HTMLElement;
     expect(avatar.querySelector('img')).toBeNull();
     const circle = getComputedStyle(avatar);
-    expect([circle.width, circle.height, circle.borderRadius]).toEqual([
-      '50px',
-      '50px',
-      '50%',
-    ]);
+    expect([circle.width, circle.height, circle.borderRadius]).toEqual(['50px', '50px', '50%']);
     expect(circle.marginRight).toBe('20.5px');
   });
 
@@ -43,11 +39,7 @@ describe('NuroCustomWidget.buildAvatar', () => {
     );
     expect(img?.getAttribute('src')).toBe('https://cdn.test/a.png');
     const picture = getComputedStyle(img as HTMLImageElement);
-    expect([picture.width, picture.height, picture.objectFit]).toEqual([
-      '100%',
-      '100%',
-      'fill',
-    ]);
+    expect([picture.width, picture.height, picture.objectFit]).toEqual(['100%', '100%', 'fill']);
   });
 });
 
