@@ -29,6 +29,19 @@ const CARD_CSS = `
 .mc-card-body{font-size:16px;line-height:22px;color:#999}
 `;
 
+/**
+ * More characters than one line of a card can ever show: the rest would only be laid out to
+ * be cut off, and a message body can be thousands of characters long.
+ */
+export const ONE_LINE_MAX_CHARS = 200;
+
+function oneLine(text: string | null): string {
+  if (text === null) return '';
+  if (text.length <= ONE_LINE_MAX_CHARS) return text;
+  // By code points, so that a character outside the BMP is never cut in half.
+  return Array.from(text).slice(0, ONE_LINE_MAX_CHARS).join('');
+}
+
 export interface MessageCardProps {
   record: GetUserMessagePageVoRecords;
   onClick: (record: GetUserMessagePageVoRecords) => void;
@@ -80,14 +93,14 @@ function drawCard(
       <div class="mc-card-text">
         <div class="mc-card-line">
           <span data-testid="card-title" class="mc-card-title">
-            {record.messageTitle ?? ''}
+            {oneLine(record.messageTitle)}
           </span>
           <span data-testid="card-time" class="mc-card-time">
             {DateTimeUtil.getDateTimeFormat(record.publishTime)}
           </span>
         </div>
         <span data-testid="card-body" class="mc-card-body">
-          {body ?? ''}
+          {oneLine(body)}
         </span>
       </div>
     </button>

@@ -13,6 +13,7 @@ import { HttpRestApi } from '../../net/HttpRestApi';
 import type { JsonMap } from '../../platform/json';
 import type { IMessageCenterModel, ResultCallback } from '../IMessageCenterContract';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { ONE_LINE_MAX_CHARS } from './MessageCard';
 import { FOOTER_LOADING, FOOTER_NO_MORE, MessageCenterView } from './MessageCenterView';
 
 interface SentQuery {
@@ -319,5 +320,25 @@ describe('MessageCenterView drawing', () => {
     ).toEqual(['plain body', 'brief', '']);
     expect(cards[0]?.getAttribute('data-data-number')).toBe(String(view._records[0]?.dataNumber));
     expect(root.querySelector('[data-testid="list-footer"]')).not.toBeNull();
+  });
+
+  it('puts no more of a long text into a card than one line can show', () => {
+    openList();
+    const long = '长'.repeat(ONE_LINE_MAX_CHARS - 1) + '😀'.repeat(5000);
+    act(() =>
+      model.queries[0]?.answer(SUCCESS(), {
+        ...pageOf(0),
+        data: Object.assign(new GetUserMessagePageVoEntity(), {
+          records: [createRecord({ messageTitle: long, messageContent: long })],
+        }),
+      } as RespDto<GetUserMessagePageVoEntity>),
+    );
+    const card = root.querySelector('[data-testid="message-card"]')!;
+    const body = card.querySelector('[data-testid="card-body"]')?.textContent ?? '';
+    expect(Array.from(body)).toHaveLength(ONE_LINE_MAX_CHARS);
+    expect(body.endsWith('😀')).toBe(true);
+    expect(card.querySelector('[data-testid="card-title"]')?.textContent).toBe(body);
+    // Screen readers still get the whole title.
+    expect(card.getAttribute('aria-label')).toBe(long);
   });
 });
