@@ -38,7 +38,7 @@ function totalHeight(list: HTMLElement) {
 beforeEach(() => {
   root = document.createElement('div');
   document.body.append(root);
-  vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(880);
+  vi.spyOn(screen, 'height', 'get').mockReturnValue(880);
 });
 
 afterEach(() => {

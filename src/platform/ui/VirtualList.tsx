@@ -31,7 +31,7 @@ interface Range {
  */
 const NEW_ITEMS_PER_FRAME = 2;
 
-/** Until the element has been measured and without a window, assume a phone screen. */
+/** Until the element has been measured and without a screen, assume a phone's. */
 const DEFAULT_VIEWPORT = 800;
 
 /**
@@ -141,10 +141,9 @@ export class VirtualList extends Component<VirtualListProps> {
     this.props.controller?.attach(element);
     if (element === null) return;
     element.addEventListener('scroll', this._onScroll, { passive: true });
-    // Measuring here would force a layout in the middle of drawing; the window's height is
-    // an upper bound until the observer reports the list's own.
-    if (typeof window !== 'undefined' && window.innerHeight > 0)
-      this._viewport = window.innerHeight;
+    // Measuring here (even the window's inner height) would force a layout in the middle of
+    // drawing; the screen's height is an upper bound until the observer reports the list's own.
+    if (typeof screen !== 'undefined' && screen.height > 0) this._viewport = screen.height;
     this._updateRange();
     if (typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(() => {
