@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './scripts/findChromium';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './scripts/findChromium';
 
 const port = Number(process.env.E2E_PORT ?? 5199);
 
@@ -15,14 +15,7 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...QUIET_CHROMIUM_ARGS],
     },
   },
   webServer: {

@@ -6,7 +6,7 @@ import {
   chromium,
   type Page,
 } from '@playwright/test';
-import { findChromium } from '../scripts/findChromium';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/findChromium';
 import { BLANK_PATH } from './startBenchServer';
 
 /** A cheap phone: its screen, and the CPU slowed this many times. */
@@ -42,12 +42,7 @@ export async function launchPhone(): Promise<Phone> {
     executablePath: chromiumPath,
     headless: true,
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_CHROMIUM_ARGS,
       '--disable-extensions',
       '--disable-default-apps',
       // Pages of the benchmark wait in the background while the other one is measured.

@@ -16,3 +16,16 @@ export function findChromium(): string {
     );
   }
 }
+
+/**
+ * Flags every headless run here needs: without them Chromium keeps reaching for Google's
+ * services, which a closed network refuses many times over.
+ */
+export const QUIET_CHROMIUM_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
