@@ -12,6 +12,10 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
+// A built file named after its content (index-Buarauoc.js) never changes under that name, so
+// the browser may keep it, and with it the compiled code of a script, for good.
+const CONTENT_NAMED = /-[\w-]{8}\.(?:js|css)$/;
+
 /** Serves one file under `root`; a path that leaves `root` is not found. Returns false when nothing was served. */
 export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
   let relative: string;
@@ -28,7 +32,9 @@ export function serveStatic(root: string, urlPath: string, res: ServerResponse):
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Length': size,
-      'Cache-Control': 'no-cache',
+      'Cache-Control': CONTENT_NAMED.test(file)
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
     });
     createReadStream(file).pipe(res);
     return true;

@@ -53,3 +53,15 @@ test.describe('closing the only page asks the host, which closes the screen', ()
     });
   }
 });
+
+test('the built script comes with a compile hint and may be kept by the browser', async ({
+  request,
+}) => {
+  const html = await (await request.get('/module/')).text();
+  const script = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)?.[1];
+  expect(script).toBeDefined();
+  const answer = await request.get(`/module/${script}`);
+  // Chromium compiles a script so marked at once, off the main thread.
+  expect((await answer.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  expect(answer.headers()['cache-control']).toContain('immutable');
+});

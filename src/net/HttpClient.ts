@@ -21,23 +21,7 @@ function isAcceptedStatus(status: number): boolean {
 }
 
 async function readBody(response: Response): Promise<Uint8Array> {
-  if (response.body === null) return new Uint8Array(0);
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    length += value.byteLength;
-  }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return bytes;
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 /**
@@ -97,10 +81,12 @@ export class HttpClient {
     const { url } = request;
     const controller = new AbortController();
     let timedOut: HttpError | null = null;
-    const startTimer = (error: HttpError, ms: number): ReturnType<typeof setTimeout> =>
+    // The error is made only when the time is up: an error object records its stack, which
+    // would cost every request on a slow phone.
+    const startTimer = (error: () => HttpError, ms: number): ReturnType<typeof setTimeout> =>
       setTimeout(() => {
-        timedOut = error;
-        controller.abort(error);
+        timedOut = error();
+        controller.abort(timedOut);
       }, ms);
     const failed = (failure: unknown): HttpError =>
       timedOut ??
@@ -111,7 +97,8 @@ export class HttpClient {
       request.data === undefined ? undefined : new TextEncoder().encode(writeJson(request.data));
 
     let timer = startTimer(
-      new HttpError('connectTimeout', url, `Connecting timed out [${this.connectTimeoutMs}ms]`),
+      () =>
+        new HttpError('connectTimeout', url, `Connecting timed out [${this.connectTimeoutMs}ms]`),
       this.connectTimeoutMs,
     );
     try {
@@ -130,7 +117,12 @@ export class HttpClient {
       if (timedOut !== null) throw timedOut;
 
       timer = startTimer(
-        new HttpError('receiveTimeout', url, `Receiving data timeout[${this.receiveTimeoutMs}ms]`),
+        () =>
+          new HttpError(
+            'receiveTimeout',
+            url,
+            `Receiving data timeout[${this.receiveTimeoutMs}ms]`,
+          ),
         this.receiveTimeoutMs,
       );
       let bytes: Uint8Array;

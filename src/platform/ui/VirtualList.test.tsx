@@ -48,12 +48,17 @@ afterEach(() => {
 
 describe('VirtualList', () => {
   it('draws only the items in the viewport, however many there are', () => {
-    const list = draw(2001);
-    expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
-    expect(totalHeight(list)).toBe(`${2000 * CARD + FOOTER}px`);
-
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
+      const list = draw(2001);
+      // The first drawing shows the screen's items and two more; the overscan follows.
+      expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+      expect(totalHeight(list)).toBe(`${2000 * CARD + FOOTER}px`);
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+
       list.scrollTop = 1000 * CARD + 10;
       act(() => {
         list.dispatchEvent(new Event('scroll'));

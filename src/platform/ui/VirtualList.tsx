@@ -25,9 +25,9 @@ interface Range {
 }
 
 /**
- * Overscan items a scroll may add in one frame besides those in view; the rest follow in
- * the next frames, nearest to the viewport first. A fling on a slow phone then spreads its
- * drawing over frames instead of dropping them.
+ * Overscan items a drawing may add besides those in view; the rest follow in the next
+ * frames, nearest to the viewport first. A fling on a slow phone then spreads its drawing
+ * over frames instead of dropping them.
  */
 const NEW_ITEMS_PER_FRAME = 2;
 
@@ -41,15 +41,21 @@ const DEFAULT_VIEWPORT = 800;
 export class VirtualList extends Component<VirtualListProps> {
   private _element: HTMLElement | null = null;
   private _resizeObserver: ResizeObserver | null = null;
-  private _viewport = DEFAULT_VIEWPORT;
+  // Measuring the list (even the window's inner height) would force a layout in the middle of
+  // drawing; the screen's height is an upper bound until the observer reports the list's own.
+  private _viewport =
+    typeof screen !== 'undefined' && screen.height > 0 ? screen.height : DEFAULT_VIEWPORT;
   /** starts[i] is the top of item i; starts[count] is the total height. */
   private _starts: number[] = [0];
   private _range: Range = { first: 0, last: -1 };
   /** Items drawn with their content at the last drawing. */
   private _drawn = new Set<number>();
-  /** The next drawing comes from scrolling, so it adds items within the frame budget. */
-  private _scrollDriven = false;
   private _fillFrame: number | null = null;
+  /**
+   * The scroll offset as of the last scroll event. Reading the element's own offset while
+   * drawing would force a layout of a half-updated page.
+   */
+  private _scrollTop = 0;
 
   private _layout(props: VirtualListProps): void {
     const starts = this._starts;
@@ -65,7 +71,7 @@ export class VirtualList extends Component<VirtualListProps> {
     const count = this._starts.length - 1;
     if (count === 0) return { first: 0, last: -1 };
     const overscan = this.props.overscanPx ?? 400;
-    const scrollTop = this._element?.scrollTop ?? 0;
+    const scrollTop = this._viewTop();
     const top = Math.max(0, scrollTop - overscan);
     const bottom = scrollTop + this._viewport + overscan;
     return { first: this._indexAt(top), last: Math.min(count - 1, this._indexAt(bottom)) };
@@ -84,7 +90,15 @@ export class VirtualList extends Component<VirtualListProps> {
     return low;
   }
 
+  /** The offset the element shows, as far as known without measuring it. */
+  private _viewTop(): number {
+    // A shorter list makes the browser clamp the offset before it reports the scroll.
+    const total = this._starts[this._starts.length - 1] as number;
+    return Math.max(0, Math.min(this._scrollTop, total - this._viewport));
+  }
+
   private readonly _onScroll = (): void => {
+    this._scrollTop = this._element?.scrollTop ?? 0;
     this._updateRange();
   };
 
@@ -92,28 +106,27 @@ export class VirtualList extends Component<VirtualListProps> {
     const range = this._computeRange();
     // Scrolling within the drawn items needs no drawing.
     if (range.first !== this._range.first || range.last !== this._range.last) {
-      this._scrollDriven = true;
       this.forceUpdate();
     }
   }
 
   /**
-   * Which items of `range` get their content now. Items in the viewport always do; items in
-   * the overscan that a scroll brought in wait for later frames beyond the frame budget.
+   * Which items of `range` get their content now. Items in the viewport always do; overscan
+   * items not drawn yet wait for later frames beyond the frame budget, so neither a first page
+   * nor a fling spends a frame on items nobody sees yet.
    */
   private _chooseDrawn(range: Range): Set<number> {
     const drawn = new Set<number>();
     const waiting: number[] = [];
-    const viewTop = this._element?.scrollTop ?? 0;
+    const viewTop = this._viewTop();
     const viewBottom = viewTop + this._viewport;
     for (let index = range.first; index <= range.last; index++) {
       const inView =
         (this._starts[index + 1] as number) > viewTop &&
         (this._starts[index] as number) < viewBottom;
-      if (!this._scrollDriven || inView || this._drawn.has(index)) drawn.add(index);
+      if (inView || this._drawn.has(index)) drawn.add(index);
       else waiting.push(index);
     }
-    this._scrollDriven = false;
     if (waiting.length > 0) {
       const middle = (viewTop + viewBottom) / 2;
       const distance = (index: number) => Math.abs((this._starts[index] as number) - middle);
@@ -128,7 +141,6 @@ export class VirtualList extends Component<VirtualListProps> {
     if (this._fillFrame !== null || typeof requestAnimationFrame !== 'function') return;
     this._fillFrame = requestAnimationFrame(() => {
       this._fillFrame = null;
-      this._scrollDriven = true;
       this.forceUpdate();
     });
   }
@@ -138,12 +150,10 @@ export class VirtualList extends Component<VirtualListProps> {
     this._element?.removeEventListener('scroll', this._onScroll);
     this._resizeObserver?.disconnect();
     this._element = element;
+    this._scrollTop = 0;
     this.props.controller?.attach(element);
     if (element === null) return;
     element.addEventListener('scroll', this._onScroll, { passive: true });
-    // Measuring here (even the window's inner height) would force a layout in the middle of
-    // drawing; the screen's height is an upper bound until the observer reports the list's own.
-    if (typeof screen !== 'undefined' && screen.height > 0) this._viewport = screen.height;
     this._updateRange();
     if (typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(() => {
