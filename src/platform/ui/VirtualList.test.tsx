@@ -51,12 +51,15 @@ describe('VirtualList', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const list = draw(2001);
-      // The first drawing shows the screen's items and two more; the overscan follows.
-      expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+      // The first drawing shows what fits the screen; after the frame that shows it, the
+      // overscan follows, a few items a frame.
+      expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
       expect(totalHeight(list)).toBe(`${2000 * CARD + FOOTER}px`);
-      act(() => {
-        vi.advanceTimersToNextFrame();
-      });
+      for (let frame = 0; frame < 3; frame++) {
+        act(() => {
+          vi.advanceTimersToNextFrame();
+        });
+      }
       expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
 
       list.scrollTop = 1000 * CARD + 10;
@@ -66,9 +69,9 @@ describe('VirtualList', () => {
       // A jump draws what is in view at once, and the overscan a few items a frame,
       // nearest first.
       expect(drawnIndexes()).toEqual([
-        999, 1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011,
+        1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010,
       ]);
-      for (let frame = 0; frame < 3; frame++) {
+      for (let frame = 0; frame < 5; frame++) {
         act(() => {
           vi.advanceTimersToNextFrame();
         });

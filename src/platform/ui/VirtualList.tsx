@@ -25,9 +25,9 @@ interface Range {
 }
 
 /**
- * Overscan items a drawing may add besides those in view; the rest follow in the next
- * frames, nearest to the viewport first. A fling on a slow phone then spreads its drawing
- * over frames instead of dropping them.
+ * Overscan items added a frame, nearest to the viewport first, after the drawing that showed
+ * the items in view. A first page or a fling on a slow phone then spends its frame on what
+ * the user sees, and spreads the rest over the next frames instead of dropping them.
  */
 const NEW_ITEMS_PER_FRAME = 2;
 
@@ -51,6 +51,8 @@ export class VirtualList extends Component<VirtualListProps> {
   /** Items drawn with their content at the last drawing. */
   private _drawn = new Set<number>();
   private _fillFrame: number | null = null;
+  /** Overscan items the next drawing may add. */
+  private _fillBudget = 0;
   /**
    * The scroll offset as of the last scroll event. Reading the element's own offset while
    * drawing would force a layout of a half-updated page.
@@ -111,9 +113,8 @@ export class VirtualList extends Component<VirtualListProps> {
   }
 
   /**
-   * Which items of `range` get their content now. Items in the viewport always do; overscan
-   * items not drawn yet wait for later frames beyond the frame budget, so neither a first page
-   * nor a fling spends a frame on items nobody sees yet.
+   * Which items of `range` get their content now: the items in the viewport, those drawn
+   * before, and as many new overscan items as a fill frame allows.
    */
   private _chooseDrawn(range: Range): Set<number> {
     const drawn = new Set<number>();
@@ -131,18 +132,31 @@ export class VirtualList extends Component<VirtualListProps> {
       const middle = (viewTop + viewBottom) / 2;
       const distance = (index: number) => Math.abs((this._starts[index] as number) - middle);
       waiting.sort((a, b) => distance(a) - distance(b));
-      for (const index of waiting.slice(0, NEW_ITEMS_PER_FRAME)) drawn.add(index);
-      if (waiting.length > NEW_ITEMS_PER_FRAME) this._scheduleFill();
+      for (const index of waiting.slice(0, this._fillBudget)) drawn.add(index);
+      if (waiting.length > this._fillBudget) this._scheduleFill(this._fillBudget > 0 ? 1 : 2);
     }
+    this._fillBudget = 0;
     return drawn;
   }
 
-  private _scheduleFill(): void {
+  /**
+   * Fills after `frames` frames. A drawing of items in view waits two: the first frame shows
+   * them, and a fill in it would only delay that.
+   */
+  private _scheduleFill(frames: number): void {
     if (this._fillFrame !== null || typeof requestAnimationFrame !== 'function') return;
-    this._fillFrame = requestAnimationFrame(() => {
-      this._fillFrame = null;
-      this.forceUpdate();
-    });
+    const wait = (left: number): void => {
+      this._fillFrame = requestAnimationFrame(() => {
+        if (left > 1) {
+          wait(left - 1);
+          return;
+        }
+        this._fillFrame = null;
+        this._fillBudget = NEW_ITEMS_PER_FRAME;
+        this.forceUpdate();
+      });
+    };
+    wait(frames);
   }
 
   private readonly _setElement = (element: HTMLElement | null): void => {
