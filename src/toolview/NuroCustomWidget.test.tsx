@@ -27,19 +27,22 @@ describe('NuroCustomWidget.buildAvatar', () => {
   ])('draws the same empty circle for %s, asking for no picture', (_case, url) => {
     const avatar = draw(NuroCustomWidget.buildAvatar(url, { right: 20.5 }))
       .firstElementChild as HTMLElement;
-    expect(avatar.querySelector('img')).toBeNull();
     const circle = getComputedStyle(avatar);
+    expect(avatar.style.backgroundImage).toBe('');
     expect([circle.width, circle.height, circle.borderRadius]).toEqual(['50px', '50px', '50%']);
     expect(circle.marginRight).toBe('20.5px');
   });
 
   it('stretches the picture at the address over the whole circle', () => {
-    const img = draw(NuroCustomWidget.buildAvatar('https://cdn.test/a.png', 0)).querySelector(
-      'img',
-    );
-    expect(img?.getAttribute('src')).toBe('https://cdn.test/a.png');
-    const picture = getComputedStyle(img as HTMLImageElement);
-    expect([picture.width, picture.height, picture.objectFit]).toEqual(['100%', '100%', 'fill']);
+    const avatar = draw(NuroCustomWidget.buildAvatar('https://cdn.test/a.png', 0))
+      .firstElementChild as HTMLElement;
+    expect(avatar.style.backgroundImage).toBe('url("https://cdn.test/a.png")');
+    const circle = getComputedStyle(avatar);
+    expect([circle.width, circle.height, circle.backgroundSize]).toEqual([
+      '50px',
+      '50px',
+      '100% 100%',
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@ import type { PageView } from '../base/MyPageData';
 import { ViewPageMgr } from '../base/ViewPageMgr';
 import type { DisplayContext } from '../platform/container/DisplayContext';
 import { argbToCss } from '../platform/ui/argbToCss';
+import { cssUrl } from '../platform/ui/cssUrl';
 import { injectStyle } from '../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../platform/ui/tapFeedback';
 
@@ -70,29 +71,20 @@ export class NuroCustomWidget {
   /**
    * A 50 × 50 circle with the picture at `url` stretched to fill it. Without an address
    * the circle stays empty: no picture is asked for.
+   *
+   * The picture is the circle's background, not an image element: a scrolled list shows
+   * a new avatar every frame, and Chromium paints a new image element of a vector picture
+   * from scratch each time, while one background picture is drawn once and reused.
    */
   static buildAvatar(url: string | null | undefined, margin: Margin = 0): ComponentChildren {
     // By class: lists draw many avatars, and inline styles are set one property at a time.
     injectStyle(
       'mc-avatar-style',
-      `.mc-avatar{width:${AVATAR_SIZE}px;height:${AVATAR_SIZE}px;flex:none;border-radius:50%;overflow:hidden;background:#eee}` +
-        // Stretched to the circle, whatever the picture's own proportions.
-        '.mc-avatar>img{display:block;width:100%;height:100%;object-fit:fill}',
+      `.mc-avatar{width:${AVATAR_SIZE}px;height:${AVATAR_SIZE}px;flex:none;border-radius:50%;overflow:hidden;background:#eee no-repeat;background-size:100% 100%}`,
     );
-    return (
-      <div data-avatar="" class="mc-avatar" style={margin === 0 ? undefined : marginStyle(margin)}>
-        {url ? (
-          <img
-            src={url}
-            alt=""
-            width={AVATAR_SIZE}
-            height={AVATAR_SIZE}
-            decoding="async"
-            referrerpolicy="no-referrer"
-          />
-        ) : null}
-      </div>
-    );
+    const style: CSSProperties = margin === 0 ? {} : marginStyle(margin);
+    if (url) style.backgroundImage = cssUrl(url);
+    return <div data-avatar="" class="mc-avatar" style={style} />;
   }
 
   /** The screens' title bar; see `buildTitleBarImpl`. */
