@@ -6,6 +6,7 @@ import {
   type Request,
   test,
 } from '@playwright/test';
+import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
 import { type JsonMap, type JsonValue, parseJson } from '../src/platform/json';
 
 const PAGE_QUERY_PATH = '/message/api/v1/usermessage/getUserMessagePage';
@@ -110,12 +111,22 @@ interface ShownCard {
   dot: boolean;
 }
 
-function expectedCard(record: SampleRecord): ShownCard {
+/** A card's texts hold what one line of the list can show at most, cut by code points. */
+async function cardMaxChars(module: FrameLocator): Promise<number> {
+  const width = await messageList(module).evaluate((list) => list.clientWidth);
+  return oneLineMaxChars(width);
+}
+
+function expectedCard(record: SampleRecord, maxChars: number): ShownCard {
+  const cut = (text: string | null) =>
+    Array.from(text ?? '')
+      .slice(0, maxChars)
+      .join('');
   return {
     number: String(record.dataNumber),
-    title: record.messageTitle,
+    title: cut(record.messageTitle),
     time: listTime(record.publishTime),
-    body: (record.remindMode === 4 ? record.briefContent : record.messageContent) ?? '',
+    body: cut(record.remindMode === 4 ? record.briefContent : record.messageContent),
     dot: record.isRead !== 1,
   };
 }
@@ -269,7 +280,8 @@ test('the first page shows the backend’s records as cards and its query at the
   const shown = await shownCards(module);
   // Only what fits the screen (and a little more) is drawn, from the first record on.
   expect(shown.length).toBeGreaterThan(4);
-  expect(shown).toEqual(records.slice(0, shown.length).map(expectedCard));
+  const maxChars = await cardMaxChars(module);
+  expect(shown).toEqual(records.slice(0, shown.length).map((r) => expectedCard(r, maxChars)));
   // The sample mixes read and unread, so both kinds of card are seen.
   expect(shown.some((card) => card.dot)).toBe(true);
   expect(shown.some((card) => !card.dot)).toBe(true);
@@ -311,7 +323,8 @@ test('reaching the bottom loads the next pages after the last card, to the end',
 
   // At the end the footer says so, the last card is the last record, and nothing more is asked.
   await expect(module.getByTestId('list-footer')).toHaveText('没有更多啦～');
-  expect((await shownCards(module)).at(-1)).toEqual(expectedCard(cursor(2)));
+  const maxChars = await cardMaxChars(module);
+  expect((await shownCards(module)).at(-1)).toEqual(expectedCard(cursor(2), maxChars));
   await scrollToBottom(module);
   expect(queries).toHaveLength(3);
 
@@ -319,7 +332,7 @@ test('reaching the bottom loads the next pages after the last card, to the end',
   expect(await module.getByTestId('message-card').count()).toBeLessThan(40);
   const all = await walkList(module);
   expect(all).toHaveLength(LISTED);
-  expect(all).toEqual(pages.flat().map(expectedCard));
+  expect(all).toEqual(pages.flat().map((r) => expectedCard(r, maxChars)));
   expect(await module.getByTestId('message-card').count()).toBeLessThan(40);
 });
 
@@ -340,7 +353,7 @@ test('pulling the list down with the mouse loads the first page again, and pagin
   const first = await recordsOf(queries[3]);
   await expect
     .poll(async () => (await shownCards(module))[0])
-    .toEqual(expectedCard(first[0] as SampleRecord));
+    .toEqual(expectedCard(first[0] as SampleRecord, await cardMaxChars(module)));
   // A refresh starts over: the end reached before does not stop the next page.
   await scrollUntilQueries(module, queries, 5);
   const last = first.at(-1) as SampleRecord;

@@ -15,10 +15,13 @@ const CARD_MARGIN_X = 8;
 
 /**
  * Cards are styled by class, not inline: a scroll draws new cards every frame, and setting
- * style properties one by one is what such drawing would spend its time on.
+ * style properties one by one is what such drawing would spend its time on. For the same
+ * reason the card's edge is a shadow without blur and nothing clips to its round corners:
+ * a blurred shadow or a rounded clip per card made a fast scroll paint for longer than a
+ * frame on a slow phone.
  */
 const CARD_CSS = `
-.mc-card{display:flex;align-items:center;box-sizing:border-box;width:calc(100% - ${2 * CARD_MARGIN_X}px);height:${CARD_ITEM_HEIGHT - 2 * CARD_MARGIN_Y}px;margin:${CARD_MARGIN_Y}px ${CARD_MARGIN_X}px;padding:15px 15.5px 15px 16.5px;border:0;border-radius:4px;background:#fff;box-shadow:0 1px 2px rgba(0,0,0,.12);text-align:left;color:inherit;overflow:hidden}
+.mc-card{display:flex;align-items:center;box-sizing:border-box;width:calc(100% - ${2 * CARD_MARGIN_X}px);height:${CARD_ITEM_HEIGHT - 2 * CARD_MARGIN_Y}px;margin:${CARD_MARGIN_Y}px ${CARD_MARGIN_X}px;padding:15px 15.5px 15px 16.5px;border:0;border-radius:4px;background:#fff;box-shadow:0 1px 0 rgba(0,0,0,.12);text-align:left;color:inherit}
 .mc-card-avatar{position:relative;flex:none;margin-right:20.5px}
 .mc-card-dot{position:absolute;right:0;bottom:0;width:15px;height:15px;border-radius:50%;background:#f00}
 .mc-card-text{flex:1 1 auto;min-width:0;display:flex;flex-direction:column;align-items:stretch}
@@ -29,21 +32,30 @@ const CARD_CSS = `
 .mc-card-body{font-size:16px;line-height:22px;color:#999}
 `;
 
-/**
- * More characters than one line of a card can ever show: the rest would only be laid out to
- * be cut off, and a message body can be thousands of characters long.
- */
-export const ONE_LINE_MAX_CHARS = 200;
+/** What a card takes of the list's width besides its texts: margins, padding, avatar, gap. */
+const CARD_CHROME_WIDTH = 2 * CARD_MARGIN_X + 15.5 + 16.5 + 50 + 20.5;
+/** No character of the card's fonts (16 and 20 px) is narrower than this. */
+const NARROWEST_CHARACTER_PX = 4;
 
-function oneLine(text: string | null): string {
+/**
+ * More characters than one line of a card in a list of `listWidth` can ever show: the rest
+ * would only be shaped to be cut off, and a message body can be thousands of characters long.
+ */
+export function oneLineMaxChars(listWidth: number): number {
+  return Math.max(1, Math.ceil((listWidth - CARD_CHROME_WIDTH) / NARROWEST_CHARACTER_PX));
+}
+
+function oneLine(text: string | null, maxChars: number): string {
   if (text === null) return '';
-  if (text.length <= ONE_LINE_MAX_CHARS) return text;
+  if (text.length <= maxChars) return text;
   // By code points, so that a character outside the BMP is never cut in half.
-  return Array.from(text).slice(0, ONE_LINE_MAX_CHARS).join('');
+  return Array.from(text).slice(0, maxChars).join('');
 }
 
 export interface MessageCardProps {
   record: GetUserMessagePageVoRecords;
+  /** See `oneLineMaxChars`. */
+  maxChars: number;
   onClick: (record: GetUserMessagePageVoRecords) => void;
 }
 
@@ -60,20 +72,22 @@ export class MessageCard extends Component<MessageCardProps> {
     return (
       next.record !== this.props.record ||
       next.record.isRead !== this._drawnIsRead ||
+      next.maxChars !== this.props.maxChars ||
       next.onClick !== this.props.onClick
     );
   }
 
-  override render({ record, onClick }: MessageCardProps): JSX.Element {
+  override render({ record, onClick, maxChars }: MessageCardProps): JSX.Element {
     injectStyle('mc-card-style', CARD_CSS);
     this._drawnIsRead = record.isRead;
-    return drawCard(record, onClick);
+    return drawCard(record, onClick, maxChars);
   }
 }
 
 function drawCard(
   record: GetUserMessagePageVoRecords,
   onClick: (record: GetUserMessagePageVoRecords) => void,
+  maxChars: number,
 ): JSX.Element {
   const unread = record.isRead !== 1;
   const body = record.remindMode === REMIND_MODE_RICH ? record.briefContent : record.messageContent;
@@ -93,14 +107,14 @@ function drawCard(
       <div class="mc-card-text">
         <div class="mc-card-line">
           <span data-testid="card-title" class="mc-card-title">
-            {oneLine(record.messageTitle)}
+            {oneLine(record.messageTitle, maxChars)}
           </span>
           <span data-testid="card-time" class="mc-card-time">
             {DateTimeUtil.getDateTimeFormat(record.publishTime)}
           </span>
         </div>
         <span data-testid="card-body" class="mc-card-body">
-          {oneLine(body)}
+          {oneLine(body, maxChars)}
         </span>
       </div>
     </button>

@@ -13,7 +13,7 @@ import { HttpRestApi } from '../../net/HttpRestApi';
 import type { JsonMap } from '../../platform/json';
 import type { IMessageCenterModel, ResultCallback } from '../IMessageCenterContract';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
-import { ONE_LINE_MAX_CHARS } from './MessageCard';
+import { oneLineMaxChars } from './MessageCard';
 import { FOOTER_LOADING, FOOTER_NO_MORE, MessageCenterView } from './MessageCenterView';
 
 interface SentQuery {
@@ -324,7 +324,9 @@ describe('MessageCenterView drawing', () => {
 
   it('puts no more of a long text into a card than one line can show', () => {
     openList();
-    const long = '长'.repeat(ONE_LINE_MAX_CHARS - 1) + '😀'.repeat(5000);
+    const maxChars = oneLineMaxChars(screen.width);
+    expect(maxChars).toBeGreaterThan(0);
+    const long = '长'.repeat(maxChars - 1) + '😀'.repeat(5000);
     act(() =>
       model.queries[0]?.answer(SUCCESS(), {
         ...pageOf(0),
@@ -335,7 +337,7 @@ describe('MessageCenterView drawing', () => {
     );
     const card = root.querySelector('[data-testid="message-card"]')!;
     const body = card.querySelector('[data-testid="card-body"]')?.textContent ?? '';
-    expect(Array.from(body)).toHaveLength(ONE_LINE_MAX_CHARS);
+    expect(Array.from(body)).toHaveLength(maxChars);
     expect(body.endsWith('😀')).toBe(true);
     expect(card.querySelector('[data-testid="card-title"]')?.textContent).toBe(body);
     // Screen readers still get the whole title.

@@ -15,7 +15,7 @@ import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
-import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard } from './MessageCard';
+import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
 import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter } from './MessageListFooter';
 
@@ -55,6 +55,8 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   /** A refresh came while a page query was in flight: its answer belongs to the old list. */
   private _answerIsStale = false;
   private _scrollListenerAttached = false;
+  /** For the list's width at its latest drawing. */
+  private _cardMaxChars = oneLineMaxChars(412);
 
   constructor(args: JsonMap) {
     super();
@@ -234,7 +236,8 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   private readonly _itemSize = (index: number): number =>
     index < this._records.length ? CARD_ITEM_HEIGHT : FOOTER_ITEM_HEIGHT;
 
-  private readonly _renderItem = (index: number): ComponentChildren => {
+  private readonly _renderItem = (index: number, width: number): ComponentChildren => {
+    this._cardMaxChars = oneLineMaxChars(width);
     const record = this._records[index];
     if (record !== undefined) return this.buildItemCard(record);
     // After a refresh emptied the list, indexes past the records show the footer only once.
@@ -242,7 +245,9 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   };
 
   buildItemCard(record: GetUserMessagePageVoRecords): ComponentChildren {
-    return <MessageCard record={record} onClick={this._onClickCard} />;
+    return (
+      <MessageCard record={record} onClick={this._onClickCard} maxChars={this._cardMaxChars} />
+    );
   }
 
   _buildProgressMoreIndicator(): ComponentChildren {

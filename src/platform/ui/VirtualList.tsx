@@ -10,7 +10,8 @@ export interface VirtualListProps {
    * last item may change its height (pages are appended before a footer).
    */
   itemSize: (index: number) => number;
-  renderItem: (index: number) => ComponentChildren;
+  /** `width`: the list's width in CSS pixels, as far as known without measuring it. */
+  renderItem: (index: number, width: number) => ComponentChildren;
   /** Follows the scroll element. */
   controller?: ScrollController;
   /** Pixels above and below the viewport that are drawn too, so a fling shows no gap. */
@@ -33,6 +34,7 @@ const NEW_ITEMS_PER_FRAME = 2;
 
 /** Until the element has been measured and without a screen, assume a phone's. */
 const DEFAULT_VIEWPORT = 800;
+const DEFAULT_WIDTH = 412;
 
 /**
  * A vertical list of fixed-height items that keeps only the items in and near the
@@ -45,6 +47,7 @@ export class VirtualList extends Component<VirtualListProps> {
   // drawing; the screen's height is an upper bound until the observer reports the list's own.
   private _viewport =
     typeof screen !== 'undefined' && screen.height > 0 ? screen.height : DEFAULT_VIEWPORT;
+  private _width = typeof screen !== 'undefined' && screen.width > 0 ? screen.width : DEFAULT_WIDTH;
   /** starts[i] is the top of item i; starts[count] is the total height. */
   private _starts: number[] = [0];
   private _range: Range = { first: 0, last: -1 };
@@ -172,7 +175,12 @@ export class VirtualList extends Component<VirtualListProps> {
     if (typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(() => {
         const height = element.clientHeight;
-        if (height > 0 && height !== this._viewport) {
+        const width = element.clientWidth;
+        if (width > 0 && width !== this._width) {
+          this._width = width;
+          if (height > 0) this._viewport = height;
+          this.forceUpdate();
+        } else if (height > 0 && height !== this._viewport) {
           this._viewport = height;
           this._updateRange();
         }
@@ -207,7 +215,7 @@ export class VirtualList extends Component<VirtualListProps> {
           class="mc-vitem"
           style={`height:${(this._starts[index + 1] as number) - top}px;transform:translateY(${top}px)`}
         >
-          {drawn.has(index) ? props.renderItem(index) : null}
+          {drawn.has(index) ? props.renderItem(index, this._width) : null}
         </div>,
       );
     }
