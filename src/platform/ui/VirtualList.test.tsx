@@ -86,6 +86,33 @@ describe('VirtualList', () => {
     }
   });
 
+  it('leaves the overscan to the frames after a scroll has come to rest', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const list = draw(2001);
+      const scrollTo = (offset: number) =>
+        act(() => {
+          list.scrollTop = offset;
+          list.dispatchEvent(new Event('scroll'));
+          vi.advanceTimersToNextFrame();
+        });
+      // A fling: every frame moves the list and draws only what comes into view.
+      for (let frame = 1; frame <= 6; frame++) scrollTo(frame * 2 * CARD);
+      // Nothing ahead of the viewport is drawn yet: its bottom item is the last one drawn.
+      const lastInView = Math.floor((12 * CARD + 880 - 1) / CARD);
+      expect(Math.max(...drawnIndexes())).toBe(lastInView);
+      // At rest, the overscan follows.
+      for (let frame = 0; frame < 6; frame++) {
+        act(() => {
+          vi.advanceTimersToNextFrame();
+        });
+      }
+      expect(Math.max(...drawnIndexes())).toBeGreaterThan(lastInView);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('lays items out again when the list shrinks and grows at its end', () => {
     const list = draw(58);
     expect(totalHeight(list)).toBe(`${57 * CARD + FOOTER}px`);

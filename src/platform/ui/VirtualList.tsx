@@ -56,6 +56,8 @@ export class VirtualList extends Component<VirtualListProps> {
   private _fillFrame: number | null = null;
   /** Overscan items the next drawing may add. */
   private _fillBudget = 0;
+  /** A scroll came since the last fill frame: the list is still moving. */
+  private _scrolledSinceFill = false;
   /**
    * The scroll offset as of the last scroll event. Reading the element's own offset while
    * drawing would force a layout of a half-updated page.
@@ -103,6 +105,7 @@ export class VirtualList extends Component<VirtualListProps> {
   }
 
   private readonly _onScroll = (): void => {
+    this._scrolledSinceFill = true;
     this._scrollTop = this._element?.scrollTop ?? 0;
     this._updateRange();
   };
@@ -144,14 +147,18 @@ export class VirtualList extends Component<VirtualListProps> {
 
   /**
    * Fills after `frames` frames. A drawing of items in view waits two: the first frame shows
-   * them, and a fill in it would only delay that.
+   * them, and a fill in it would only delay that. While the list keeps scrolling, each frame
+   * already draws the items coming into view, so the fill waits until a frame without a
+   * scroll: a fling's frames then do only the work they must.
    */
   private _scheduleFill(frames: number): void {
     if (this._fillFrame !== null || typeof requestAnimationFrame !== 'function') return;
     const wait = (left: number): void => {
       this._fillFrame = requestAnimationFrame(() => {
-        if (left > 1) {
-          wait(left - 1);
+        const moving = this._scrolledSinceFill;
+        this._scrolledSinceFill = false;
+        if (left > 1 || moving) {
+          wait(Math.max(1, left - 1));
           return;
         }
         this._fillFrame = null;
