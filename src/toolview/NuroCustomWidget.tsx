@@ -80,7 +80,7 @@ export class NuroCustomWidget {
     // By class: lists draw many avatars, and inline styles are set one property at a time.
     injectStyle(
       'mc-avatar-style',
-      `.mc-avatar{width:${AVATAR_SIZE}px;height:${AVATAR_SIZE}px;flex:none;border-radius:50%;overflow:hidden;background:#eee no-repeat;background-size:100% 100%}`,
+      `.mc-avatar{width:${AVATAR_SIZE}px;height:${AVATAR_SIZE}px;flex:none;border-radius:50%;background:#eee no-repeat;background-size:100% 100%}`,
     );
     const style: CSSProperties = margin === 0 ? {} : marginStyle(margin);
     if (url) style.backgroundImage = cssUrl(url);
