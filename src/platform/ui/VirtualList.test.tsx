@@ -113,6 +113,39 @@ describe('VirtualList', () => {
     }
   });
 
+  it('spreads what a fast scroll uncovers over the next frames, and draws a jump at once', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const list = draw(2001);
+      const scrollTo = (offset: number) =>
+        act(() => {
+          list.scrollTop = offset;
+          list.dispatchEvent(new Event('scroll'));
+        });
+      const frame = () =>
+        act(() => {
+          vi.advanceTimersToNextFrame();
+        });
+      // A slow frame let the list move five items: of the five it uncovered, the two next to
+      // the drawn ones come now (those above the view stay as long as they are near).
+      scrollTo(5 * CARD);
+      expect(drawnIndexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+      frame();
+      // Still moving, by less than an item: the frame draws the next ones in view.
+      scrollTo(5 * CARD + 10);
+      expect(drawnIndexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+      frame();
+      scrollTo(5 * CARD + 20);
+      expect(drawnIndexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+
+      // A jump leaves nothing in view drawn: all of it is drawn at once.
+      scrollTo(500 * CARD);
+      expect(drawnIndexes()).toEqual([500, 501, 502, 503, 504, 505, 506, 507, 508, 509]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('lays items out again when the list shrinks and grows at its end', () => {
     const list = draw(58);
     expect(totalHeight(list)).toBe(`${57 * CARD + FOOTER}px`);

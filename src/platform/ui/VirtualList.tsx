@@ -32,6 +32,9 @@ interface Range {
  */
 const NEW_ITEMS_PER_FRAME = 2;
 
+/** New items in view that a drawing during a scroll adds; see `_chooseDrawn`. */
+const NEW_IN_VIEW_PER_SCROLL_FRAME = 2;
+
 /** Until the element has been measured and without a screen, assume a phone's. */
 const DEFAULT_VIEWPORT = 800;
 const DEFAULT_WIDTH = 412;
@@ -56,6 +59,10 @@ export class VirtualList extends Component<VirtualListProps> {
   private _fillFrame: number | null = null;
   /** Overscan items the next drawing may add. */
   private _fillBudget = 0;
+  /** The next drawing follows a scroll event. */
+  private _scrollDrawing = false;
+  /** Items in view wait for their content. */
+  private _inViewPending = false;
   /** A scroll came since the last fill frame: the list is still moving. */
   private _scrolledSinceFill = false;
   /**
@@ -106,6 +113,7 @@ export class VirtualList extends Component<VirtualListProps> {
 
   private readonly _onScroll = (): void => {
     this._scrolledSinceFill = true;
+    this._scrollDrawing = true;
     this._scrollTop = this._element?.scrollTop ?? 0;
     this._updateRange();
   };
@@ -113,35 +121,56 @@ export class VirtualList extends Component<VirtualListProps> {
   private _updateRange(): void {
     const range = this._computeRange();
     // Scrolling within the drawn items needs no drawing.
-    if (range.first !== this._range.first || range.last !== this._range.last) {
+    if (
+      this._inViewPending ||
+      range.first !== this._range.first ||
+      range.last !== this._range.last
+    ) {
       this.forceUpdate();
     }
   }
 
   /**
-   * Which items of `range` get their content now: the items in the viewport, those drawn
-   * before, and as many new overscan items as a fill frame allows.
+   * Which items of `range` get their content now: the items drawn before, the items in the
+   * viewport, and as many new overscan items as a fill frame allows. While the list scrolls,
+   * a drawing adds at most a few items in view: when a slow frame lets a fling move further,
+   * drawing everything it uncovered would make the next frame slower still. The rest follow
+   * in the next frames. A jump, with nothing in view drawn, draws the whole view at once.
    */
   private _chooseDrawn(range: Range): Set<number> {
     const drawn = new Set<number>();
+    const newInView: number[] = [];
     const waiting: number[] = [];
     const viewTop = this._viewTop();
     const viewBottom = viewTop + this._viewport;
+    let anyInViewDrawn = false;
     for (let index = range.first; index <= range.last; index++) {
       const inView =
         (this._starts[index + 1] as number) > viewTop &&
         (this._starts[index] as number) < viewBottom;
-      if (inView || this._drawn.has(index)) drawn.add(index);
+      if (this._drawn.has(index)) {
+        drawn.add(index);
+        anyInViewDrawn ||= inView;
+      } else if (inView) newInView.push(index);
       else waiting.push(index);
     }
-    if (waiting.length > 0) {
-      const middle = (viewTop + viewBottom) / 2;
-      const distance = (index: number) => Math.abs((this._starts[index] as number) - middle);
-      waiting.sort((a, b) => distance(a) - distance(b));
-      for (const index of waiting.slice(0, this._fillBudget)) drawn.add(index);
-      if (waiting.length > this._fillBudget) this._scheduleFill(this._fillBudget > 0 ? 1 : 2);
+    const middle = (viewTop + viewBottom) / 2;
+    const distance = (index: number) => Math.abs((this._starts[index] as number) - middle);
+    const inViewBudget =
+      this._scrollDrawing && anyInViewDrawn ? NEW_IN_VIEW_PER_SCROLL_FRAME : newInView.length;
+    newInView.sort((a, b) => distance(a) - distance(b));
+    for (const index of newInView.slice(0, inViewBudget)) drawn.add(index);
+    const inViewLeft = newInView.slice(inViewBudget);
+    this._inViewPending = inViewLeft.length > 0;
+    waiting.sort((a, b) => distance(a) - distance(b));
+    // Items in view that had to wait come before any overscan.
+    const fill = [...inViewLeft, ...waiting];
+    for (const index of fill.slice(0, this._fillBudget)) drawn.add(index);
+    if (fill.length > this._fillBudget) {
+      this._scheduleFill(this._fillBudget > 0 || this._inViewPending ? 1 : 2);
     }
     this._fillBudget = 0;
+    this._scrollDrawing = false;
     return drawn;
   }
 
