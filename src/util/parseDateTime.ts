@@ -44,6 +44,8 @@ interface BrokenDown {
  */
 export function parseDateTime(text: string | null | undefined): ParsedDateTime | null {
   if (text === null || text === undefined) return null;
+  const common = readCommonForm(text);
+  if (common !== null) return withInstant(common, false, 0);
   const match = DATE_TIME.exec(text);
   if (match === null) return null;
   const [
@@ -77,10 +79,61 @@ export function parseDateTime(text: string | null | undefined): ParsedDateTime |
     const offsetMinutes = numberOrZero(zoneHours) * 60 + numberOrZero(zoneMinutes);
     fields.minute -= zoneSign === '-' ? -offsetMinutes : offsetMinutes;
   }
+  return withInstant(fields, isUtc, micros % 1000);
+}
 
+/**
+ * The fields of "2022-05-09 07:00:00" (or "T" between date and time), the form every
+ * backend answer uses; null for any other text. The first runs of the general pattern
+ * compile it, which on a slow phone costs more than drawing the first page's times.
+ */
+function readCommonForm(text: string): BrokenDown | null {
+  if (text.length !== 19) return null;
+  const between = text.charCodeAt(10);
+  if (
+    text.charCodeAt(4) !== DASH ||
+    text.charCodeAt(7) !== DASH ||
+    (between !== SPACE && between !== LETTER_T) ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
+  ) {
+    return null;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return null;
+  return { year, month, day, hour, minute, second, millisecond: 0 };
+}
+
+const DASH = 0x2d;
+const SPACE = 0x20;
+const LETTER_T = 0x54;
+const COLON = 0x3a;
+const DIGIT_0 = 0x30;
+
+/** The decimal number of `length` digits at `start`; -1 when one of them is no digit. */
+function digitsAt(text: string, start: number, length: number): number {
+  let value = 0;
+  for (let index = start; index < start + length; index++) {
+    const digit = text.charCodeAt(index) - DIGIT_0;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** The result for written fields (local, or UTC when `isUtc`); null outside a Date's range. */
+function withInstant(
+  fields: BrokenDown,
+  isUtc: boolean,
+  microsecond: number,
+): ParsedDateTime | null {
   const millis = isUtc ? utcMillis(fields) : localMillis(fields);
   if (Number.isNaN(millis)) return null;
-  const microsecond = micros % 1000;
   const microsecondsSinceEpoch = BigInt(millis) * 1000n + BigInt(microsecond);
   if (microsecondsSinceEpoch > MAX_MICROSECONDS || microsecondsSinceEpoch < -MAX_MICROSECONDS) {
     return null;
