@@ -31,6 +31,21 @@ function drawnIndexes() {
   );
 }
 
+function scrollTo(list: HTMLElement, offset: number) {
+  act(() => {
+    list.scrollTop = offset;
+    list.dispatchEvent(new Event('scroll'));
+  });
+}
+
+function nextFrames(count = 1) {
+  for (let frame = 0; frame < count; frame++) {
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+  }
+}
+
 function totalHeight(list: HTMLElement) {
   return (list.firstElementChild as HTMLElement).style.height;
 }
@@ -39,111 +54,72 @@ beforeEach(() => {
   root = document.createElement('div');
   document.body.append(root);
   vi.spyOn(screen, 'height', 'get').mockReturnValue(880);
+  // Frames come only when a test lets them.
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 
 afterEach(() => {
   act(() => render(null, root));
   root.remove();
+  vi.useRealTimers();
 });
 
 describe('VirtualList', () => {
   it('draws only the items in the viewport, however many there are', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    try {
-      const list = draw(2001);
-      // The first drawing shows what fits the screen; after the frame that shows it, the
-      // overscan follows, a few items a frame.
-      expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-      expect(totalHeight(list)).toBe(`${2000 * CARD + FOOTER}px`);
-      for (let frame = 0; frame < 3; frame++) {
-        act(() => {
-          vi.advanceTimersToNextFrame();
-        });
-      }
-      expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    const list = draw(2001);
+    // The first drawing shows what fits the screen; after the frame that shows it, the
+    // overscan follows, a few items a frame.
+    expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(totalHeight(list)).toBe(`${2000 * CARD + FOOTER}px`);
+    nextFrames(3);
+    expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
 
-      list.scrollTop = 1000 * CARD + 10;
-      act(() => {
-        list.dispatchEvent(new Event('scroll'));
-      });
-      // A jump draws what is in view at once, and the overscan a few items a frame,
-      // nearest first.
-      expect(drawnIndexes()).toEqual([
-        1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010,
-      ]);
-      for (let frame = 0; frame < 5; frame++) {
-        act(() => {
-          vi.advanceTimersToNextFrame();
-        });
-      }
-      expect(drawnIndexes()).toEqual([
-        996, 997, 998, 999, 1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011,
-        1012, 1013,
-      ]);
-      expect(root.querySelectorAll('.mc-vitem')).toHaveLength(18);
-    } finally {
-      vi.useRealTimers();
-    }
+    scrollTo(list, 1000 * CARD + 10);
+    // A jump draws what is in view at once, and the overscan a few items a frame,
+    // nearest first.
+    expect(drawnIndexes()).toEqual([
+      1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010,
+    ]);
+    nextFrames(5);
+    expect(drawnIndexes()).toEqual([
+      996, 997, 998, 999, 1000, 1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1009, 1010, 1011,
+      1012, 1013,
+    ]);
+    expect(root.querySelectorAll('.mc-vitem')).toHaveLength(18);
   });
 
   it('leaves the overscan to the frames after a scroll has come to rest', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    try {
-      const list = draw(2001);
-      const scrollTo = (offset: number) =>
-        act(() => {
-          list.scrollTop = offset;
-          list.dispatchEvent(new Event('scroll'));
-          vi.advanceTimersToNextFrame();
-        });
-      // A fling: every frame moves the list and draws only what comes into view.
-      for (let frame = 1; frame <= 6; frame++) scrollTo(frame * 2 * CARD);
-      // Nothing ahead of the viewport is drawn yet: its bottom item is the last one drawn.
-      const lastInView = Math.floor((12 * CARD + 880 - 1) / CARD);
-      expect(Math.max(...drawnIndexes())).toBe(lastInView);
-      // At rest, the overscan follows.
-      for (let frame = 0; frame < 6; frame++) {
-        act(() => {
-          vi.advanceTimersToNextFrame();
-        });
-      }
-      expect(Math.max(...drawnIndexes())).toBeGreaterThan(lastInView);
-    } finally {
-      vi.useRealTimers();
+    const list = draw(2001);
+    // A fling: every frame moves the list and draws only what comes into view.
+    for (let frame = 1; frame <= 6; frame++) {
+      scrollTo(list, frame * 2 * CARD);
+      nextFrames();
     }
+    // Nothing ahead of the viewport is drawn yet: its bottom item is the last one drawn.
+    const lastInView = Math.floor((12 * CARD + 880 - 1) / CARD);
+    expect(Math.max(...drawnIndexes())).toBe(lastInView);
+    // At rest, the overscan follows.
+    nextFrames(6);
+    expect(Math.max(...drawnIndexes())).toBeGreaterThan(lastInView);
   });
 
   it('spreads what a fast scroll uncovers over the next frames, and draws a jump at once', () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
-    try {
-      const list = draw(2001);
-      const scrollTo = (offset: number) =>
-        act(() => {
-          list.scrollTop = offset;
-          list.dispatchEvent(new Event('scroll'));
-        });
-      const frame = () =>
-        act(() => {
-          vi.advanceTimersToNextFrame();
-        });
-      // A slow frame let the list move five items: of the five it uncovered, the two next to
-      // the drawn ones come now (those above the view stay as long as they are near).
-      scrollTo(5 * CARD);
-      expect(drawnIndexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
-      frame();
-      // Still moving, by less than an item: the frame draws the next ones in view.
-      scrollTo(5 * CARD + 10);
-      expect(drawnIndexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
-      frame();
-      scrollTo(5 * CARD + 20);
-      expect(drawnIndexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
+    const list = draw(2001);
+    // A slow frame let the list move five items: of the five it uncovered, the two next to
+    // the drawn ones come now (those above the view stay as long as they are near).
+    scrollTo(list, 5 * CARD);
+    expect(drawnIndexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    nextFrames();
+    // Still moving, by less than an item: the frame draws the next ones in view.
+    scrollTo(list, 5 * CARD + 10);
+    expect(drawnIndexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13]);
+    nextFrames();
+    scrollTo(list, 5 * CARD + 20);
+    expect(drawnIndexes()).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15]);
 
-      // A jump leaves nothing in view drawn: all of it is drawn at once.
-      scrollTo(500 * CARD);
-      expect(drawnIndexes()).toEqual([500, 501, 502, 503, 504, 505, 506, 507, 508, 509]);
-    } finally {
-      vi.useRealTimers();
-    }
+    // A jump leaves nothing in view drawn: all of it is drawn at once.
+    scrollTo(list, 500 * CARD);
+    expect(drawnIndexes()).toEqual([500, 501, 502, 503, 504, 505, 506, 507, 508, 509]);
   });
 
   it('lays items out again when the list shrinks and grows at its end', () => {
