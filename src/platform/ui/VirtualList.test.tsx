@@ -122,6 +122,15 @@ describe('VirtualList', () => {
     expect(drawnIndexes()).toEqual([500, 501, 502, 503, 504, 505, 506, 507, 508, 509]);
   });
 
+  it('draws a page that arrives in view at once, also just after a scroll', () => {
+    const list = draw(4);
+    // Within what is drawn: nothing to draw.
+    scrollTo(list, 10);
+    expect(drawnIndexes()).toEqual([0, 1, 2, 3]);
+    draw(21);
+    expect(drawnIndexes()).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
   it('lays items out again when the list shrinks and grows at its end', () => {
     const list = draw(58);
     expect(totalHeight(list)).toBe(`${57 * CARD + FOOTER}px`);

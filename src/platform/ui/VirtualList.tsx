@@ -113,12 +113,11 @@ export class VirtualList extends Component<VirtualListProps> {
 
   private readonly _onScroll = (): void => {
     this._scrolledSinceFill = true;
-    this._scrollDrawing = true;
     this._scrollTop = this._element?.scrollTop ?? 0;
-    this._updateRange();
+    this._updateRange(true);
   };
 
-  private _updateRange(): void {
+  private _updateRange(byScroll = false): void {
     const range = this._computeRange();
     // Scrolling within the drawn items needs no drawing.
     if (
@@ -126,6 +125,8 @@ export class VirtualList extends Component<VirtualListProps> {
       range.first !== this._range.first ||
       range.last !== this._range.last
     ) {
+      // Only the drawing this scroll asks for is limited, not a later one for new data.
+      if (byScroll) this._scrollDrawing = true;
       this.forceUpdate();
     }
   }
