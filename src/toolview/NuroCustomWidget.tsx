@@ -15,7 +15,8 @@ export const BACK_PICTURE = 'assets/images/back_bt.png';
 
 const TITLE_BAR_BORDER = 0x59bbbbbb;
 
-const AVATAR_SIZE = 50;
+/** The avatar circle's width and height, in CSS pixels. */
+export const AVATAR_SIZE = 50;
 
 const TITLE_BAR_HEIGHT = 40;
 const BACK_PICTURE_SIZE = 20;

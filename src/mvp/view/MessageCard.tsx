@@ -2,7 +2,7 @@ import { Component, type JSX } from 'preact';
 import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
 import { injectStyle } from '../../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
-import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
+import { AVATAR_SIZE, NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { REMIND_MODE_RICH } from '../IMessageCenterContract';
 
@@ -15,7 +15,6 @@ const CARD_MARGIN_X = 8;
 const CARD_PADDING_Y = 15;
 const CARD_PADDING_LEFT = 16.5;
 const CARD_PADDING_RIGHT = 15.5;
-const AVATAR_SIZE = 50;
 const AVATAR_GAP = 20.5;
 const DOT_SIZE = 15;
 const TEXT_LEFT = CARD_PADDING_LEFT + AVATAR_SIZE + AVATAR_GAP;
