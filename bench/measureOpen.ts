@@ -1,3 +1,4 @@
+import type { CDPSession } from '@playwright/test';
 import { describeStall, type ListInfo, type ProbeState } from './describeStall';
 import { type Figure, missingFigure, ratioFigure } from './Figure';
 import { openBenchPage, type Phone } from './launchPhone';
@@ -17,6 +18,31 @@ export interface OpenOptions {
 
 type Outcome = { ms: number; readyAt: number | null } | { failure: string };
 
+/** Called by the probe with the first page's time; bound through the protocol, not a script. */
+const FIRST_PAGE_BINDING = '__benchFirstPage';
+
+/**
+ * Listens for the probe's report of the first page: `reported` settles with its time, or with
+ * null after `timeoutMs`. Asking the page instead would run the harness's own script in it
+ * while it is timed: for the first call in a page, Playwright compiles its helper script
+ * there, several milliseconds at 4×.
+ */
+async function listenForFirstPage(
+  cdp: CDPSession,
+  timeoutMs: number,
+): Promise<{ reported: Promise<number | null> }> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const reported = new Promise<number | null>((resolve) => {
+    cdp.on('Runtime.bindingCalled', (event) => {
+      if (event.name === FIRST_PAGE_BINDING) resolve(Number(event.payload));
+    });
+    timer = setTimeout(() => resolve(null), timeoutMs);
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: FIRST_PAGE_BINDING });
+  return { reported: reported.finally(() => clearTimeout(timer)) };
+}
+
 export function openArguments(origin: string, total: number): Record<string, string> {
   return {
     accessToken: 't',
@@ -29,17 +55,16 @@ export function openArguments(origin: string, total: number): Record<string, str
 
 /** One fresh tab: navigation start of the page to its first page painted. */
 async function timeFirstPage(phone: Phone, server: BenchServer, path: string): Promise<Outcome> {
-  const { page } = await openBenchPage(phone, server.origin, {
+  const { page, cdp } = await openBenchPage(phone, server.origin, {
     openArguments: openArguments(server.origin, TOTAL),
     firstPageCards: 20,
     muteConsole: true,
   });
   const queriesBefore = server.backend.counts.pageQueries;
   try {
-    await page.goto(`${server.origin}${path}`, { waitUntil: 'domcontentloaded', timeout: 20_000 });
-    const at = await page.evaluate<number | null>(
-      `window.__bench.firstPageWithin(${FIRST_PAGE_TIMEOUT_MS})`,
-    );
+    const firstPage = await listenForFirstPage(cdp, FIRST_PAGE_TIMEOUT_MS);
+    await page.goto(`${server.origin}${path}`, { waitUntil: 'commit', timeout: 20_000 });
+    const at = await firstPage.reported;
     if (typeof at === 'number') {
       return {
         ms: at,

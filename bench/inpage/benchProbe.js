@@ -148,6 +148,8 @@
     afterPaint((at) => {
       state.firstPageAt = at;
       firstPageDone(at);
+      // The harness's binding: the open is timed without any script of the harness in the page.
+      if (typeof window.__benchFirstPage === 'function') window.__benchFirstPage(String(at));
     });
   });
   firstPageObserver.observe(document, { childList: true, subtree: true });

@@ -20,8 +20,7 @@ const ROOT_STYLE: CSSProperties = {
   position: 'fixed',
   inset: '0',
   overflow: 'hidden',
-  fontFamily:
-    '-apple-system, BlinkMacSystemFont, "PingFang SC", "Helvetica Neue", Roboto, "Noto Sans CJK SC", "Microsoft YaHei", sans-serif',
+  fontFamily: '-apple-system, sans-serif',
   WebkitTapHighlightColor: 'transparent',
 };
 
@@ -49,11 +48,14 @@ export class HostContainer extends Component<HostContainerProps> {
       initialRoute: props.initialRoute ?? '/',
       transport: props.transport ?? selectTransport(),
     });
+    // The host may send `open` as soon as it hears `ready`, so the rest of the first drawing
+    // is not waited for. A host answer on the same turn lands in the container's state,
+    // which the drawing below reads; later ones come through the subscription.
+    this.container.start();
   }
 
   override componentDidMount(): void {
     this._unsubscribe = this.container.subscribe(() => this.forceUpdate());
-    this.container.start();
   }
 
   override componentWillUnmount(): void {
