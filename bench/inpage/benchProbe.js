@@ -141,15 +141,28 @@
     firstPageDone = resolve;
   });
   let firstPageSeen = false;
+  let checkInFrame = false;
+  // A change is checked in the next frame, before it is drawn: the frame lays the page out
+  // anyway. Checking at once would lay it out early, inside the page's own task, which no
+  // WebView does; it also made the page ask for its pictures earlier than it would.
   const firstPageObserver = new MutationObserver(() => {
-    if (firstPageSeen || !firstPageShown()) return;
-    firstPageSeen = true;
-    firstPageObserver.disconnect();
-    afterPaint((at) => {
-      state.firstPageAt = at;
-      firstPageDone(at);
-      // The harness's binding: the open is timed without any script of the harness in the page.
-      if (typeof window.__benchFirstPage === 'function') window.__benchFirstPage(String(at));
+    if (firstPageSeen || checkInFrame) return;
+    checkInFrame = true;
+    requestAnimationFrame(() => {
+      checkInFrame = false;
+      if (firstPageSeen || !firstPageShown()) return;
+      firstPageSeen = true;
+      firstPageObserver.disconnect();
+      // Just after this frame has been produced.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const at = performance.now();
+        state.firstPageAt = at;
+        firstPageDone(at);
+        // The harness's binding: the open is timed without any script of the harness in the page.
+        if (typeof window.__benchFirstPage === 'function') window.__benchFirstPage(String(at));
+      };
+      channel.port2.postMessage(null);
     });
   });
   firstPageObserver.observe(document, { childList: true, subtree: true });
