@@ -1,14 +1,17 @@
 import { defineConfig } from 'vite';
+import { classicScriptPlugin } from './scripts/classicScriptPlugin';
 import { compileHintsPlugin } from './scripts/compileHintsPlugin';
 
 export default defineConfig({
   // A WebView may load the bundle from a file or any path.
   base: './',
-  plugins: [compileHintsPlugin()],
+  plugins: [compileHintsPlugin(), classicScriptPlugin()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
     // The page loads one script; a preload polyfill would only add bytes.
     modulePreload: { polyfill: false },
+    // One classic script (see classicScriptPlugin), so no module syntax in the bundle.
+    rolldownOptions: { output: { format: 'iife' } },
   },
 });

@@ -1,3 +1,4 @@
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
 
 /** The traffic panel's lines for one direction and message type. */
@@ -58,10 +59,31 @@ test('the built script comes with a compile hint and may be kept by the browser'
   request,
 }) => {
   const html = await (await request.get('/module/')).text();
-  const script = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)?.[1];
+  const script = /<script src="\.\/([^"]+)"/.exec(html)?.[1];
   expect(script).toBeDefined();
   const answer = await request.get(`/module/${script}`);
   // Chromium compiles a script so marked at once, off the main thread.
   expect((await answer.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   expect(answer.headers()['cache-control']).toContain('immutable');
+});
+
+test('the built page also runs when a WebView opens it from a file', async ({ page }) => {
+  // An iOS host in the page: it keeps what the module sends.
+  await page.addInitScript({
+    content: `window.__sent = [];
+      window.webkit = { messageHandlers: { hostBridge: { postMessage: (m) => window.__sent.push(m) } } };`,
+  });
+  const built = fileURLToPath(new URL('../dist/index.html', import.meta.url));
+  await page.goto(pathToFileURL(built).href);
+  await expect
+    .poll(() => page.evaluate('window.__sent'))
+    .toContainEqual({ bridge: 'container', type: 'ready' });
+
+  await page.evaluate(`window.hostBridge.receive({ bridge: 'container', type: 'open',
+    name: 'Kiv_MessageCenter', uniqueId: 'a', arguments: { userId: '1' } })`);
+  await expect(page.getByTestId('title-bar')).toBeVisible();
+  const back = page.getByRole('button', { name: '返回' }).locator('img');
+  await expect
+    .poll(() => back.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
 });
