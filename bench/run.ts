@@ -20,9 +20,11 @@ const HARD_LIMIT_MS = 8 * 60_000;
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+// The open's median of 15 still moved by ±0.13 from run to run on this machine (a single
+// open varies by ±50 ms at 4×), more than its distance to the goal; 25 narrow that.
 const rounds = quick
   ? { openWarmups: 1, openRuns: 5, lengthRuns: 3, scrollPasses: 1, conversionRuns: 7 }
-  : { openWarmups: 2, openRuns: 15, lengthRuns: 7, scrollPasses: 3, conversionRuns: 21 };
+  : { openWarmups: 2, openRuns: 25, lengthRuns: 7, scrollPasses: 3, conversionRuns: 21 };
 
 function log(line: string): void {
   console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
