@@ -11,7 +11,5 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // The page loads one script; a preload polyfill would only add bytes.
     modulePreload: { polyfill: false },
-    // One classic script (see classicScriptPlugin), so no module syntax in the bundle.
-    rolldownOptions: { output: { format: 'iife' } },
   },
 });

@@ -11,13 +11,14 @@ const MODULE_ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/
  * - a module script runs only once the page is parsed, and usually after the browser has
  *   drawn the still empty page; a classic script at the end of the body runs as soon as it
  *   has arrived.
- * The bundle is one self-contained IIFE (see vite.config.ts), so nothing leaks into the
- * page's globals.
+ * The plugin also builds the bundle as one self-contained IIFE: no module syntax, and
+ * nothing leaks into the page's globals.
  */
 export function classicScriptPlugin(): Plugin {
   return {
     name: 'message-center:classic-script',
     apply: 'build',
+    config: () => ({ build: { rolldownOptions: { output: { format: 'iife' } } } }),
     transformIndexHtml: {
       order: 'post',
       handler(html) {

@@ -42,13 +42,16 @@
     console.debug = count;
   }
 
+  /** From a frame callback: calls back with the time just after this frame has been produced. */
+  const afterThisFrame = (callback) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => callback(performance.now());
+    channel.port2.postMessage(null);
+  };
+
   /** Calls back with the time just after the next frame has been produced. */
   const afterPaint = (callback) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => callback(performance.now());
-      channel.port2.postMessage(null);
-    });
+    requestAnimationFrame(() => afterThisFrame(callback));
   };
 
   const deliver = (message, attempt) => {
@@ -153,16 +156,12 @@
       if (firstPageSeen || !firstPageShown()) return;
       firstPageSeen = true;
       firstPageObserver.disconnect();
-      // Just after this frame has been produced.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        const at = performance.now();
+      afterThisFrame((at) => {
         state.firstPageAt = at;
         firstPageDone(at);
         // The harness's binding: the open is timed without any script of the harness in the page.
         if (typeof window.__benchFirstPage === 'function') window.__benchFirstPage(String(at));
-      };
-      channel.port2.postMessage(null);
+      });
     });
   });
   firstPageObserver.observe(document, { childList: true, subtree: true });
