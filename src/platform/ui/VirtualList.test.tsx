@@ -9,7 +9,7 @@ const FOOTER = 50;
 
 let root: HTMLElement;
 
-function draw(count: number) {
+function draw(count: number, renderItem = (index: number) => <p data-index={index} />) {
   act(() =>
     render(
       <VirtualList
@@ -17,7 +17,7 @@ function draw(count: number) {
         count={count}
         overscanPx={300}
         itemSize={(index) => (index === count - 1 ? FOOTER : CARD)}
-        renderItem={(index) => <p data-index={index} />}
+        renderItem={renderItem}
       />,
       root,
     ),
@@ -137,5 +137,25 @@ describe('VirtualList', () => {
     // A refresh leaves only the footer; the old first card's height must not stay.
     expect(totalHeight(draw(1))).toBe(`${FOOTER}px`);
     expect(totalHeight(draw(21))).toBe(`${20 * CARD + FOOTER}px`);
+  });
+
+  it('draws again only the items a scroll adds, and every item when its owner draws it', () => {
+    const labels = new Map<number, string>();
+    const drawnNow: number[] = [];
+    const renderItem = (index: number) => {
+      drawnNow.push(index);
+      return <p data-index={index}>{labels.get(index) ?? ''}</p>;
+    };
+    const list = draw(2001, renderItem);
+    drawnNow.length = 0;
+    scrollTo(list, 2 * CARD);
+    expect(drawnNow).toEqual([10, 11]);
+
+    // A changed record (a read mark) reaches the screen with the owner's next drawing.
+    labels.set(5, 'read');
+    drawnNow.length = 0;
+    draw(2001, renderItem);
+    expect(drawnNow).toEqual(drawnIndexes());
+    expect(root.querySelector('[data-index="5"]')?.textContent).toBe('read');
   });
 });

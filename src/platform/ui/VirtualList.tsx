@@ -39,6 +39,46 @@ const NEW_IN_VIEW_PER_SCROLL_FRAME = 2;
 const DEFAULT_VIEWPORT = 800;
 const DEFAULT_WIDTH = 412;
 
+interface VirtualListItemProps {
+  /** Also the item's key. */
+  index: number;
+  top: number;
+  height: number;
+  /** With its content, or an empty placeholder. */
+  drawn: boolean;
+  width: number;
+  /** The list's props of the drawing: a new object when the list's owner drew it again. */
+  list: VirtualListProps;
+}
+
+/**
+ * One item's box. A drawing that the list makes by itself (a scroll, a fill) changes only
+ * the items that it adds, drops or fills, so the others are not drawn again; a drawing by
+ * the list's owner may carry changed data, so it draws every item again.
+ */
+class VirtualListItem extends Component<VirtualListItemProps> {
+  override shouldComponentUpdate(next: VirtualListItemProps): boolean {
+    const props = this.props;
+    return (
+      next.list !== props.list ||
+      next.drawn !== props.drawn ||
+      next.top !== props.top ||
+      next.height !== props.height ||
+      next.width !== props.width
+    );
+  }
+
+  override render({ index, top, height, drawn, width, list }: VirtualListItemProps): JSX.Element {
+    // Placed by `top`, not by a transform: every transform is a node of its own in the
+    // compositor's property trees, which each frame of a scroll walks again.
+    return (
+      <div class="mc-vitem" style={`height:${height}px;top:${top}px`}>
+        {drawn ? list.renderItem(index, width) : null}
+      </div>
+    );
+  }
+}
+
 /**
  * A vertical list of fixed-height items that keeps only the items in and near the
  * viewport in the DOM, so a list of 2,000 items costs what 20 do.
@@ -234,26 +274,25 @@ export class VirtualList extends Component<VirtualListProps> {
 
   override render(props: VirtualListProps): JSX.Element {
     // Each item's size is fixed, so its layout never reaches the rest of the list.
-    injectStyle(
-      'mc-vlist-style',
-      '.mc-vitem{position:absolute;top:0;left:0;width:100%;contain:strict}',
-    );
+    injectStyle('mc-vlist-style', '.mc-vitem{position:absolute;left:0;width:100%;contain:strict}');
     this._layout(props);
     const range = this._computeRange();
     this._range = range;
     const drawn = this._chooseDrawn(range);
     this._drawn = drawn;
-    const items: ComponentChildren[] = [];
+    const items: JSX.Element[] = [];
     for (let index = range.first; index <= range.last; index++) {
       const top = this._starts[index] as number;
       items.push(
-        <div
+        <VirtualListItem
           key={index}
-          class="mc-vitem"
-          style={`height:${(this._starts[index + 1] as number) - top}px;transform:translateY(${top}px)`}
-        >
-          {drawn.has(index) ? props.renderItem(index, this._width) : null}
-        </div>,
+          index={index}
+          top={top}
+          height={(this._starts[index + 1] as number) - top}
+          drawn={drawn.has(index)}
+          width={this._width}
+          list={props}
+        />,
       );
     }
     return (
