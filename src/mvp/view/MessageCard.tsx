@@ -24,18 +24,18 @@ const TEXT_LEFT = CARD_PADDING_LEFT + AVATAR_SIZE + AVATAR_GAP;
  * style properties one by one is what such drawing would spend its time on. For the same
  * reason the card's edge is a shadow without blur and nothing clips to its round corners:
  * a blurred shadow or a rounded clip per card made a fast scroll paint for longer than a
- * frame on a slow phone. And a card is laid out with few boxes: the avatar and its dot are
- * placed at fixed points, and the button centres the two text lines itself.
+ * frame on a slow phone. And a card is made of few boxes, as every box is made and dropped
+ * again while a list scrolls: the avatar and its dot are placed at fixed points, and the
+ * button itself is the grid of the texts (title and time side by side, the body below).
  */
 const CARD_CSS = `
-.mc-card{display:block;position:relative;box-sizing:border-box;width:calc(100% - ${2 * CARD_MARGIN_X}px);height:${CARD_ITEM_HEIGHT - 2 * CARD_MARGIN_Y}px;margin:${CARD_MARGIN_Y}px ${CARD_MARGIN_X}px;padding:${CARD_PADDING_Y}px ${CARD_PADDING_RIGHT}px ${CARD_PADDING_Y}px ${TEXT_LEFT}px;border:0;border-radius:4px;background:#fff;box-shadow:0 1px 0 rgba(0,0,0,.12);text-align:left;color:inherit}
+.mc-card{display:grid;grid-template-columns:minmax(0,1fr) auto;align-content:center;align-items:baseline;position:relative;box-sizing:border-box;width:calc(100% - ${2 * CARD_MARGIN_X}px);height:${CARD_ITEM_HEIGHT - 2 * CARD_MARGIN_Y}px;margin:${CARD_MARGIN_Y}px ${CARD_MARGIN_X}px;padding:${CARD_PADDING_Y}px ${CARD_PADDING_RIGHT}px ${CARD_PADDING_Y}px ${TEXT_LEFT}px;border:0;border-radius:4px;background:#fff;box-shadow:0 1px 0 rgba(0,0,0,.12);text-align:left;color:inherit}
 .mc-card>.mc-avatar{position:absolute;left:${CARD_PADDING_LEFT}px;top:${CARD_PADDING_Y}px}
 .mc-card-dot{position:absolute;left:${TEXT_LEFT - AVATAR_GAP - DOT_SIZE}px;top:${CARD_PADDING_Y + AVATAR_SIZE - DOT_SIZE}px;width:${DOT_SIZE}px;height:${DOT_SIZE}px;border-radius:50%;background:#f00}
-.mc-card-line{display:flex;align-items:baseline;min-width:0}
 .mc-card-title,.mc-card-body{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.mc-card-title{flex:1 1 auto;min-width:0;font-size:20px;line-height:26px;font-weight:normal;color:#172b4d}
-.mc-card-time{flex:none;margin-left:8px;font-size:14px;line-height:20px;color:#999;text-align:right;white-space:nowrap}
-.mc-card-body{display:block;font-size:16px;line-height:22px;color:#999}
+.mc-card-title{min-width:0;font-size:20px;line-height:26px;font-weight:normal;color:#172b4d}
+.mc-card-time{margin-left:8px;font-size:14px;line-height:20px;color:#999;text-align:right;white-space:nowrap}
+.mc-card-body{grid-column:1/3;font-size:16px;line-height:22px;color:#999}
 `;
 
 /** What a card takes of the list's width besides its texts: margins, padding, avatar, gap. */
@@ -108,14 +108,12 @@ function drawCard(
     >
       {NuroCustomWidget.buildAvatar(record.categoryPic)}
       {unread && <div data-testid="unread-dot" class="mc-card-dot" />}
-      <div class="mc-card-line">
-        <span data-testid="card-title" class="mc-card-title">
-          {oneLine(record.messageTitle, maxChars)}
-        </span>
-        <span data-testid="card-time" class="mc-card-time">
-          {DateTimeUtil.getDateTimeFormat(record.publishTime)}
-        </span>
-      </div>
+      <span data-testid="card-title" class="mc-card-title">
+        {oneLine(record.messageTitle, maxChars)}
+      </span>
+      <span data-testid="card-time" class="mc-card-time">
+        {DateTimeUtil.getDateTimeFormat(record.publishTime)}
+      </span>
       <span data-testid="card-body" class="mc-card-body">
         {oneLine(body, maxChars)}
       </span>
