@@ -33,7 +33,7 @@ const CARD_CSS = `
 .mc-card>.mc-avatar{position:absolute;left:${CARD_PADDING_LEFT}px;top:${CARD_PADDING_Y}px}
 .mc-card-dot{position:absolute;left:${TEXT_LEFT - AVATAR_GAP - DOT_SIZE}px;top:${CARD_PADDING_Y + AVATAR_SIZE - DOT_SIZE}px;width:${DOT_SIZE}px;height:${DOT_SIZE}px;border-radius:50%;background:#f00}
 .mc-card-title,.mc-card-body{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.mc-card-title{min-width:0;font-size:20px;line-height:26px;font-weight:normal;color:#172b4d}
+.mc-card-title{font-size:20px;line-height:26px;font-weight:normal;color:#172b4d}
 .mc-card-time{margin-left:8px;font-size:14px;line-height:20px;color:#999;text-align:right;white-space:nowrap}
 .mc-card-body{grid-column:1/3;font-size:16px;line-height:22px;color:#999}
 `;
