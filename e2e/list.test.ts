@@ -13,10 +13,14 @@ const PAGE_QUERY_PATH = '/message/api/v1/usermessage/getUserMessagePage';
 /** The sample backend lists this many messages of the asked kinds for every user. */
 const LISTED = 57;
 
-/** One page query as it went over the wire, with the backend's answer when it came. */
+/** One page query as it went over the wire, and a way to the backend's answer. */
 interface PageQuery {
   body: JsonMap;
-  answer: Promise<JsonMap>;
+  /**
+   * Asked for only when a test needs it: a response promise made for every request would
+   * reject with "Test ended" for a query still in flight at teardown, and fail the test.
+   */
+  answer: () => Promise<JsonMap>;
 }
 
 /** Records every page query the module posts, in order, with the exact integers of its JSON. */
@@ -26,10 +30,11 @@ function watchPageQueries(page: Page): PageQuery[] {
     if (request.method() !== 'POST' || !request.url().includes(PAGE_QUERY_PATH)) return;
     queries.push({
       body: parseJson(request.postData() ?? '') as JsonMap,
-      answer: request
-        .response()
-        .then((response) => response?.text() ?? 'null')
-        .then((text) => parseJson(text) as JsonMap),
+      answer: () =>
+        request
+          .response()
+          .then((response) => response?.text() ?? 'null')
+          .then((text) => parseJson(text) as JsonMap),
     });
   });
   return queries;
@@ -47,7 +52,7 @@ interface SampleRecord {
 
 async function recordsOf(query: PageQuery | undefined): Promise<SampleRecord[]> {
   if (query === undefined) throw new Error('no such page query was sent');
-  const answer = await query.answer;
+  const answer = await query.answer();
   const data = answer.data as JsonMap | null;
   return (data?.records ?? []) as unknown as SampleRecord[];
 }
@@ -157,17 +162,40 @@ async function scrollToBottom(module: FrameLocator): Promise<void> {
   });
 }
 
-/** Scrolls to the bottom until the module has sent `count` page queries in all. */
+/**
+ * Scrolls to the bottom until the module has sent `count` page queries in all. It scrolls
+ * only while the module is idle (every query logged has its result logged or its toast
+ * shown) and then gives
+ * the scroll time to show its query: a second scroll before the first one's query is seen
+ * would reach the bottom of the page just drawn and ask for one page too many.
+ */
 async function scrollUntilQueries(
   module: FrameLocator,
   queries: PageQuery[],
   count: number,
 ): Promise<void> {
+  const page = module.owner().page();
+  const answered = async () =>
+    (await hostLog(page)
+      .filter({ hasText: /^getUserMessagePage result:/ })
+      .count()) + (await toastEvents(page).count());
   await expect
-    .poll(async () => {
-      await scrollToBottom(module);
-      return queries.length;
-    })
+    .poll(
+      async () => {
+        const sent = queries.length;
+        if (sent >= count) return sent;
+        if ((await pageParamsLines(page).count()) !== sent || (await answered()) < sent) {
+          return sent;
+        }
+        await scrollToBottom(module);
+        await expect
+          .poll(() => queries.length, { timeout: 2_000 })
+          .toBeGreaterThan(sent)
+          .catch(() => undefined);
+        return queries.length;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(count);
 }
 
