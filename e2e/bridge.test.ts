@@ -1,19 +1,13 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
-
-/** The traffic panel's lines for one direction and message type. */
-function traffic(page: Page, direction: 'to-module' | 'from-module', type: string) {
-  return page
-    .getByTestId('sim-traffic')
-    .locator(`li[data-direction="${direction}"][data-type="${type}"]`);
-}
+import { moduleFrame, traffic } from './helpers/simulator';
 
 async function openListScreen(page: Page) {
   await page.goto('/dev/simulator/');
   await expect(traffic(page, 'from-module', 'ready')).toHaveCount(1);
   await page.getByRole('button', { name: 'Open page' }).click();
   await expect(traffic(page, 'to-module', 'open')).toHaveCount(1);
-  return page.frameLocator('[data-testid="sim-module-frame"]');
+  return moduleFrame(page);
 }
 
 test('the module says ready, takes an open and reports through the channel', async ({ page }) => {
@@ -40,8 +34,7 @@ test.describe('closing the only page asks the host, which closes the screen', ()
     ],
     [
       'the title bar’s back control',
-      (page: Page) =>
-        page.frameLocator('[data-testid="sim-module-frame"]').getByTestId('title-back').click(),
+      (page: Page) => moduleFrame(page).getByTestId('title-back').click(),
     ],
   ] as const) {
     test(`by ${how}`, async ({ page }) => {

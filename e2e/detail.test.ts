@@ -1,62 +1,27 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import { generateMessages } from '../dev/backend/generateMessages';
 import type { SampleMessage } from '../dev/backend/SampleMessage';
+import { cardOf } from './helpers/cards';
+import { firstMessage, messagesOf, ownUser } from './helpers/sampleUsers';
+import {
+  hostEvents,
+  hostLog,
+  hostLogLines,
+  openList as openSimulatorList,
+  simulatorBack,
+} from './helpers/simulator';
 
 const MOBILE = '13800000000';
 const BLOCKED_BASE = 'https://www.youtube.com';
 
-/**
- * The sample backend keeps read marks per user for the server's life, so every test reads
- * the messages of its own user. Their layout (kinds, read marks, numbers, texts) depends on
- * the user id only; the clock moves the publish times alone.
- */
-function messagesOf(userId: number): SampleMessage[] {
-  return generateMessages(userId, new Date()).filter((message) => message.remindMode !== 1);
-}
-
-/** A user of this test alone, also when it runs again against the same server. */
-function ownUser(base: number): number {
-  const info = test.info();
-  return base + 1000 * info.repeatEachIndex + 100 * info.retry;
-}
-
-function firstMessage(userId: number, remindMode: number, isRead: number): SampleMessage {
-  const found = messagesOf(userId)
-    .slice(0, 10)
-    .find((message) => message.remindMode === remindMode && message.isRead === isRead);
-  if (found === undefined) {
-    throw new Error(`user ${userId} has no message of mode ${remindMode}, read ${isRead} on top`);
-  }
-  return found;
-}
-
 /** Opens the message list in the host simulator with the sample values and this user. */
-async function openList(page: Page, userId: number, h5Url?: string): Promise<FrameLocator> {
-  const query = new URLSearchParams({ open: '1', userId: String(userId) });
-  if (h5Url !== undefined) query.set('h5Url', h5Url);
-  await page.goto(`/dev/simulator/?${query}`);
-  const module = page.frameLocator('[data-testid="sim-module-frame"]');
-  await expect(module.getByTestId('message-card').first()).toBeVisible();
-  return module;
+function openList(page: Page, userId: number, h5Url?: string): Promise<FrameLocator> {
+  const args: Record<string, string> = { userId: String(userId) };
+  if (h5Url !== undefined) args.h5Url = h5Url;
+  return openSimulatorList(page, args, { waitForCards: true });
 }
 
 function card(module: FrameLocator, message: SampleMessage) {
-  return module.locator(
-    `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`,
-  );
-}
-
-/** The "log" lines that reached the host, in order. */
-function hostLog(page: Page) {
-  return page.getByTestId('sim-log').locator('li');
-}
-
-async function hostLogLines(page: Page): Promise<string[]> {
-  return hostLog(page).allTextContents();
-}
-
-function hostEvents(page: Page) {
-  return page.getByTestId('sim-events').locator('li');
+  return cardOf(module, message.dataNumber);
 }
 
 function detailsParams(userId: number, message: SampleMessage): string {
@@ -70,10 +35,6 @@ function richAddress(base: string, userId: number, message: SampleMessage): stri
 /** The shown page's back control; the covered list keeps its own, hidden. */
 function titleBack(module: FrameLocator) {
   return module.getByRole('button', { name: '返回', exact: true });
-}
-
-function simulatorBack(page: Page) {
-  return page.getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 test('an unread plain message is fetched, marked read on the list and reported to the host', async ({

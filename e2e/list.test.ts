@@ -1,96 +1,25 @@
-import {
-  type CDPSession,
-  expect,
-  type FrameLocator,
-  type Page,
-  type Request,
-  test,
-} from '@playwright/test';
+import { expect, type FrameLocator, test } from '@playwright/test';
 import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
-import { type JsonMap, type JsonValue, parseJson } from '../src/platform/json';
+import { messageList, type ShownCard, shownCards, walkList } from './helpers/cards';
+import {
+  loadToEnd,
+  mousePull,
+  scrollToBottom,
+  scrollToTop,
+  scrollUntilQueries,
+  touchPull,
+} from './helpers/gestures';
+import {
+  pageParamsLine,
+  pageParamsLines,
+  recordsOf,
+  type SampleRecord,
+  watchPageQueries,
+} from './helpers/pageQueries';
+import { hostLog, openList, toastEvents } from './helpers/simulator';
 
-const PAGE_QUERY_PATH = '/message/api/v1/usermessage/getUserMessagePage';
 /** The sample backend lists this many messages of the asked kinds for every user. */
 const LISTED = 57;
-
-/** One page query as it went over the wire, and a way to the backend's answer. */
-interface PageQuery {
-  body: JsonMap;
-  /**
-   * Asked for only when a test needs it: a response promise made for every request would
-   * reject with "Test ended" for a query still in flight at teardown, and fail the test.
-   */
-  answer: () => Promise<JsonMap>;
-}
-
-/** Records every page query the module posts, in order, with the exact integers of its JSON. */
-function watchPageQueries(page: Page): PageQuery[] {
-  const queries: PageQuery[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() !== 'POST' || !request.url().includes(PAGE_QUERY_PATH)) return;
-    queries.push({
-      body: parseJson(request.postData() ?? '') as JsonMap,
-      answer: () =>
-        request
-          .response()
-          .then((response) => response?.text() ?? 'null')
-          .then((text) => parseJson(text) as JsonMap),
-    });
-  });
-  return queries;
-}
-
-interface SampleRecord {
-  dataNumber: JsonValue;
-  publishTime: string;
-  messageTitle: string;
-  messageContent: string | null;
-  briefContent: string | null;
-  remindMode: number;
-  isRead: number;
-}
-
-async function recordsOf(query: PageQuery | undefined): Promise<SampleRecord[]> {
-  if (query === undefined) throw new Error('no such page query was sent');
-  const answer = await query.answer();
-  const data = answer.data as JsonMap | null;
-  return (data?.records ?? []) as unknown as SampleRecord[];
-}
-
-/** Opens the message list in the host simulator; values not given are the simulator's samples. */
-async function openList(page: Page, args: Record<string, string>): Promise<FrameLocator> {
-  await page.goto(`/dev/simulator/?${new URLSearchParams({ open: '1', ...args })}`);
-  return page.frameLocator('[data-testid="sim-module-frame"]');
-}
-
-function hostLog(page: Page) {
-  return page.getByTestId('sim-log').locator('li');
-}
-
-function pageParamsLines(page: Page) {
-  return hostLog(page).filter({ hasText: /^getUserMessagePage params:/ });
-}
-
-function toastEvents(page: Page) {
-  return page.getByTestId('sim-events').locator('li', { hasText: /^showToast: / });
-}
-
-/** The host log line of a page query, every field of the body in its place. */
-function pageParamsLine(
-  userId: number,
-  page: number,
-  dataNumber: JsonValue = null,
-  publishEndTime: string | null = null,
-): string {
-  return (
-    'getUserMessagePage params:{briefContent: null, categoryUuid: null, createTimeEnd: null, ' +
-    `createTimeStart: null, dataNumber: ${String(dataNumber)}, finishEndTime: null, ` +
-    'finishStartTime: null, isAscOrder: null, isRead: null, messageContent: null, ' +
-    `messageTitle: null, messageUuid: null, nextPage: ${page > 1}, operatorUser: null, ` +
-    `page: ${page}, pageSize: 20, publishEndTime: ${String(publishEndTime)}, ` +
-    `publishStartTime: null, remindModeList: [2, 4], userId: ${userId}}.`
-  );
-}
 
 /** What a card shows as time for a backend publish time (local "yyyy-MM-dd HH:mm:ss"). */
 function listTime(publishTime: string, now = new Date()): string {
@@ -106,14 +35,6 @@ function listTime(publishTime: string, now = new Date()): string {
   if (sameDate) return clock;
   if (Math.trunc((now.getTime() - at.getTime()) / 86_400_000) === 1) return `昨天 ${clock}`;
   return `${year}-${month}-${day} ${clock}`;
-}
-
-interface ShownCard {
-  number: string | null;
-  title: string;
-  time: string;
-  body: string;
-  dot: boolean;
 }
 
 /** A card's texts hold what one line of the list can show at most, cut by code points. */
@@ -134,152 +55,6 @@ function expectedCard(record: SampleRecord, maxChars: number): ShownCard {
     body: cut(record.remindMode === 4 ? record.briefContent : record.messageContent),
     dot: record.isRead !== 1,
   };
-}
-
-/** The cards in the DOM, top first. */
-function shownCards(module: FrameLocator): Promise<ShownCard[]> {
-  return module.getByTestId('message-card').evaluateAll((cards) =>
-    cards.map((card) => {
-      const text = (id: string) => card.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
-      return {
-        number: card.getAttribute('data-data-number'),
-        title: text('card-title'),
-        time: text('card-time'),
-        body: text('card-body'),
-        dot: card.querySelector('[data-testid="unread-dot"]') !== null,
-      };
-    }),
-  );
-}
-
-function messageList(module: FrameLocator) {
-  return module.getByTestId('message-list');
-}
-
-async function scrollToBottom(module: FrameLocator): Promise<void> {
-  await messageList(module).evaluate((list) => {
-    list.scrollTop = list.scrollHeight;
-  });
-}
-
-/**
- * Scrolls to the bottom until the module has sent `count` page queries in all. It scrolls
- * only while the module is idle (every query logged has its result logged or its toast
- * shown) and then gives
- * the scroll time to show its query: a second scroll before the first one's query is seen
- * would reach the bottom of the page just drawn and ask for one page too many.
- */
-async function scrollUntilQueries(
-  module: FrameLocator,
-  queries: PageQuery[],
-  count: number,
-): Promise<void> {
-  const page = module.owner().page();
-  const answered = async () =>
-    (await hostLog(page)
-      .filter({ hasText: /^getUserMessagePage result:/ })
-      .count()) + (await toastEvents(page).count());
-  await expect
-    .poll(
-      async () => {
-        const sent = queries.length;
-        if (sent >= count) return sent;
-        if ((await pageParamsLines(page).count()) !== sent || (await answered()) < sent) {
-          return sent;
-        }
-        await scrollToBottom(module);
-        await expect
-          .poll(() => queries.length, { timeout: 2_000 })
-          .toBeGreaterThan(sent)
-          .catch(() => undefined);
-        return queries.length;
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(count);
-}
-
-/** Loads all three pages of the sample user: 20, 20 and 17 records. */
-async function loadToEnd(module: FrameLocator, queries: PageQuery[]): Promise<void> {
-  await expect.poll(() => queries.length).toBe(1);
-  await expect(module.getByTestId('message-card').first()).toBeVisible();
-  await scrollUntilQueries(module, queries, 2);
-  await recordsOf(queries[1]);
-  await scrollUntilQueries(module, queries, 3);
-  await recordsOf(queries[2]);
-  await expect
-    .poll(async () => {
-      await scrollToBottom(module);
-      return module.getByTestId('list-footer').textContent();
-    })
-    .toBe('没有更多啦～');
-}
-
-/** Walks the whole list from its top and returns every card it showed, in list order. */
-function walkList(module: FrameLocator): Promise<ShownCard[]> {
-  return messageList(module).evaluate(async (list) => {
-    const nextFrame = () =>
-      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
-    const seen = new Map<string, ShownCard>();
-    for (let top = 0; ; top += list.clientHeight / 2) {
-      list.scrollTop = top;
-      await nextFrame();
-      for (const card of list.querySelectorAll('[data-testid="message-card"]')) {
-        const text = (id: string) => card.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
-        const number = card.getAttribute('data-data-number') ?? '';
-        seen.set(number, {
-          number,
-          title: text('card-title'),
-          time: text('card-time'),
-          body: text('card-body'),
-          dot: card.querySelector('[data-testid="unread-dot"]') !== null,
-        });
-      }
-      if (top >= list.scrollHeight - list.clientHeight) break;
-    }
-    return [...seen.values()];
-  });
-}
-
-/**
- * A mouse drag down the list from its very top, starting with moves of a pixel as a real
- * hand does. The content follows the pointer at half its speed, so the button goes up on
- * the card it went down on, where a careless pull would also tap that card.
- */
-async function mousePull(page: Page, module: FrameLocator): Promise<void> {
-  const box = await messageList(module).boundingBox();
-  if (box === null) throw new Error('the message list is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 6;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (const step of [1, 2, 3, 4]) await page.mouse.move(x, y + step);
-  await page.mouse.move(x, y + 140, { steps: 10 });
-  await page.mouse.up();
-}
-
-/** A finger drag down the list from near its top, as the touch screen reports it. */
-async function touchPull(cdp: CDPSession, module: FrameLocator): Promise<void> {
-  const box = await messageList(module).boundingBox();
-  if (box === null) throw new Error('the message list is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (const distance of [1, 2, 3, 4, 20, 40, 60, 80, 100, 120, 140, 160, 180, 200]) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + distance }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function scrollToTop(module: FrameLocator): Promise<void> {
-  const list = messageList(module);
-  await list.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
 }
 
 test('the first page shows the backend’s records as cards and its query at the host', async ({
