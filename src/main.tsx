@@ -5,23 +5,15 @@ import { MessageCenterView } from './mvp/view/MessageCenterView';
 import { HostContainer } from './platform/container/HostContainer';
 import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
 import { textForm } from './platform/json';
+import { consoleLine, withoutSecrets } from './platform/log';
 import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
 
 /** Makes the page of a route, for the route's settings and the host's unique page id. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string | null) => PageRoute;
 
-/** The open arguments as log lines may show them: never with the access token. */
-function withoutAccessToken(args: RouteSettings['arguments']): Record<string, unknown> {
-  const shown: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(args ?? {})) {
-    if (key !== 'accessToken') shown[key] = value;
-  }
-  return shown;
-}
-
 const openMessageCenter: RouteBuilder = (settings, uniqueId) => {
-  console.log(
-    `Kiv_MessageCenter settings:${settings.name} ${textForm(withoutAccessToken(settings.arguments))}, uniqueId:${uniqueId ?? 'null'}`,
+  consoleLine(
+    `Kiv_MessageCenter settings:${settings.name} ${textForm(withoutSecrets(settings.arguments ?? {}))}, uniqueId:${uniqueId ?? 'null'}`,
   );
   const screen = new MessageCenterView(settings.arguments ?? {});
   return { settings, builder: () => screen.toElement() };
@@ -38,7 +30,7 @@ export class _MyHomePageState extends Component {
   }
 
   readonly routeFactory: RouteFactory = (settings, uniqueId) => {
-    console.log(`routeFactory, settings.name=${settings.name}`);
+    consoleLine(`routeFactory, settings.name=${settings.name}`);
     const builder = _MyHomePageState.routerMap.get(settings.name);
     return builder === undefined ? null : builder(settings, uniqueId);
   };

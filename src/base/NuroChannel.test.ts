@@ -34,6 +34,17 @@ describe('NuroChannel', () => {
     ['readMessage', () => NuroChannel.readMessage(4), '4'],
     ['readMessage', () => NuroChannel.readMessage(null), 'null'],
     ['readMessage', () => NuroChannel.readMessage(9007199254740993n), '9007199254740993'],
+    [
+      'log',
+      () => NuroChannel.log('H5 messageContentDetail:http://u:pw@h/#/x.'),
+      'H5 messageContentDetail:http://***@h/#/x.',
+    ],
+    ['showToast', () => NuroChannel.showToast('failed: http://u:pw@h/x'), 'failed: http://***@h/x'],
+    [
+      'log',
+      () => NuroChannel.log('x'.repeat(20_000)),
+      `${'x'.repeat(16_355)}… [3645 characters left out]`,
+    ],
   ])('sends %s as a push with the single entry "data" within the call', (name, call, data) => {
     const { transport } = startContainer();
     call();

@@ -1,3 +1,4 @@
+import { consoleLine } from '../platform/log';
 import { BrowserNetworkMonitor } from '../platform/network/BrowserNetworkMonitor';
 import type { NetworkMonitor, NetworkSubscription } from '../platform/network/NetworkMonitor';
 import { type NetworkState, networkStateText } from '../platform/network/NetworkState';
@@ -84,7 +85,7 @@ export class PavoApp {
     query.then(
       (state) => {
         this._isNetConnected = state !== 'none';
-        console.log(`PavoApp _initNetState: _isNetConnected=${this._isNetConnected}`);
+        consoleLine(`PavoApp _initNetState: _isNetConnected=${this._isNetConnected}`);
       },
       // A failed query keeps the flag; nobody is told.
       () => {},
@@ -93,7 +94,7 @@ export class PavoApp {
     this._netSubscription?.cancel();
     this._netSubscription = monitor.onConnectivityChanged(
       (state) => {
-        console.log(`PavoApp onConnectivityChanged: ${networkStateText(state)}`);
+        consoleLine(`PavoApp onConnectivityChanged: ${networkStateText(state)}`);
         this._isNetConnected = state === 'mobile' || state === 'wifi';
       },
       // An error event leaves the flag as it is and keeps the subscription.

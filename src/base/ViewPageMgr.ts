@@ -1,4 +1,5 @@
 import type { DisplayContext } from '../platform/container/DisplayContext';
+import { consoleLine } from '../platform/log';
 import { MyPageData, type PageView } from './MyPageData';
 
 const TAG = 'ViewPageMgr';
@@ -30,13 +31,13 @@ export class ViewPageMgr {
   }
 
   addNewPageToList(context: DisplayContext, view: PageView): void {
-    console.log(`${TAG} [addPage] len=${this.pageList.length},page=${typeName(view)}`);
+    consoleLine(`${TAG} [addPage] len=${this.pageList.length},page=${typeName(view)}`);
     this.pageList.push(new MyPageData(view, context));
   }
 
   /** Removes the oldest entry of this very screen object; gives its context, or `null`. */
   removePageFromList(view: PageView): DisplayContext | null {
-    console.log(`${TAG} [removePage] len=${this.pageList.length},page=${typeName(view)}`);
+    consoleLine(`${TAG} [removePage] len=${this.pageList.length},page=${typeName(view)}`);
     const index = this.pageList.findIndex((entry) => entry.view === view);
     if (index < 0) return null;
     return this.pageList.splice(index, 1)[0]!.context;

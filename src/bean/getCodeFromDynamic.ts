@@ -1,4 +1,5 @@
 import { type Int, IntegerFormatError, isInt, tryParseInteger } from '../platform/json';
+import { consoleLine } from '../platform/log';
 
 /**
  * Turns a JSON "code" value into an integer: an integer stays, text is parsed (a parse
@@ -9,7 +10,7 @@ export function getCodeFromDynamic(value: unknown): Int {
   if (typeof value === 'string') {
     const parsed = tryParseInteger(value);
     if (parsed !== null) return parsed;
-    console.log(new IntegerFormatError(value).toString());
+    consoleLine(new IntegerFormatError(value).toString());
     return -2;
   }
   return -1;

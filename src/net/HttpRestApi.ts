@@ -1,6 +1,7 @@
 import { PavoApp } from '../base/PavoApp';
 import { BaseHttpResp } from '../bean/BaseHttpResp';
 import { isInt, isJsonMap, type JsonMap, type JsonValue, textForm } from '../platform/json';
+import { consoleLine, withoutSecrets } from '../platform/log';
 import { HttpClient } from './HttpClient';
 import type { HttpResponse } from './HttpResponse';
 import type { HttpResultCallback } from './HttpResultCallback';
@@ -117,21 +118,21 @@ export class HttpRestApi {
   ): void {
     this.httpRequest(url, headers, body)
       .then((map) => this._onAnswer(map, callback))
-      .finally(() => console.log('异步任务处理完成'))
+      .finally(() => consoleLine('异步任务处理完成'))
       .catch((error: unknown) => this._onFailure(error, callback))
       .catch((error: unknown) => this._reportUncaught(error));
   }
 
   /** Completes with the normalised result map; fails with the request's failure. */
   async httpRequest(url: string, headers: Record<string, string>, body: JsonMap): Promise<JsonMap> {
-    console.log(`http-post, url=${url}\n\tbody=${textForm(body)}`);
+    consoleLine(`http-post, url=${url}\n\tbody=${textForm(withoutSecrets(body))}`);
     const response = await this._client.post(url, body, headers);
     return this.handleHttpResultResponse(response);
   }
 
   handleHttpResultResponse(response: HttpResponse | null): JsonMap {
     if (response === null) {
-      console.log("http, can't gen response");
+      consoleLine("http, can't gen response");
       return { http_errcode: 1, http_errmsg: "can't get http response" };
     }
     const { status, data } = response;
@@ -144,25 +145,25 @@ export class HttpRestApi {
       data.http_errcode = 0;
       return data;
     }
-    console.log('请求失败 a');
+    consoleLine('请求失败 a');
     return { http_errcode: 0, http_statusCode: status, http_errmsg: response.statusText };
   }
 
   private _onAnswer(map: JsonMap | null, callback: HttpResultCallback | undefined): void {
     if (map === null) {
-      console.log('请求失败 a');
+      consoleLine('请求失败 a');
       callback?.(BaseHttpResp.error('应答数据为空'), {});
       return;
     }
     const resp = BaseHttpResp.fromJson(map);
-    if (!resp.isSuccess()) console.log(`http response ERROR:${textForm(map)}`);
+    if (!resp.isSuccess()) consoleLine(`http response ERROR:${textForm(withoutSecrets(map))}`);
     callback?.(resp, map);
   }
 
   private _onFailure(error: unknown, callback: HttpResultCallback | undefined): void {
-    console.log('出现异常了');
+    consoleLine('出现异常了');
     const hasError = error !== null && error !== undefined;
-    if (hasError) console.log(`catchError=${textForm(error)}`);
+    if (hasError) consoleLine(`catchError=${textForm(error)}`);
     let message = hasError ? textForm(error) : ' System Error ';
     if (!this._isNetConnected()) message = '网络未连接，请检查';
     if (callback === undefined) return;

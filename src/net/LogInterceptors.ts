@@ -1,4 +1,5 @@
 import { textForm } from '../platform/json';
+import { consoleLine, withoutSecrets } from '../platform/log';
 import type { HttpError } from './HttpError';
 import type { HttpInterceptor } from './HttpInterceptor';
 import type { HttpRequest } from './HttpRequest';
@@ -18,21 +19,21 @@ function maskedHeaders(headers: Readonly<Record<string, string>>): Record<string
 /** Writes one console line per step of each exchange and changes nothing. */
 export class LogInterceptors implements HttpInterceptor {
   onRequest(request: HttpRequest): void {
-    console.log(
-      `REQUEST[${request.method}] => PATH: ${request.url}\r\n\t[data] ${textForm(request.data)}`,
+    consoleLine(
+      `REQUEST[${request.method}] => PATH: ${request.url}\r\n\t[data] ${textForm(withoutSecrets(request.data))}`,
     );
-    console.log(
+    consoleLine(
       `REQUEST, headers=[${textForm(maskedHeaders(request.headers))}] queryParameters: ${textForm(request.queryParameters)}`,
     );
   }
 
   onResponse(response: HttpResponse): void {
-    console.log(
-      `RESPONSE[${response.status}] => PATH: ${response.request.url}\r\n\t[data] ${textForm(response.data)}`,
+    consoleLine(
+      `RESPONSE[${response.status}] => PATH: ${response.request.url}\r\n\t[data] ${textForm(withoutSecrets(response.data))}`,
     );
   }
 
   onError(error: HttpError): void {
-    console.log(`ERROR[${error.response?.status ?? 'null'}] => PATH: ${error.url}`);
+    consoleLine(`ERROR[${error.response?.status ?? 'null'}] => PATH: ${error.url}`);
   }
 }

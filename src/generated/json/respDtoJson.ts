@@ -1,6 +1,7 @@
 import { getCodeFromDynamic } from '../../bean/getCodeFromDynamic';
 import type { RespDto, RespDtoType } from '../../bean/RespDto';
 import { type JsonMap, type JsonValue, textForm } from '../../platform/json';
+import { consoleLine } from '../../platform/log';
 import { BOOLEAN, TEXT } from './base/FieldKind';
 import { isJsonObject } from './base/isJsonObject';
 import { JsonConvert } from './base/JsonConvert';
@@ -39,7 +40,7 @@ export function respDtoFromJson<P>(
         if (!type.payloadType.fits(data)) throw new JsonTypeError('data', payloadName, 'a string');
         envelope.data = data;
       } catch (error) {
-        console.log(`EXCEPTION: copy String to respDto.data, ${textForm(error)}`);
+        consoleLine(`EXCEPTION: copy String to respDto.data, ${textForm(error)}`);
       }
     } else {
       const payload = JsonConvert.fromJsonSingleEx(payloadName, data);

@@ -1,3 +1,4 @@
+import { consoleLine } from '../../platform/log';
 import type { NavigationDecision } from '../../platform/webview/NavigationDelegate';
 import type { NavigationRequest } from '../../platform/webview/NavigationRequest';
 
@@ -31,10 +32,10 @@ export class NavigationPolicy {
   ): NavigationDecision {
     if (request.url.startsWith(blockedUrlPrefix)) {
       // The closing brace belongs to this line: log readers match it as it is.
-      console.log(`blocking navigation to ${request}}`);
+      consoleLine(`blocking navigation to ${request}}`);
       return 'prevent';
     }
-    console.log(`allowing navigation to ${request}`);
+    consoleLine(`allowing navigation to ${request}`);
     return 'navigate';
   }
 }

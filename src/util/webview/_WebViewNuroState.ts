@@ -1,3 +1,4 @@
+import { consoleLine } from '../../platform/log';
 import type { JavascriptChannel } from '../../platform/webview/JavascriptChannel';
 import type { NavigationDecision } from '../../platform/webview/NavigationDelegate';
 import type { NavigationRequest } from '../../platform/webview/NavigationRequest';
@@ -58,19 +59,19 @@ export class _WebViewNuroState {
   readonly onWebViewCreated = (controller: WebViewController): void => {
     this.controller = controller;
     this._updatePageTitle();
-    console.log(
+    consoleLine(
       `onWebViewCreated: isShowTitleBar=${this.isShowTitleBar}, isFixedTitle=${this.isFixedTitle}`,
     );
   };
 
   readonly onPageStartedLoading = (url: string): void => {
-    console.log(`Page started loading: ${url}`);
+    consoleLine(`Page started loading: ${url}`);
     this._updatePageTitle();
     this.onPageStarted?.();
   };
 
   readonly onPageFinishedLoading = (url: string): void => {
-    console.log(`Page finished loading: ${url}`);
+    consoleLine(`Page finished loading: ${url}`);
     this._updatePageTitle();
     this.onPageFinished?.();
   };
@@ -85,7 +86,7 @@ export class _WebViewNuroState {
       .then((answer) => {
         if (this._disposed) return;
         if (answer !== null && answer !== '') this.title = answer;
-        console.log(`getWebTitle=${answer ?? 'null'}`);
+        consoleLine(`getWebTitle=${answer ?? 'null'}`);
         this._redrawIfShown();
       });
   }

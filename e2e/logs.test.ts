@@ -1,0 +1,71 @@
+import { expect, test } from '@playwright/test';
+import { IosHost } from './helpers/iosHost';
+import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
+
+const MAX_LINE = 16 * 1024;
+
+test('no log line, host log or toast shows a secret, whatever its key is called', async ({
+  page,
+}) => {
+  const host = await IosHost.open(page);
+  const secrets = ['S3cret-A', 'S3cret-B', 'S3cret-C', 'S3cret-D', 'S3cret-E', 'S3cret-F'];
+  await host.openScreen('s-1', {
+    accessToken: secrets[0],
+    AccessToken: secrets[1],
+    token: secrets[2],
+    PassWord: secrets[3],
+    client_secret: secrets[4],
+    userId: '7',
+    // A browser refuses to post to such an address; its failure text names the address.
+    baseUrl: `http://user:${secrets[5]}@127.0.0.1:9/backend`,
+  });
+  await expect.poll(() => host.channel('showToast')).toHaveLength(1);
+
+  const lines = [
+    ...host.console,
+    ...(await host.channel('log')),
+    ...(await host.channel('showToast')),
+  ];
+  for (const secret of secrets) {
+    expect(lines.filter((line) => line?.includes(secret))).toEqual([]);
+  }
+  // The lines are still there, with the address and the keys that are not secret.
+  expect(host.console).toContainEqual(
+    expect.stringMatching(
+      /^Kiv_MessageCenter settings:Kiv_MessageCenter \{userId: 7, baseUrl: http:\/\/\*\*\*@127\.0\.0\.1:9\/backend\}, uniqueId:s-1$/,
+    ),
+  );
+  expect(host.console).toContainEqual(
+    expect.stringMatching(/^http-post, url=http:\/\/\*\*\*@127\.0\.0\.1:9\/backend\/message\//),
+  );
+  expect(await host.channel('showToast')).toEqual([
+    expect.stringContaining('http://***@127.0.0.1:9/'),
+  ]);
+});
+
+test('a huge answer is cut in every log line and shown whole on the screen', async ({ page }) => {
+  const content = `${'长'.repeat(1024 * 1024)}尾`;
+  const backend = await startScriptedBackend(() => ({
+    json: pageAnswer([record(1, { messageContent: content })]),
+  }));
+  try {
+    const host = await IosHost.open(page);
+    await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+    await expect.poll(async () => (await host.channel('log')).length).toBe(2);
+
+    const result = (await host.channel('log'))[1] ?? '';
+    expect(result).toMatch(/^getUserMessagePage result:\{/);
+    expect(result).toMatch(/… \[\d+ characters left out\]$/);
+    const response = host.console.find((line) => line.startsWith('RESPONSE[200]'));
+    expect(response).toMatch(/… \[\d+ characters left out\]$/);
+    for (const line of [...host.console, ...(await host.channel('log'))]) {
+      expect(line?.length ?? 0).toBeLessThanOrEqual(MAX_LINE);
+    }
+
+    await page.getByTestId('message-card').click();
+    const shown = await page.getByTestId('detail-content').evaluate((node) => node.textContent);
+    expect(shown).toBe(content);
+  } finally {
+    await backend.close();
+  }
+});

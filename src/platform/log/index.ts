@@ -1,0 +1,4 @@
+export * from './consoleLine';
+export * from './hideUserInfo';
+export * from './safeLogLine';
+export * from './withoutSecrets';
