@@ -42,3 +42,34 @@ test.describe('open arguments of any JSON shape are logged and opened without an
     });
   }
 });
+
+test('a failed query without a text of its own still tells the user something', async ({
+  page,
+}) => {
+  // The user id picks the answer.
+  const answers: [unknown, string][] = [
+    [{ code: 1 }, '请求失败（code=1）'],
+    [{ code: 1, message: null }, '请求失败（code=1）'],
+    [{ code: 2, message: '' }, '请求失败（code=2）'],
+    [{ code: null, message: null }, '请求失败（code=-1）'],
+    [{ code: 3, message: '余额不足' }, '余额不足'],
+  ];
+  const backend = await startScriptedBackend(({ body }) => {
+    const userId = (JSON.parse(body) as { userId: number }).userId;
+    return { json: answers[userId]?.[0] };
+  });
+  try {
+    const host = await IosHost.open(page);
+    for (const [userId] of answers.entries()) {
+      await host.openScreen(`s-${userId}`, {
+        accessToken: 't',
+        userId: String(userId),
+        baseUrl: backend.url,
+      });
+      await expect.poll(async () => (await host.channel('showToast')).length).toBe(userId + 1);
+    }
+    expect(await host.channel('showToast')).toEqual(answers.map(([, toast]) => toast));
+  } finally {
+    await backend.close();
+  }
+});

@@ -233,18 +233,22 @@ describe('the success rule and the error text', () => {
     );
   });
 
-  it.each<[string | null, string | null, string | null]>([
-    ['Http status error [500]', '模拟的 HTTP 状态 500', 'Http status error [500]'],
-    ['', '未登录或登录已过期', '未登录或登录已过期'],
-    [null, '未登录或登录已过期', '未登录或登录已过期'],
-    ['', '', ''],
-    [null, null, null],
-  ])('httpErrmsg %j with message %j shows %j', (httpErrmsg, message, text) => {
+  it.each<[string | null, string | null, Int | null, string]>([
+    ['Http status error [500]', '模拟的 HTTP 状态 500', 0, 'Http status error [500]'],
+    ['', '未登录或登录已过期', 401, '未登录或登录已过期'],
+    [null, '未登录或登录已过期', 401, '未登录或登录已过期'],
+    // A failure without a text still tells the user something, with its code when it has one.
+    ['', '', 1, '请求失败（code=1）'],
+    [null, null, -1, '请求失败（code=-1）'],
+    ['', null, 9007199254740993n, '请求失败（code=9007199254740993）'],
+    ['', '', 0, '请求失败'],
+    [null, null, null, '请求失败'],
+  ])('httpErrmsg %j with message %j and code %s shows %j', (httpErrmsg, message, code, text) => {
     const { presenter, model, takeEvents } = createPresenter();
     presenter.getUserMessagePage(7, 1, null, null);
     takeEvents();
     model.pageQueries[0]?.answer(
-      createResp({ httpStatusCode: 500, httpErrmsg, message }),
+      createResp({ httpStatusCode: 500, httpErrmsg, message, code }),
       pageEnvelope(null),
     );
     expect(takeEvents()).toEqual([`view.onError(${text})`]);
@@ -279,6 +283,7 @@ describe('MessageCenterPresenter.getUserMessageDetails', () => {
 
   it.each<[string, Partial<BaseHttpResp>, string]>([
     ['the backend’s message', { code: 404, message: '消息不存在' }, '消息不存在'],
+    ['the code when the backend gave no message', { code: 1, message: null }, '请求失败（code=1）'],
     [
       'the HTTP failure before the message',
       { httpErrcode: -1, httpErrmsg: '网络未连接，请检查', message: 'x' },

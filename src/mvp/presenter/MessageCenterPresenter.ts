@@ -17,10 +17,18 @@ import {
 } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 
-/** The text a failed query shows: the HTTP failure when there is one, else the backend's message. */
-export function errorTextOf(resp: BaseHttpResp): string | null {
-  const httpErrmsg = resp.httpErrmsg;
-  return httpErrmsg !== null && httpErrmsg !== '' ? httpErrmsg : resp.message;
+/** What a failure without a text of its own tells the user. */
+export const REQUEST_FAILED = '请求失败';
+
+/**
+ * The text a failed query shows: the HTTP failure when there is one, else the backend's
+ * message, else "请求失败" with the backend's code when it gave one.
+ */
+export function errorTextOf(resp: BaseHttpResp): string {
+  const { httpErrmsg, message, code } = resp;
+  if (httpErrmsg !== null && httpErrmsg !== '') return httpErrmsg;
+  if (message !== null && message !== '') return message;
+  return code === null || code === 0 ? REQUEST_FAILED : `${REQUEST_FAILED}（code=${String(code)}）`;
 }
 
 /** Payload text for the result lines; an answer without payload logs "null". */
@@ -94,7 +102,7 @@ export class MessageCenterPresenter
       this.view?.onGetUserMessageDetails(dto.data);
     } else {
       const text = errorTextOf(resp);
-      NuroChannel.log(`getUserMessageDetails error:${text ?? 'null'}`);
+      NuroChannel.log(`getUserMessageDetails error:${text}`);
       this.view?.onError(text);
     }
   }
