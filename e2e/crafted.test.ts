@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { cardOf } from './helpers/cards';
 import { IosHost } from './helpers/iosHost';
+import { firstMessage, ownUser } from './helpers/sampleUsers';
 import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
+import { hostLogLines, openList } from './helpers/simulator';
 
 test.describe('open arguments of any JSON shape are logged and opened without an exception', () => {
   const cases: [string, string][] = [
@@ -71,5 +74,34 @@ test('a failed query without a text of its own still tells the user something', 
     expect(await host.channel('showToast')).toEqual(answers.map(([, toast]) => toast));
   } finally {
     await backend.close();
+  }
+});
+
+test.describe('an H5 address that can never load shows the message text instead', () => {
+  for (const [h5Url, why] of [
+    ['javascript:alert(1)//', 'not an http(s) address (javascript:)'],
+    ['\tJaVaScRiPt:alert(1)//', 'not an http(s) address (javascript:)'],
+    ['file:///sdcard/h5', 'not an http(s) address (file:)'],
+  ]) {
+    test(JSON.stringify(h5Url), async ({ page }) => {
+      const userId = ownUser(7301);
+      const message = firstMessage(userId, 4, 0);
+      const module = await openList(
+        page,
+        { userId: String(userId), h5Url: h5Url! },
+        { waitForCards: true },
+      );
+      await cardOf(module, message.dataNumber).click();
+
+      await expect(module.getByTestId('detail-content')).toHaveText(message.messageContent ?? '');
+      await expect(module.getByTestId('web-view')).toHaveCount(0);
+      await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+      const address = `${h5Url}/#/messageContentDetail?dataNumber=${String(message.dataNumber)}&userId=${userId}&mobile=13800000000&hideTitle=1`;
+      const lines = await hostLogLines(page);
+      expect(lines).toContain(`H5 messageContentDetail not loaded, ${why}:${address}.`);
+      expect(lines.filter((line) => /^H5 messageContentDetail:|^onPageStarted/.test(line))).toEqual(
+        [],
+      );
+    });
   }
 });

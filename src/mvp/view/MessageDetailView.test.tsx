@@ -295,6 +295,21 @@ describe('MessageDetailView screen', () => {
     expect(LoadingOverlay.isShown).toBe(false);
   });
 
+  it.each([
+    ['javascript:alert(1)//', 'not an http(s) address (javascript:)'],
+    ['\tJaVaScRiPt:alert(1)//', 'not an http(s) address (javascript:)'],
+    ['file:///sdcard/h5', 'not an http(s) address (file:)'],
+  ])('shows the text of a rich message whose H5 base %j can never load', async (h5Url, why) => {
+    const { view } = createView(createRecord({ remindMode: 4 }), '13800000000', h5Url);
+    await open(view);
+    await act(() => view.redraw());
+    expect(frame()).toBeNull();
+    expect(byTestId('detail-content')?.textContent).toBe('请于明天上午九点到门诊复诊。');
+    const address = `${h5Url}/#/messageContentDetail?dataNumber=52&userId=7&mobile=13800000000&hideTitle=1`;
+    expect(logLines()).toEqual([`H5 messageContentDetail not loaded, ${why}:${address}.`]);
+    expect(LoadingOverlay.isShown).toBe(false);
+  });
+
   it('closes by its back control and leaves the page record', async () => {
     const { view } = createView();
     await open(view);

@@ -14,6 +14,7 @@ import { WebViewNuro, type WebViewNuroProps } from '../../util/webview/WebViewNu
 import { type IMessageCenterView, REMIND_MODE_RICH } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { h5AddressProblem } from './h5AddressProblem';
 import { richMessageUrl } from './richMessageUrl';
 
 const WHITE = 0xffffffff;
@@ -78,6 +79,7 @@ export class MessageDetailView
   webView: VNode<WebViewNuroProps> | null = null;
   /** This screen's page started loading and has not finished, so the overlay up is its own. */
   private _pageLoading = false;
+  private _refusalLogged = false;
 
   constructor(record: GetUserMessagePageVoRecords, mobile: string | null, h5Url: string | null) {
     super();
@@ -130,10 +132,11 @@ export class MessageDetailView
 
   private _buildContent(): ComponentChildren {
     const record = this.record;
-    const address =
+    let address =
       record.remindMode === REMIND_MODE_RICH
         ? richMessageUrl(this.h5Url, record.dataNumber, record.userId, this.mobile)
         : null;
+    if (address !== null && !this._canLoad(address)) address = null;
     if (address === null) {
       return (
         <div data-testid="detail-content" style={CONTENT_STYLE}>
@@ -153,6 +156,20 @@ export class MessageDetailView
     this.webView = webView;
     NuroChannel.log(`H5 messageContentDetail:${address}.`);
     return <div style={PAGE_STYLE}>{webView}</div>;
+  }
+
+  /**
+   * Only an http(s) address can load a page; any other would leave a blank frame under a
+   * spinning overlay, so the message's text is shown instead, once saying why.
+   */
+  private _canLoad(address: string): boolean {
+    const problem = h5AddressProblem(address, globalThis.document?.baseURI);
+    if (problem === null) return true;
+    if (!this._refusalLogged) {
+      this._refusalLogged = true;
+      NuroChannel.log(`H5 messageContentDetail not loaded, ${problem}:${address}.`);
+    }
+    return false;
   }
 
   /** Asks for the details of a message that the list shows as unread (exactly 0). */
