@@ -260,7 +260,7 @@ describe('BaseView pages', () => {
     expect(list.drawings).toBe(1);
   });
 
-  it('closes the top page on the host back gesture, leaving the record alone', async () => {
+  it('closes the top page on the host back gesture, and its entry leaves the record', async () => {
     const list = new TestView('list');
     const detail = new TestView('detail');
     await mountWith(list);
@@ -272,7 +272,7 @@ describe('BaseView pages', () => {
 
     expect(back).toHaveBeenCalledOnce();
     expect(detail.mounted).toBe(false);
-    expect(ViewPageMgr.instance.pageList.map((entry) => entry.view)).toEqual([detail]);
+    expect(ViewPageMgr.instance.pageList).toEqual([]);
   });
 });
 

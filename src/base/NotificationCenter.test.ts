@@ -40,6 +40,8 @@ describe('NotificationCenter', () => {
     center().postNotification(new GetUserMessagePageVoRecords());
     expect(observer).not.toHaveBeenCalled();
     expect(center()._notificationMap.has('onRead')).toBe(false);
+    // Nor is the observer kept, with the screen it belongs to.
+    expect(center()._observerCallback).toBeNull();
 
     const next = vi.fn();
     center().addObserver(next);

@@ -41,8 +41,12 @@ export class NotificationCenter {
     if (stored !== null && stored !== undefined) this._observerCallback?.(stored);
   }
 
-  /** No observer is called from now on, until the next `addObserver`. */
+  /**
+   * No observer is called from now on, until the next `addObserver`. The observer is let go
+   * as well: it would never be called again, and it holds a closed list screen.
+   */
   removeNotification(): void {
     this._notificationMap.delete(ON_READ);
+    this._observerCallback = null;
   }
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DisplayContext } from '../platform/container/DisplayContext';
+import { Page } from '../platform/container/Page';
 import type { PageBuilder } from '../platform/container/PageRoute';
+import { PageStack } from '../platform/container/PageStack';
 import type { PageView } from './MyPageData';
 import { ViewPageMgr } from './ViewPageMgr';
 
@@ -106,5 +108,26 @@ describe('ViewPageMgr', () => {
     });
     mgr().closePage(context, view);
     expect(context.pop).toHaveBeenCalledOnce();
+  });
+});
+
+describe('a recorded page that leaves its stack', () => {
+  it.each<[string, (stack: PageStack, view: FakeDetailView) => void]>([
+    ['by its back control', (stack, view) => mgr().closePage(stack, view)],
+    ['by the host’s back', (stack) => stack.pop()],
+    ['with the screen the host closed', (stack) => stack.close()],
+  ])('%s leaves the record too, with one line', async (_case, leave) => {
+    const owner = { stackChanged: vi.fn(), closeRequested: vi.fn() };
+    const stack = new PageStack('a', 'Kiv_MessageCenter', 1, new Page(0, null, null), owner);
+    const view = new FakeDetailView();
+    mgr().openNewPage(stack, view);
+    leave(stack, view);
+    await new Promise((settled) => setTimeout(settled, 0));
+
+    expect(mgr().pageList).toEqual([]);
+    expect(lines).toEqual([
+      'ViewPageMgr [addPage] len=0,page=MessageDetailView',
+      'ViewPageMgr [removePage] len=1,page=MessageDetailView',
+    ]);
   });
 });

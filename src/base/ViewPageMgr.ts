@@ -22,12 +22,19 @@ export class ViewPageMgr {
     return ViewPageMgr._instance;
   }
 
-  /** Pushes a page showing `view` on the opener's stack, then records it. */
+  /**
+   * Pushes a page showing `view` on the opener's stack, then records it. However the page
+   * leaves its stack (its back control, the host's back, the host closing the screen), its
+   * entry leaves the record with it, so that the record never keeps a closed screen alive.
+   */
   openNewPage(context: DisplayContext | null, view: PageView): void {
     const opener = requireContext(context, 'openNewPage', view);
-    // The page's eventual result is of no interest.
-    void opener.push(() => view.toElement());
+    const left = opener.push(() => view.toElement());
     this.addNewPageToList(opener, view);
+    void left.then(() => {
+      // `closePage` has already taken it out.
+      if (this.pageList.some((entry) => entry.view === view)) this.removePageFromList(view);
+    });
   }
 
   addNewPageToList(context: DisplayContext, view: PageView): void {
