@@ -292,6 +292,21 @@ describe('HttpRestApi', () => {
       expect(server.requests.map((r) => r.headers.authorization)).toEqual(['first', undefined]);
     });
 
+    it('sends a screen’s own token, or none, in place of the application-wide one', async () => {
+      const api = createApi();
+      HttpRestApi._accessToken = 'application-wide';
+      for (const token of ['screen-A', null, undefined]) {
+        const log = captureLog();
+        api.httpPostWithToken(server.url('/own'), {}, undefined, token);
+        await log.finished();
+      }
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+        'screen-A',
+        undefined,
+        'application-wide',
+      ]);
+    });
+
     it('writes the lines of one exchange in order', async () => {
       answer(200, '{"code":3,"data":[1,"x"]}');
       const url = server.url('/order');

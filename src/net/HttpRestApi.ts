@@ -2,6 +2,7 @@ import { PavoApp } from '../base/PavoApp';
 import { BaseHttpResp } from '../bean/BaseHttpResp';
 import { isInt, isJsonMap, type JsonMap, type JsonValue, textForm } from '../platform/json';
 import { consoleLine, withoutSecrets } from '../platform/log';
+import { DETAILS_PATH, MESSAGE_BASE_PATH, PAGE_PATH } from './BackendAccess';
 import { HttpClient } from './HttpClient';
 import type { HttpResponse } from './HttpResponse';
 import type { HttpResultCallback } from './HttpResultCallback';
@@ -84,24 +85,32 @@ export class HttpRestApi {
       if (base === null || base === undefined) {
         throw new Error('HttpRestApi: no backend base address (_baseUrl) has been set');
       }
-      HttpRestApi._messageBase = `${base}/message`;
+      HttpRestApi._messageBase = `${base}${MESSAGE_BASE_PATH}`;
     }
     return HttpRestApi._messageBase;
   }
 
   static get urlGetUserMessagePage(): string {
-    return `${HttpRestApi._baseUrlMessage}/api/v1/usermessage/getUserMessagePage`;
+    return `${HttpRestApi._baseUrlMessage}${PAGE_PATH}`;
   }
 
   static get urlGetUserMessageDetails(): string {
-    return `${HttpRestApi._baseUrlMessage}/api/v1/usermessage/getUserMessageDetails`;
+    return `${HttpRestApi._baseUrlMessage}${DETAILS_PATH}`;
   }
 
-  /** Posts `body` with the JSON type and the current token; the outcome goes to `callback`. */
-  httpPostWithToken(url: string, body: JsonMap, callback?: HttpResultCallback): void {
+  /**
+   * Posts `body` with the JSON type and a token: the screen's own when it gives one (also
+   * `null`, no token), else the current application-wide one. The outcome goes to `callback`.
+   */
+  httpPostWithToken(
+    url: string,
+    body: JsonMap,
+    callback?: HttpResultCallback,
+    accessToken?: string | null,
+  ): void {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     // Without a token the header is left out rather than sent as the text "null".
-    const token = HttpRestApi._accessToken;
+    const token = accessToken === undefined ? HttpRestApi._accessToken : accessToken;
     if (token !== null && token !== undefined) headers.Authorization = token;
     this.httpRequestWithHeader(url, headers, body, callback);
   }

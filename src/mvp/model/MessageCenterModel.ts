@@ -5,29 +5,41 @@ import type { GetUserMessagePageDtoEntity } from '../../bean/jsonbean/GetUserMes
 import { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
 import { type PayloadClass, RespDto } from '../../bean/RespDto';
 import type { JsonConvertible } from '../../generated/json/base/JsonConvertible';
+import type { BackendAccess } from '../../net/BackendAccess';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import type { JsonMap } from '../../platform/json';
 import type { IMessageCenterModel, ResultCallback } from '../IMessageCenterContract';
 
-/** Posts the queries and turns every outcome into a typed envelope. Holds no state. */
+/**
+ * Posts the queries and turns every outcome into a typed envelope. Holds no state: the
+ * backend and token are its screen's, read at each query; without them, the
+ * application-wide ones of `HttpRestApi`.
+ */
 export class MessageCenterModel implements IMessageCenterModel {
+  constructor(private readonly _backend: () => BackendAccess | null = () => null) {}
+
   getUserMessagePage(
     request: GetUserMessagePageDtoEntity,
     callback: ResultCallback<GetUserMessagePageVoEntity>,
   ): void {
-    post(HttpRestApi.urlGetUserMessagePage, request, GetUserMessagePageVoEntity, callback);
+    const backend = this._backend();
+    const url = backend?.urlGetUserMessagePage ?? HttpRestApi.urlGetUserMessagePage;
+    post(url, backend, request, GetUserMessagePageVoEntity, callback);
   }
 
   getUserMessageDetails(
     request: GetUserMessageDetailsDtoEntity,
     callback: ResultCallback<GetUserMessageDetailsVoEntity>,
   ): void {
-    post(HttpRestApi.urlGetUserMessageDetails, request, GetUserMessageDetailsVoEntity, callback);
+    const backend = this._backend();
+    const url = backend?.urlGetUserMessageDetails ?? HttpRestApi.urlGetUserMessageDetails;
+    post(url, backend, request, GetUserMessageDetailsVoEntity, callback);
   }
 }
 
 function post<P>(
   url: string,
+  backend: BackendAccess | null,
   request: JsonConvertible,
   payload: PayloadClass<P>,
   callback: ResultCallback<P>,
@@ -41,5 +53,6 @@ function post<P>(
       dto.fromJson(map);
       callback(resp, dto);
     },
+    backend === null ? undefined : backend.accessToken,
   );
 }

@@ -4,6 +4,7 @@ import { NotificationCenter } from '../../base/NotificationCenter';
 import { NuroChannel } from '../../base/NuroChannel';
 import type { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
 import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
+import { BackendAccess } from '../../net/BackendAccess';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import { PageContainer } from '../../platform/container/PageContainer';
 import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
@@ -44,6 +45,8 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   userId: string | null = null;
   mobile: string | null = null;
   h5Url: string | null = null;
+  /** The backend and token the host opened this screen with. */
+  backend: BackendAccess | null = null;
 
   _page = 0;
   _noMoreData = false;
@@ -70,7 +73,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   }
 
   override createPresenter(): MessageCenterPresenter {
-    return new MessageCenterPresenter(new MessageCenterModel());
+    return new MessageCenterPresenter(new MessageCenterModel(() => this.backend));
   }
 
   override onInitState(): void {
@@ -79,6 +82,8 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     this.mobile = argumentText(this.arguments, 'mobile');
     this.h5Url = argumentText(this.arguments, 'h5Url');
     HttpRestApi._baseUrl = argumentText(this.arguments, 'baseUrl');
+    // The screen's queries, and its detail screens', use its own backend and token.
+    this.backend = new BackendAccess(HttpRestApi._baseUrl, HttpRestApi._accessToken);
   }
 
   override onCreateFinish(): void {
@@ -257,7 +262,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   _onClickCard = (record: GetUserMessagePageVoRecords): void => {
     NuroCustomWidget.gotoNewPage(
       this.getContext(),
-      new MessageDetailView(record, this.mobile, this.h5Url),
+      new MessageDetailView(record, this.mobile, this.h5Url, this.backend),
     );
   };
 

@@ -5,6 +5,7 @@ import { NuroChannel } from '../../base/NuroChannel';
 import type { GetUserMessageDetailsVoEntity } from '../../bean/jsonbean/GetUserMessageDetailsVoEntity';
 import type { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
 import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
+import type { BackendAccess } from '../../net/BackendAccess';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { argbToCss } from '../../platform/ui/argbToCss';
 import { FILL_COLUMN } from '../../platform/ui/fillStyle';
@@ -81,7 +82,13 @@ export class MessageDetailView
   private _pageLoading = false;
   private _refusalLogged = false;
 
-  constructor(record: GetUserMessagePageVoRecords, mobile: string | null, h5Url: string | null) {
+  constructor(
+    record: GetUserMessagePageVoRecords,
+    mobile: string | null,
+    h5Url: string | null,
+    /** The opening list's backend and token; without them, the application-wide ones. */
+    readonly backend: BackendAccess | null = null,
+  ) {
     super();
     this.record = record;
     this.mobile = mobile;
@@ -93,7 +100,7 @@ export class MessageDetailView
   }
 
   override createPresenter(): MessageCenterPresenter {
-    return new MessageCenterPresenter(new MessageCenterModel());
+    return new MessageCenterPresenter(new MessageCenterModel(() => this.backend));
   }
 
   override onInitState(): void {}

@@ -1,0 +1,76 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
+import { openList } from './helpers/simulator';
+
+/** Pulls the shown list down from its top, as a mouse does; the covered list stays put. */
+async function pullShownList(page: Page, module: FrameLocator): Promise<void> {
+  const box = await module.getByTestId('message-list').filter({ visible: true }).boundingBox();
+  if (box === null) throw new Error('no message list is shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 6;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const step of [1, 2, 3, 4]) await page.mouse.move(x, y + step);
+  await page.mouse.move(x, y + 140, { steps: 10 });
+  await page.mouse.up();
+}
+
+test('each screen queries its own backend with its own token, also after another opened', async ({
+  page,
+}) => {
+  const answer = ({ path, body }: { path: string; body: string }) => {
+    const { userId } = JSON.parse(body) as { userId: number };
+    return path.endsWith('getUserMessageDetails')
+      ? {
+          json: {
+            code: 0,
+            message: 'success',
+            data: { userId, dataNumber: 1, isRead: 0, remindMode: 2 },
+          },
+        }
+      : { json: pageAnswer([record(1, { userId, messageTitle: `user ${userId}`, isRead: 0 })]) };
+  };
+  const first = await startScriptedBackend(answer);
+  const second = await startScriptedBackend(answer);
+  try {
+    const module = await openList(page, {
+      userId: '1',
+      accessToken: 'token-A',
+      baseUrl: first.url,
+    });
+    await expect(module.getByTestId('card-title')).toHaveText('user 1');
+
+    const form = page.locator('#open-form');
+    await form.locator('input[name="userId"]').fill('2');
+    await form.locator('input[name="accessToken"]').fill('token-B');
+    await form.locator('input[name="baseUrl"]').fill(second.url);
+    await form.getByRole('button', { name: 'Open page' }).click();
+    await expect(module.getByTestId('card-title').filter({ visible: true })).toHaveText('user 2');
+
+    // The first screen again: a refresh and a detail go to its backend with its token.
+    const screens = page.getByTestId('sim-screens').locator('li');
+    await screens.first().getByRole('button', { name: 'Bring to front' }).click();
+    await expect(module.getByTestId('card-title').filter({ visible: true })).toHaveText('user 1');
+    await pullShownList(page, module);
+    await expect.poll(() => first.requests.length).toBe(2);
+    await module.getByTestId('message-card').filter({ visible: true }).click();
+    await expect(module.getByTestId('detail-title')).toHaveText('user 1');
+    await expect.poll(() => first.requests.length).toBe(3);
+
+    const seen = (requests: typeof first.requests) =>
+      requests.map((request) => [
+        request.path.split('/').pop(),
+        request.headers.authorization,
+        (JSON.parse(request.body) as { userId: number }).userId,
+      ]);
+    expect(seen(first.requests)).toEqual([
+      ['getUserMessagePage', 'token-A', 1],
+      ['getUserMessagePage', 'token-A', 1],
+      ['getUserMessageDetails', 'token-A', 1],
+    ]);
+    expect(seen(second.requests)).toEqual([['getUserMessagePage', 'token-B', 2]]);
+  } finally {
+    await first.close();
+    await second.close();
+  }
+});
