@@ -24,7 +24,13 @@ const DATE_COLOR = 0xff999999;
 const DIVIDER_COLOR = 0xffeeeeee;
 const SIDE_MARGIN = 15;
 
-const BODY_STYLE: CSSProperties = { ...FILL_COLUMN, overflow: 'hidden' };
+// Title, date and content scroll together when they do not fit; the title bar stays.
+const BODY_STYLE: CSSProperties = {
+  ...FILL_COLUMN,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+};
 
 const TITLE_STYLE: CSSProperties = {
   flex: 'none',
@@ -52,12 +58,11 @@ const DIVIDER_STYLE: CSSProperties = {
   background: argbToCss(DIVIDER_COLOR),
 };
 
-// The text does not scroll: what does not fit is cut off at the bottom.
+// As tall as the text, never shrunk to fit: the body scrolls instead.
 const CONTENT_STYLE: CSSProperties = {
-  flex: '1 1 0',
-  minHeight: '0',
+  flex: '1 0 auto',
   margin: `10px ${SIDE_MARGIN}px 0`,
-  overflow: 'hidden',
+  paddingBottom: '15px',
   fontSize: '18px',
   color: argbToCss(TEXT_COLOR),
   textAlign: 'left',
@@ -65,7 +70,9 @@ const CONTENT_STYLE: CSSProperties = {
   overflowWrap: 'anywhere',
 };
 
-const PAGE_STYLE: CSSProperties = { ...FILL_COLUMN, flex: '1 1 0' };
+// The room below the divider, but never less than half the body: below a very long title
+// the body scrolls to the page.
+const PAGE_STYLE: CSSProperties = { ...FILL_COLUMN, flex: '1 0 0', minHeight: '50%' };
 
 /** One message of the list: its title, date and either its text or its H5 page. */
 export class MessageDetailView
