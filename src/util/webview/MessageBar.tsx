@@ -2,6 +2,15 @@ export interface MessageBarProps {
   text: string;
 }
 
+/** However long the text, the bar shows its first lines, the last cut with an ellipsis. */
+const MAX_LINES = 3;
+const CLAMPED = {
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: String(MAX_LINES),
+  overflow: 'hidden',
+} as const;
+
 /** A transient message bar across the bottom of its page frame. */
 export function MessageBar({ text }: MessageBarProps) {
   return (
@@ -24,7 +33,7 @@ export function MessageBar({ text }: MessageBarProps) {
         overflowWrap: 'anywhere',
       }}
     >
-      {text}
+      <div style={CLAMPED}>{text}</div>
     </div>
   );
 }

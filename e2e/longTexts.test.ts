@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { IosHost } from './helpers/iosHost';
+import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
+
+test('a long message scrolls under its title bar down to its last line', async ({ page }) => {
+  const lines = Array.from({ length: 200 }, (_, i) => `第 ${i + 1} 行`);
+  const backend = await startScriptedBackend(() => ({
+    json: pageAnswer([
+      record(1, { messageTitle: '很长的标题'.repeat(400), messageContent: lines.join('\n') }),
+    ]),
+  }));
+  try {
+    const host = await IosHost.open(page);
+    await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+    await page.getByTestId('message-card').click();
+    const content = page.getByTestId('detail-content');
+    await expect(content).toHaveText(lines.join('\n'));
+    const barBefore = await page.getByTestId('title-bar').filter({ visible: true }).boundingBox();
+
+    // As a user scrolls: the wheel over the text, never a script.
+    await content.hover({ position: { x: 10, y: 5 } });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 4000);
+        return content.evaluate((node) => node.getBoundingClientRect().bottom <= innerHeight);
+      })
+      .toBe(true);
+    expect(await page.getByTestId('title-bar').filter({ visible: true }).boundingBox()).toEqual(
+      barBefore,
+    );
+    await expect(page.getByTestId('title-bar').filter({ visible: true })).toBeInViewport({
+      ratio: 1,
+    });
+  } finally {
+    await backend.close();
+  }
+});
+
+test('a message bar keeps to a few lines, however long its text', async ({ page }) => {
+  const text = '提示'.repeat(160_000);
+  const h5 = `<!doctype html><meta charset="utf-8"><p>H5</p>
+    <script>parent.postMessage({ channel: 'Toaster', message: ${JSON.stringify(text)} }, '*');</script>`;
+  const backend = await startScriptedBackend(({ method }) =>
+    method === 'GET' ? { html: h5 } : { json: pageAnswer([record(1, { remindMode: 4 })]) },
+  );
+  try {
+    const host = await IosHost.open(page);
+    await host.openScreen('s-1', {
+      accessToken: 't',
+      userId: '7',
+      baseUrl: backend.url,
+      h5Url: backend.url,
+    });
+    await page.getByTestId('message-card').click();
+    const bar = page.getByTestId('snackbar');
+    await expect(bar).toBeVisible();
+    expect(await bar.evaluate((node) => node.textContent?.length)).toBe(text.length);
+    const box = await bar.boundingBox();
+    // Three lines of 20 px and the bar's padding.
+    expect(box?.height).toBeLessThanOrEqual(3 * 20 + 2 * 14);
+  } finally {
+    await backend.close();
+  }
+});
