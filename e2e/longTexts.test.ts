@@ -36,6 +36,42 @@ test('a long message scrolls under its title bar down to its last line', async (
   }
 });
 
+test('below a very long title, the body scrolls to a rich message’s page', async ({ page }) => {
+  const backend = await startScriptedBackend(({ method }) =>
+    method === 'GET'
+      ? { html: '<!doctype html><p>H5</p>' }
+      : {
+          json: pageAnswer([record(1, { remindMode: 4, messageTitle: '很长的标题'.repeat(600) })]),
+        },
+  );
+  try {
+    const host = await IosHost.open(page);
+    await host.openScreen('s-1', {
+      accessToken: 't',
+      userId: '7',
+      baseUrl: backend.url,
+      h5Url: backend.url,
+    });
+    await page.getByTestId('message-card').click();
+    const frame = page.getByTestId('web-view');
+    await expect(frame).toBeAttached();
+    const viewport = page.viewportSize()!;
+    // At least half of the body below the title bar.
+    expect((await frame.boundingBox())!.height).toBeGreaterThanOrEqual(
+      (viewport.height - 41) / 2 - 1,
+    );
+    await page.getByTestId('detail-title').hover({ position: { x: 10, y: 5 } });
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 4000);
+        return frame.evaluate((node) => node.getBoundingClientRect().bottom <= innerHeight + 1);
+      })
+      .toBe(true);
+  } finally {
+    await backend.close();
+  }
+});
+
 test('a message bar keeps to a few lines, however long its text', async ({ page }) => {
   const text = '提示'.repeat(160_000);
   const h5 = `<!doctype html><meta charset="utf-8"><p>H5</p>
