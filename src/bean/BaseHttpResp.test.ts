@@ -84,3 +84,11 @@ describe('BaseHttpResp', () => {
     });
   });
 });
+
+describe('BaseHttpResp type errors', () => {
+  it('name the wrong value without its secret entries, since their text reaches logs and toasts', () => {
+    expect(() => BaseHttpResp.fromJson({ message: { token: 'S3cret', reason: 'x' } })).toThrow(
+      'BaseHttpResp: "message" must be a text or null, got map {reason: x}',
+    );
+  });
+});

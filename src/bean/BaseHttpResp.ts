@@ -6,6 +6,7 @@ import {
   type JsonValue,
   textForm,
 } from '../platform/json';
+import { withoutSecrets } from '../platform/log';
 import { getCodeFromDynamic } from './getCodeFromDynamic';
 
 function kindOf(value: JsonValue | undefined): string {
@@ -23,7 +24,7 @@ function readInt(map: JsonMap, key: string, missing: Int): Int | null {
   if (value === null || value === undefined) return null;
   if (isInt(value)) return value;
   throw new TypeError(
-    `BaseHttpResp: "${key}" must be an integer or null, got ${kindOf(value)} ${textForm(value)}`,
+    `BaseHttpResp: "${key}" must be an integer or null, got ${kindOf(value)} ${textForm(withoutSecrets(value))}`,
   );
 }
 
@@ -33,7 +34,7 @@ function readText(map: JsonMap, key: string, missing: string): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   throw new TypeError(
-    `BaseHttpResp: "${key}" must be a text or null, got ${kindOf(value)} ${textForm(value)}`,
+    `BaseHttpResp: "${key}" must be a text or null, got ${kindOf(value)} ${textForm(withoutSecrets(value))}`,
   );
 }
 
