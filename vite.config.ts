@@ -1,11 +1,12 @@
 import { defineConfig } from 'vite';
 import { classicScriptPlugin } from './scripts/classicScriptPlugin';
 import { compileHintsPlugin } from './scripts/compileHintsPlugin';
+import { kitsPlugin } from './scripts/kitsPlugin';
 
 export default defineConfig({
   // A WebView may load the bundle from a file or any path.
   base: './',
-  plugins: [compileHintsPlugin(), classicScriptPlugin()],
+  plugins: [compileHintsPlugin(), classicScriptPlugin(), kitsPlugin()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

@@ -1,80 +1,63 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type BridgeMessage, type SimulatorEvents, SimulatorHost } from './SimulatorHost';
+import { createFakeFrame } from '../../src/kits/host/fakeFrame';
+import { type SimulatorEvents, SimulatorHost } from './SimulatorHost';
 
-const ORIGIN = 'http://127.0.0.1:5173';
+const ORIGIN = 'https://mc.example';
 
-function createHost() {
-  const moduleWindow = { postMessage: vi.fn<(message: unknown, origin: string) => void>() };
+function createSimulator() {
+  const frame = createFakeFrame();
   const events: SimulatorEvents = {
     traffic: vi.fn(),
     ready: vi.fn(),
     screensChanged: vi.fn(),
     pushed: vi.fn(),
   };
-  const host = new SimulatorHost({ window: () => moduleWindow, origin: ORIGIN }, events);
-  const fromModule = (data: BridgeMessage, source: unknown = moduleWindow, origin = ORIGIN) =>
-    host.handleEvent({ data, source: source as MessageEventSource, origin });
-  const sent = () => moduleWindow.postMessage.mock.calls.map(([message]) => message);
-  return { host, events, fromModule, sent, moduleWindow };
+  const host = new SimulatorHost(frame.iframe, ORIGIN, events);
+  return { host, events, ...frame };
 }
 
 describe('SimulatorHost', () => {
-  it('holds an open back until the module is ready, then sends it to the module origin', () => {
-    const { host, fromModule, sent, moduleWindow } = createHost();
-    host.open('Kiv_MessageCenter', { userId: '10001' });
-    expect(sent()).toEqual([]);
+  it('keeps the screens it opened, numbered, and closes a popped one', () => {
+    const { host, deliver, sent } = createSimulator();
+    deliver({ bridge: 'container', type: 'ready' });
+    const first = host.open('Kiv_MessageCenter', { userId: '10001' });
+    const second = host.open('Kiv_MessageCenter', {});
+    expect([first.uniqueId, second.uniqueId]).toEqual(['screen-1', 'screen-2']);
+    host.bringToFront(first.uniqueId);
+    expect(host.screens.map((screen) => screen.uniqueId)).toEqual(['screen-2', 'screen-1']);
 
-    fromModule({ bridge: 'container', type: 'ready' });
-
-    expect(sent()).toEqual([
-      {
-        bridge: 'container',
-        type: 'open',
-        name: 'Kiv_MessageCenter',
-        uniqueId: 'screen-1',
-        arguments: { userId: '10001' },
-      },
-    ]);
-    expect(moduleWindow.postMessage.mock.calls[0]?.[1]).toBe(ORIGIN);
-  });
-
-  it('answers pop by closing that screen', () => {
-    const { host, fromModule, sent } = createHost();
-    fromModule({ bridge: 'container', type: 'ready' });
-    const screen = host.open('Kiv_MessageCenter', {});
-    fromModule({
+    deliver({
       bridge: 'container',
       type: 'pop',
       name: 'Kiv_MessageCenter',
-      uniqueId: screen.uniqueId,
+      uniqueId: 'screen-1',
       arguments: {},
     });
-    expect(sent().at(-1)).toEqual({
-      bridge: 'container',
-      type: 'close',
-      uniqueId: screen.uniqueId,
-    });
-    expect(host.screens).toEqual([]);
+    expect(host.screens.map((screen) => screen.uniqueId)).toEqual(['screen-2']);
+    expect(sent().at(-1)).toEqual({ bridge: 'container', type: 'close', uniqueId: 'screen-1' });
   });
 
-  it('reports pushes with their arguments', () => {
-    const { events, fromModule } = createHost();
-    fromModule({
+  it('reports every push by name and all traffic', () => {
+    const { events, deliver } = createSimulator();
+    deliver({
       bridge: 'container',
       type: 'push',
       name: 'showToast',
       arguments: { data: '网络异常' },
     });
     expect(events.pushed).toHaveBeenCalledWith('showToast', { data: '网络异常' });
+    expect(events.traffic).toHaveBeenCalledWith(
+      'from-module',
+      expect.objectContaining({ type: 'push' }),
+    );
   });
 
-  it.each([
-    ['another window', { postMessage() {} }, ORIGIN],
-    ['another origin', undefined, 'http://evil.test'],
-  ])('ignores a message from %s', (_case, source, origin) => {
-    const { events, fromModule, moduleWindow } = createHost();
-    fromModule({ bridge: 'container', type: 'ready' }, source ?? moduleWindow, origin);
-    expect(events.ready).not.toHaveBeenCalled();
-    expect(events.traffic).not.toHaveBeenCalled();
+  it('forgets its screens when the module reloads', () => {
+    const { host, deliver } = createSimulator();
+    deliver({ bridge: 'container', type: 'ready' });
+    host.open('Kiv_MessageCenter', {});
+    host.reload(`${ORIGIN}/module/`);
+    expect(host.screens).toEqual([]);
+    expect(host.isReady).toBe(false);
   });
 });

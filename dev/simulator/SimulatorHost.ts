@@ -1,7 +1,13 @@
 // The native host's side of the host bridge, as the simulator plays it over the frame
-// transport. Plain logic; the page in main.ts draws it.
+// transport: the web host kit speaks the bridge, this keeps the simulator's screens.
+// Plain logic; the page in main.ts draws it.
+import {
+  createMessageCenterHost,
+  type MessageCenterBridgeMessage,
+  type MessageCenterHost,
+} from '../../src/kits/host/createMessageCenterHost';
 
-export type BridgeMessage = { bridge: 'container'; type: string; [key: string]: unknown };
+export type BridgeMessage = MessageCenterBridgeMessage;
 
 export type Direction = 'to-module' | 'from-module';
 
@@ -22,72 +28,40 @@ export interface SimulatorEvents {
   pushed(name: string, args: Record<string, unknown>): void;
 }
 
-/** What the simulator needs of the module's frame. */
-export interface ModuleFrame {
-  /** The frame's window, `null` while it has none. */
-  window(): { postMessage(message: unknown, targetOrigin: string): void } | null;
-  /** The exact origin the module is served from. */
-  readonly origin: string;
-}
-
 export class SimulatorHost {
-  private _ready = false;
+  private readonly _host: MessageCenterHost;
   private _screens: SimScreen[] = [];
-  private _pendingOpens: SimScreen[] = [];
-  private _nextId = 1;
 
   constructor(
-    private readonly _frame: ModuleFrame,
+    frame: HTMLIFrameElement,
+    /** The exact origin the module is served from. */
+    moduleOrigin: string,
     private readonly _events: SimulatorEvents,
-  ) {}
+  ) {
+    this._host = createMessageCenterHost(frame, {
+      moduleOrigin,
+      uniqueIdPrefix: 'screen-',
+      onTraffic: (direction, message) => _events.traffic(direction, message),
+      onReady: () => _events.ready(),
+      // Without callbacks of their own, the channel messages come here too, by name.
+      onPush: (name, args) => _events.pushed(name, args),
+      onPop: ({ uniqueId }) => this.close(uniqueId),
+    });
+  }
 
   get isReady(): boolean {
-    return this._ready;
+    return this._host.isReady;
   }
 
   get screens(): readonly SimScreen[] {
     return this._screens;
   }
 
-  /**
-   * A message event of the simulator's window. As a native host accepts only its module's
-   * main frame, only the module frame's own window with the module's exact origin counts.
-   */
-  handleEvent(event: Pick<MessageEvent, 'source' | 'origin' | 'data'>): void {
-    const frameWindow = this._frame.window();
-    if (frameWindow === null || event.source !== frameWindow) return;
-    if (event.origin !== this._frame.origin) return;
-    const message = asBridgeMessage(event.data);
-    if (message === null) return;
-    this._events.traffic('from-module', message);
-    switch (message.type) {
-      case 'ready':
-        this._ready = true;
-        this._events.ready();
-        for (const screen of this._pendingOpens.splice(0)) this._sendOpen(screen);
-        break;
-      case 'push': {
-        const name = typeof message.name === 'string' ? message.name : '';
-        this._events.pushed(name, asRecord(message.arguments));
-        break;
-      }
-      case 'pop':
-        if (typeof message.uniqueId === 'string') this.close(message.uniqueId);
-        break;
-    }
-  }
-
   /** Opens page `name` on a new native screen; waits for `ready` when the module has not started. */
   open(name: string, args: Record<string, unknown>): SimScreen {
-    const screen: SimScreen = {
-      uniqueId: `screen-${this._nextId++}`,
-      name,
-      arguments: { ...args },
-    };
-    this._screens = [...this._screens, screen];
-    this._events.screensChanged(this._screens);
-    if (this._ready) this._sendOpen(screen);
-    else this._pendingOpens.push(screen);
+    const uniqueId = this._host.open(name, args);
+    const screen: SimScreen = { uniqueId, name, arguments: { ...args } };
+    this._setScreens([...this._screens, screen]);
     return screen;
   }
 
@@ -95,62 +69,31 @@ export class SimulatorHost {
   bringToFront(uniqueId: string): void {
     const screen = this._screens.find((candidate) => candidate.uniqueId === uniqueId);
     if (screen === undefined) return;
-    this._screens = [...this._screens.filter((candidate) => candidate !== screen), screen];
-    this._events.screensChanged(this._screens);
-    this._sendOpen(screen);
+    this._setScreens([...this._screens.filter((candidate) => candidate !== screen), screen]);
+    this._host.bringToFront(uniqueId);
   }
 
   /** The native screen goes away: the module is told to drop its stack. */
   close(uniqueId: string): void {
-    const before = this._screens.length;
-    this._screens = this._screens.filter((screen) => screen.uniqueId !== uniqueId);
-    this._pendingOpens = this._pendingOpens.filter((screen) => screen.uniqueId !== uniqueId);
-    if (this._screens.length === before) return;
-    this._events.screensChanged(this._screens);
-    this._send({ bridge: 'container', type: 'close', uniqueId });
+    const left = this._screens.filter((screen) => screen.uniqueId !== uniqueId);
+    if (left.length === this._screens.length) return;
+    this._setScreens(left);
+    this._host.close(uniqueId);
   }
 
   /** The system back gesture. */
   back(): void {
-    this._send({ bridge: 'container', type: 'back' });
+    this._host.back();
   }
 
-  /** The module's frame is loading anew: everything it knew is gone. */
-  moduleReloading(): void {
-    this._ready = false;
-    this._pendingOpens = [];
-    this._screens = [];
-    this._events.screensChanged(this._screens);
+  /** Loads the module afresh from `src`: everything it knew is gone. */
+  reload(src: string): void {
+    this._host.reload(src);
+    this._setScreens([]);
   }
 
-  private _sendOpen(screen: SimScreen): void {
-    this._send({
-      bridge: 'container',
-      type: 'open',
-      name: screen.name,
-      uniqueId: screen.uniqueId,
-      arguments: screen.arguments,
-    });
+  private _setScreens(screens: SimScreen[]): void {
+    this._screens = screens;
+    this._events.screensChanged(screens);
   }
-
-  private _send(message: BridgeMessage): void {
-    const target = this._frame.window();
-    if (target === null) return;
-    this._events.traffic('to-module', message);
-    target.postMessage(message, this._frame.origin);
-  }
-}
-
-function asBridgeMessage(data: unknown): BridgeMessage | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const message = data as Record<string, unknown>;
-  return message.bridge === 'container' && typeof message.type === 'string'
-    ? (message as BridgeMessage)
-    : null;
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }

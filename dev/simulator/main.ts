@@ -37,38 +37,33 @@ const moduleOrigin = MODULE_URL.origin;
 const query = new URLSearchParams(location.search);
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
-const host = new SimulatorHost(
-  { window: () => frame.contentWindow, origin: moduleOrigin },
-  {
-    traffic: showTraffic,
-    ready() {
-      readyState.textContent = 'Module ready';
-      readyState.dataset.ready = 'true';
-      openButton.disabled = false;
-    },
-    screensChanged: showScreens,
-    pushed(name, args) {
-      const data = args.data;
-      const text = typeof data === 'string' ? data : String(data);
-      switch (name) {
-        case 'log':
-          addLine(logList, text);
-          break;
-        case 'showToast':
-          addLine(eventList, `showToast: ${text}`);
-          showToast(text);
-          break;
-        case 'readMessage':
-          addLine(eventList, `readMessage: ${text}`);
-          break;
-        default:
-          addLine(eventList, `push of native page "${name}": ${JSON.stringify(args)}`);
-      }
-    },
+const host = new SimulatorHost(frame, moduleOrigin, {
+  traffic: showTraffic,
+  ready() {
+    readyState.textContent = 'Module ready';
+    readyState.dataset.ready = 'true';
+    openButton.disabled = false;
   },
-);
-
-window.addEventListener('message', (event) => host.handleEvent(event));
+  screensChanged: showScreens,
+  pushed(name, args) {
+    const data = args.data;
+    const text = typeof data === 'string' ? data : String(data);
+    switch (name) {
+      case 'log':
+        addLine(logList, text);
+        break;
+      case 'showToast':
+        addLine(eventList, `showToast: ${text}`);
+        showToast(text);
+        break;
+      case 'readMessage':
+        addLine(eventList, `readMessage: ${text}`);
+        break;
+      default:
+        addLine(eventList, `push of native page "${name}": ${JSON.stringify(args)}`);
+    }
+  },
+});
 
 function prefillForm(): void {
   const fields = form.elements;
@@ -101,11 +96,10 @@ element<HTMLButtonElement>('#clear-traffic').addEventListener('click', () => {
 });
 
 function reloadModule(): void {
-  host.moduleReloading();
   readyState.textContent = 'Waiting for ready…';
   readyState.dataset.ready = 'false';
   openButton.disabled = true;
-  frame.src = MODULE_URL.href;
+  host.reload(MODULE_URL.href);
 }
 
 function showScreens(screens: readonly SimScreen[]): void {

@@ -2,11 +2,15 @@ import type { WebViewController } from './WebViewController';
 
 /** The controller of a web view shown in an iframe. */
 export class FrameWebViewController implements WebViewController {
-  constructor(private readonly _frame: () => HTMLIFrameElement | null) {}
+  constructor(
+    private readonly _frame: () => HTMLIFrameElement | null,
+    /** The title the page reported through the H5 page kit, null without it. */
+    private readonly _reportedTitle: () => string | null = () => null,
+  ) {}
 
   getTitle(): Promise<string | null> {
     // Answers later, as a native web view does, and reads the page as it is by then.
-    return Promise.resolve().then(() => readFrameTitle(this._frame()));
+    return Promise.resolve().then(() => readFrameTitle(this._frame()) ?? this._reportedTitle());
   }
 }
 

@@ -1,8 +1,14 @@
 import { Component, createRef } from 'preact';
 import { channelMessageFrom } from './channelMessageFrom';
-import { FrameNavigationTracker } from './FrameNavigationTracker';
+import { FrameNavigationTracker, type FramePageEvent } from './FrameNavigationTracker';
 import { FrameWebViewController, readFrameHref } from './FrameWebViewController';
 import { frameSandbox } from './frameSandbox';
+import {
+  H5_KIT_CHANNEL,
+  type H5KitDecision,
+  type H5KitMessage,
+  parseH5KitMessage,
+} from './H5KitMessage';
 import type { JavascriptChannel } from './JavascriptChannel';
 import type { NavigationDecision, NavigationDelegate } from './NavigationDelegate';
 import { NavigationRequest } from './NavigationRequest';
@@ -26,6 +32,10 @@ export interface WebViewProps {
  * An embedded web view in a sandboxed iframe. Like a native web view it is created once with
  * its settings: later props are never read, and the frame is never drawn again, so an owner's
  * redraw can neither reload nor reset the page.
+ *
+ * A page that includes the H5 page kit reports its page events and title and asks before it
+ * navigates (`H5KitMessage`); the web view takes these messages from its own frame's window
+ * only and answers that window only, with the decision and nothing else.
  */
 export class WebView extends Component<WebViewProps> {
   private readonly _created: Readonly<WebViewProps>;
@@ -36,6 +46,10 @@ export class WebView extends Component<WebViewProps> {
   private _nextRequestId = 0;
   private _messageTarget: Window | null = null;
   private _mounted = false;
+  /** Frame loads waiting for the page's earlier messages, with the address read at each. */
+  private readonly _loads: Array<string | null> = [];
+  /** Never leaves the module's window, so no page can post one. */
+  private readonly _queueMark = randomMark();
 
   constructor(props: WebViewProps) {
     super(props);
@@ -55,7 +69,12 @@ export class WebView extends Component<WebViewProps> {
     this._messageTarget?.addEventListener('message', this._onMessage);
 
     const created = this._created;
-    created.onWebViewCreated?.(new FrameWebViewController(() => this._frame.current));
+    created.onWebViewCreated?.(
+      new FrameWebViewController(
+        () => this._frame.current,
+        () => this._tracker.title,
+      ),
+    );
 
     const url = created.initialUrl;
     if (this._decide(url) === 'prevent') return;
@@ -73,6 +92,7 @@ export class WebView extends Component<WebViewProps> {
 
   override componentWillUnmount(): void {
     this._mounted = false;
+    this._loads.length = 0;
     this._messageTarget?.removeEventListener('message', this._onMessage);
     this._messageTarget = null;
   }
@@ -84,29 +104,83 @@ export class WebView extends Component<WebViewProps> {
 
   private readonly _onLoad = (): void => {
     const frame = this._frame.current;
-    if (frame === null || !this._mounted) return;
-    const load = this._tracker.loaded(readFrameHref(frame));
-    if (load.kind === 'finished') {
-      this._created.onPageFinished?.(load.url);
-    } else if (load.kind === 'seen') {
-      if (this._decide(load.url) === 'prevent') {
-        this._tracker.blanking();
-        frame.contentWindow?.location.replace('about:blank');
-        return;
-      }
-      this._tracker.adopted();
-      this._created.onPageStarted?.(load.url);
-      this._created.onPageFinished?.(load.url);
-    }
+    const own = this._messageTarget;
+    if (frame === null || own === null || !this._mounted) return;
+    // The page's own messages, posted before this load, still wait in the window's message
+    // queue; a mark posted now arrives after them, so the load is handled in its place.
+    this._loads.push(readFrameHref(frame));
+    own.postMessage(
+      { channel: H5_KIT_CHANNEL, type: 'queueMark', mark: this._queueMark },
+      ownOrigin(own),
+    );
   };
 
+  private _frameLoaded(href: string | null): void {
+    const frame = this._frame.current;
+    const event = this._tracker.loaded(href);
+    if (event.kind === 'seen') {
+      if (this._decide(event.url) === 'prevent') {
+        this._tracker.blanking();
+        frame?.contentWindow?.location.replace('about:blank');
+        return;
+      }
+      this._created.onPageStarted?.(event.url);
+      this._created.onPageFinished?.(event.url);
+      return;
+    }
+    this._report(event);
+  }
+
+  private _report(event: FramePageEvent): void {
+    if (event.kind === 'started') this._created.onPageStarted?.(event.url);
+    else if (event.kind === 'finished') this._created.onPageFinished?.(event.url);
+  }
+
   private readonly _onMessage = (event: MessageEvent): void => {
-    const received = channelMessageFrom(event, this._frame.current?.contentWindow ?? null);
+    if (!this._mounted) return;
+    if (isQueueMark(event.data, this._queueMark)) {
+      const href = this._loads.shift();
+      if (href !== undefined) this._frameLoaded(href);
+      return;
+    }
+    const frameWindow = this._frame.current?.contentWindow ?? null;
+    if (frameWindow === null || event.source !== frameWindow) return;
+    const kit = parseH5KitMessage(event.data);
+    if (kit !== null) {
+      this._onKitMessage(kit, frameWindow, event.origin);
+      return;
+    }
+    const received = channelMessageFrom(event, frameWindow);
     if (received === null) return;
     for (const channel of this._created.javascriptChannels ?? []) {
       if (channel.name === received.channel) channel.onMessageReceived(received.message);
     }
   };
+
+  private _onKitMessage(message: H5KitMessage, frameWindow: Window, origin: string): void {
+    switch (message.type) {
+      case 'pageStarted':
+        this._report(this._tracker.kitStarted(message.url, message.title));
+        break;
+      case 'pageFinished':
+        this._report(this._tracker.kitFinished(message.title));
+        break;
+      case 'title':
+        this._tracker.kitTitle(message.title);
+        break;
+      case 'navigationRequest': {
+        const answer: H5KitDecision = {
+          channel: H5_KIT_CHANNEL,
+          type: 'navigationDecision',
+          id: message.id,
+          navigate: this._decide(message.url) === 'navigate',
+        };
+        // An opaque or file origin cannot be named; the window itself is the address then.
+        frameWindow.postMessage(answer, /^https?:\/\//.test(origin) ? origin : '*');
+        break;
+      }
+    }
+  }
 
   override render() {
     return (
@@ -124,6 +198,26 @@ export class WebView extends Component<WebViewProps> {
       />
     );
   }
+}
+
+function randomMark(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function isQueueMark(data: unknown, mark: string): boolean {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    (data as Record<string, unknown>).type === 'queueMark' &&
+    (data as Record<string, unknown>).mark === mark
+  );
+}
+
+/** The target for a message to the module's own window. */
+function ownOrigin(own: Window): string {
+  const origin = own.location.origin;
+  return /^https?:\/\//.test(origin) ? origin : '*';
 }
 
 function resolve(url: string, base: string): string {

@@ -42,6 +42,17 @@ function giveFrameWindow(frameElement: HTMLIFrameElement, href?: string) {
   return { frameWindow, location };
 }
 
+/** The frame fires `load`; the web view handles it once the messages before it are in. */
+async function loadFrame(frameElement: HTMLIFrameElement) {
+  const handled = new Promise<void>((resolve) =>
+    window.addEventListener('message', () => resolve(), { once: true }),
+  );
+  act(() => {
+    frameElement.dispatchEvent(new Event('load'));
+  });
+  await act(() => handled);
+}
+
 function post(source: unknown, data: unknown) {
   act(() => {
     window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
@@ -65,15 +76,13 @@ describe('WebViewNuro', () => {
     expect(container.querySelector('[data-testid="title-bar"]')).toBeNull();
   });
 
-  it('keeps the running frame when its owner draws a new page view in its place', () => {
+  it('keeps the running frame when its owner draws a new page view in its place', async () => {
     const first = vi.fn();
     const iframe = show({ onPageStarted: first });
     log.mockClear();
     const second = vi.fn();
     show({ url: 'https://other.example/', isShowTitleBar: true, onPageStarted: second });
-    act(() => {
-      iframe.dispatchEvent(new Event('load'));
-    });
+    await loadFrame(iframe);
     expect(frame()).toBe(iframe);
     expect(iframe.getAttribute('src')).toBe(H5_URL);
     expect(lines()).toEqual([`Page finished loading: ${H5_URL}`]);
@@ -82,14 +91,19 @@ describe('WebViewNuro', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
-  it('reports a finished page at the frame load and runs the owner action', () => {
+  it('reports a finished page at each frame load and runs the owner action', async () => {
     const onPageFinished = vi.fn();
     const iframe = show({ onPageFinished });
-    act(() => {
-      iframe.dispatchEvent(new Event('load'));
-    });
+    await loadFrame(iframe);
     expect(lines().at(-1)).toBe(`Page finished loading: ${H5_URL}`);
     expect(onPageFinished).toHaveBeenCalledOnce();
+    // A later page that the module cannot read, and that has no kit, finishes too.
+    await loadFrame(iframe);
+    expect(lines().slice(-2)).toEqual([
+      `Page finished loading: ${H5_URL}`,
+      `Page finished loading: ${H5_URL}`,
+    ]);
+    expect(onPageFinished).toHaveBeenCalledTimes(2);
   });
 
   it('never loads a blocked first address', () => {
@@ -128,17 +142,13 @@ describe('WebViewNuro', () => {
       ],
       1,
     ],
-  ])('%s a later navigation whose address it can read', (_case, next, expected, blanked) => {
+  ])('%s a later navigation whose address it can read', async (_case, next, expected, blanked) => {
     const iframe = show();
     const { location } = giveFrameWindow(iframe, H5_URL);
-    act(() => {
-      iframe.dispatchEvent(new Event('load'));
-    });
+    await loadFrame(iframe);
     log.mockClear();
     location.href = next;
-    act(() => {
-      iframe.dispatchEvent(new Event('load'));
-    });
+    await loadFrame(iframe);
     expect(lines()).toEqual(expected);
     expect(location.replace).toHaveBeenCalledTimes(blanked);
   });

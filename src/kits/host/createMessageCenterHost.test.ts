@@ -1,0 +1,161 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  createMessageCenterHost,
+  type MessageCenterBridgeMessage,
+  type MessageCenterHostOptions,
+} from './createMessageCenterHost';
+import { createFakeFrame } from './fakeFrame';
+
+const ORIGIN = 'https://mc.example';
+
+function createHost(options: Partial<MessageCenterHostOptions> = {}) {
+  const frame = createFakeFrame();
+  const host = createMessageCenterHost(frame.iframe, { moduleOrigin: ORIGIN, ...options });
+  return { host, ...frame };
+}
+
+const READY: MessageCenterBridgeMessage = { bridge: 'container', type: 'ready' };
+
+function push(name: string, data: unknown): MessageCenterBridgeMessage {
+  return { bridge: 'container', type: 'push', name, arguments: { data } };
+}
+
+describe('createMessageCenterHost', () => {
+  it('holds opens until the module is ready, then sends them to its exact origin only', () => {
+    const onReady = vi.fn();
+    const { host, deliver, sent, moduleWindow } = createHost({ onReady });
+    const first = host.open('Kiv_MessageCenter', { userId: '1' });
+    const second = host.open('Kiv_MessageCenter');
+    expect(first).not.toBe(second);
+    host.back();
+    expect(sent()).toEqual([]);
+
+    deliver(READY);
+    expect(onReady).toHaveBeenCalledOnce();
+    expect(sent()).toEqual([
+      {
+        bridge: 'container',
+        type: 'open',
+        name: 'Kiv_MessageCenter',
+        uniqueId: first,
+        arguments: { userId: '1' },
+      },
+      {
+        bridge: 'container',
+        type: 'open',
+        name: 'Kiv_MessageCenter',
+        uniqueId: second,
+        arguments: {},
+      },
+    ]);
+    host.back();
+    host.close(first);
+    expect(sent().slice(2)).toEqual([
+      { bridge: 'container', type: 'back' },
+      { bridge: 'container', type: 'close', uniqueId: first },
+    ]);
+    expect(moduleWindow.postMessage.mock.calls.every(([, origin]) => origin === ORIGIN)).toBe(true);
+  });
+
+  it('makes ids from the prefix it is given', () => {
+    const { host } = createHost({ uniqueIdPrefix: 'screen-' });
+    expect([host.open('a'), host.open('b')]).toEqual(['screen-1', 'screen-2']);
+  });
+
+  it('sends nothing for a screen closed before its open went out', () => {
+    const { host, deliver, sent } = createHost();
+    host.close(host.open('Kiv_MessageCenter'));
+    deliver(READY);
+    expect(sent()).toEqual([]);
+  });
+
+  it('hands each push to its callback, other pushes to onPush', () => {
+    const calls: unknown[] = [];
+    const { deliver } = createHost({
+      onLog: (line) => calls.push(['log', line]),
+      onShowToast: (text) => calls.push(['toast', text]),
+      onReadMessage: (mode) => calls.push(['read', mode]),
+      onPush: (name, args) => calls.push(['push', name, args]),
+    });
+    deliver(push('log', 'getUserMessagePage params:{}.'));
+    deliver(push('showToast', '网络未连接，请检查'));
+    deliver(push('readMessage', '4'));
+    deliver(push('log', null));
+    deliver(push('Kiv_Other', 'x'));
+    expect(calls).toEqual([
+      ['log', 'getUserMessagePage params:{}.'],
+      ['toast', '网络未连接，请检查'],
+      ['read', '4'],
+      ['log', null],
+      ['push', 'Kiv_Other', { data: 'x' }],
+    ]);
+  });
+
+  it('closes a popped screen itself unless the host takes the pop', () => {
+    const own = createHost();
+    own.deliver(READY);
+    const id = own.host.open('Kiv_MessageCenter');
+    own.deliver({
+      bridge: 'container',
+      type: 'pop',
+      name: 'Kiv_MessageCenter',
+      uniqueId: id,
+      arguments: {},
+    });
+    expect(own.sent().at(-1)).toEqual({ bridge: 'container', type: 'close', uniqueId: id });
+
+    const onPop = vi.fn();
+    const taken = createHost({ onPop });
+    taken.deliver(READY);
+    const other = taken.host.open('Kiv_MessageCenter');
+    taken.deliver({
+      bridge: 'container',
+      type: 'pop',
+      name: 'Kiv_MessageCenter',
+      uniqueId: other,
+      arguments: {},
+    });
+    expect(onPop).toHaveBeenCalledWith({ name: 'Kiv_MessageCenter', uniqueId: other });
+    expect(taken.sent()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another window', { postMessage() {} }, ORIGIN, READY],
+    ['no window', null, ORIGIN, READY],
+    ['another origin', undefined, 'https://evil.example', READY],
+    ['the same host on another port', undefined, 'https://mc.example:8443', READY],
+    ['a message of another form', undefined, ORIGIN, { type: 'ready' }],
+    ['a JSON text', undefined, ORIGIN, JSON.stringify(READY)],
+  ])('ignores %s', (_case, source, origin, data) => {
+    const onTraffic = vi.fn();
+    const { host, deliver, moduleWindow } = createHost({ onTraffic });
+    deliver(data, source === undefined ? moduleWindow : source, origin);
+    expect(host.isReady).toBe(false);
+    expect(onTraffic).not.toHaveBeenCalled();
+  });
+
+  it('waits for the next ready after a reload, and stops listening when disposed', () => {
+    const { host, deliver, sent, iframe, listeners } = createHost();
+    deliver(READY);
+    host.reload(`${ORIGIN}/other/`);
+    expect(iframe.src).toBe(`${ORIGIN}/other/`);
+    expect(host.isReady).toBe(false);
+    const id = host.open('Kiv_MessageCenter');
+    expect(sent()).toEqual([]);
+    deliver(READY);
+    expect(sent()).toEqual([
+      { bridge: 'container', type: 'open', name: 'Kiv_MessageCenter', uniqueId: id, arguments: {} },
+    ]);
+    host.dispose();
+    expect(listeners.size).toBe(0);
+  });
+
+  it.each(['https://mc.example/', 'https://mc.example/app', '*', 'null', 'mc.example'])(
+    'refuses the module origin %s',
+    (moduleOrigin) => {
+      expect(() => createMessageCenterHost(createFakeFrame().iframe, { moduleOrigin })).toThrow(
+        `got "${moduleOrigin}"`,
+      );
+    },
+  );
+});
