@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer as createViteServer } from 'vite';
+import { buildKit, KITS, type KitName } from '../scripts/kitsPlugin';
 import { createSampleBackend } from './backend/createSampleBackend';
 import { serveStatic } from './serveStatic';
 
@@ -48,6 +49,16 @@ const server = createServer((req, res) => {
     if (!serveStatic(resolve(root, 'dev/h5'), path.slice('/h5'.length), res)) notFound(res);
     return;
   }
+  if (path.startsWith('/dev/host/')) {
+    // The web host's test page is plain HTML and JavaScript, as a host would write it.
+    if (!serveStatic(resolve(root, 'dev/host'), path.slice('/dev/host'.length), res)) notFound(res);
+    return;
+  }
+  const kit = serveDist ? undefined : kitAt(path);
+  if (kit !== undefined) {
+    serveKit(kit, res);
+    return;
+  }
   if (path === '/module') {
     res.writeHead(302, { Location: '/module/' });
     res.end();
@@ -63,6 +74,27 @@ const server = createServer((req, res) => {
   }
   vite.middlewares(req, res, () => notFound(res));
 });
+
+/** The kit that `path` names beside the module, which the source mode builds on each request. */
+function kitAt(path: string): KitName | undefined {
+  return (Object.keys(KITS) as KitName[]).find((name) => path === `/module/${KITS[name].file}`);
+}
+
+function serveKit(name: KitName, res: import('node:http').ServerResponse): void {
+  buildKit(name).then(
+    (code) => {
+      res.writeHead(200, {
+        'Content-Type': 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-cache',
+      });
+      res.end(code);
+    },
+    (error: unknown) => {
+      res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end(`building the ${name} kit failed: ${String(error)}`);
+    },
+  );
+}
 
 function notFound(res: import('node:http').ServerResponse): void {
   res.writeHead(404, { 'Content-Type': 'text/plain' });

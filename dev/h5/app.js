@@ -1,6 +1,8 @@
 // Sample H5 pages of the message center. The module opens
 // "<h5Url>/#/messageContentDetail?dataNumber=..&userId=..&mobile=..&hideTitle=1".
 // Every value from the address is written with textContent, never as markup.
+// /h5/ talks to the module with the frame message itself; /h5/kit/ includes the H5 page kit,
+// uses its `Toaster` and shows what the kit adds: navigations the module decides.
 (() => {
   /** An address under the module's default blocked prefix. */
   const BLOCKED_ADDRESS = 'https://www.youtube.com/watch?v=message-center';
@@ -24,8 +26,11 @@
     return { path: path || '/', params };
   }
 
+  const withKit = document.documentElement.dataset.kit === '1';
+
   function toast(message) {
-    window.parent.postMessage({ channel: 'Toaster', message }, '*');
+    if (withKit) window.Toaster.postMessage(message);
+    else window.parent.postMessage({ channel: 'Toaster', message }, '*');
   }
 
   function fact(label, value, testId) {
@@ -44,7 +49,7 @@
       '弹出空白提示',
     ]);
     showEmptyToast.addEventListener('click', () => toast(''));
-    return [
+    const content = [
       element('h2', {}, ['健康提醒']),
       element('dl', { class: 'facts' }, [
         fact('消息编号', dataNumber, 'h5-data-number'),
@@ -64,6 +69,33 @@
           '打开被拦截的地址',
         ]),
       ]),
+    ];
+    if (withKit) content.push(...kitExamples());
+    return content;
+  }
+
+  /** What the kit adds: every navigation of the page goes by the module's decision. */
+  function kitExamples() {
+    const scripted = element('button', { type: 'button', 'data-testid': 'h5-scripted-blocked' }, [
+      '脚本跳转到被拦截的地址',
+    ]);
+    scripted.addEventListener('click', () => {
+      window.location.href = BLOCKED_ADDRESS;
+    });
+    const note = element('input', { name: 'note', value: '你好 & 再见', 'aria-label': '留言' });
+    return [
+      element('p', {}, ['这个页面引入了 H5 页面工具包：链接、表单和脚本跳转都先由模块决定。']),
+      element('div', { class: 'actions' }, [
+        element('a', { href: './next.html?from=link', 'data-testid': 'h5-next-link' }, [
+          '打开第二页',
+        ]),
+        scripted,
+      ]),
+      element(
+        'form',
+        { method: 'post', action: './next.html?from=form', 'data-testid': 'h5-form' },
+        [note, element('button', { type: 'submit', name: 'send', value: 'post' }, ['提交表单'])],
+      ),
     ];
   }
 

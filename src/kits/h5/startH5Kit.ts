@@ -46,7 +46,11 @@ export function startH5Kit(win: PageWindow): void {
     if (decision.navigate) proceed();
   });
 
-  if ('navigation' in win && typeof win.navigation?.addEventListener === 'function') {
+  // The Navigation API fires no events in a document of an opaque origin (a sandboxed page
+  // of the module's own origin): there, as in browsers without it, links and forms are held.
+  const navigateEvents =
+    'navigation' in win && typeof win.navigation?.addEventListener === 'function';
+  if (navigateEvents && win.origin !== 'null') {
     holdNavigations(win, ask);
   } else {
     holdLinksAndForms(win, ask);
@@ -160,8 +164,8 @@ function replayOf(
 }
 
 /**
- * Without the Navigation API (WebKit): link clicks and form submissions that the page has
- * not handled itself. A script's own `location` changes cannot be seen there.
+ * Without navigate events (WebKit, or an opaque origin): link clicks and form submissions
+ * that the page has not handled itself. A script's own `location` changes pass unseen.
  */
 function holdLinksAndForms(win: PageWindow, ask: Ask): void {
   win.addEventListener('click', (event) => {

@@ -1,0 +1,245 @@
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import type { SampleMessage } from '../dev/backend/SampleMessage';
+import { cardOf } from './helpers/cards';
+import { firstMessage, ownUser } from './helpers/sampleUsers';
+import { hostLogLines, openList } from './helpers/simulator';
+
+const BLOCKED = 'https://www.youtube.com/watch?v=message-center';
+
+// The simulator's whole phone in view, down to the H5 page's last control.
+test.use({ viewport: { width: 1280, height: 1100 } });
+
+/** The e2e server's own address, and the same server under another origin. */
+function origins(baseURL: string | undefined) {
+  const module = new URL(baseURL ?? 'http://127.0.0.1:5199');
+  const foreign = new URL(module.href);
+  foreign.hostname = 'localhost';
+  return { module: module.origin, foreign: foreign.origin };
+}
+
+/** Every console line of the page and its frames, in order. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (entry) => lines.push(entry.text()));
+  return lines;
+}
+
+function decisionLines(lines: string[]): string[] {
+  return lines
+    .filter((line) => /^(blocking|allowing) navigation to /.test(line))
+    .map((line) => line.replace(/NavigationRequest#\d+/, 'NavigationRequest'));
+}
+
+const allowing = (url: string) =>
+  `allowing navigation to NavigationRequest(url: ${url}, isForMainFrame: true)`;
+const blocking = (url: string) =>
+  `blocking navigation to NavigationRequest(url: ${url}, isForMainFrame: true)}`;
+
+function pageEventLines(lines: string[]): string[] {
+  return lines.filter((line) => /^Page (started|finished) loading: /.test(line));
+}
+
+/** Records, in the module's frame, whether the loading overlay ever appeared. */
+async function watchOverlay(page: Page): Promise<() => Promise<boolean>> {
+  const frame = page.frame({ url: /\/module\// });
+  if (frame === null) throw new Error('the module frame is missing');
+  await frame.evaluate(() => {
+    const seen = { overlay: false };
+    (window as unknown as { overlaySeen: typeof seen }).overlaySeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="loading-overlay"]') !== null) seen.overlay = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    frame.evaluate(() => {
+      const seen = (window as unknown as { overlaySeen: { overlay: boolean } }).overlaySeen;
+      const was = seen.overlay;
+      seen.overlay = false;
+      return was;
+    });
+}
+
+/** Opens the first unread rich message of a user whose H5 pages are at `h5Url`. */
+async function openRichMessage(page: Page, userBase: number, h5Url: string) {
+  const userId = ownUser(userBase);
+  const message: SampleMessage = firstMessage(userId, 4, 0);
+  const module = await openList(page, { userId: String(userId), h5Url }, { waitForCards: true });
+  const overlaySeen = await watchOverlay(page);
+  await cardOf(module, message.dataNumber).click();
+  const h5 = module.frameLocator('[data-testid="web-view"]');
+  await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
+  await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+  return { module, h5, message, overlaySeen, userId };
+}
+
+function hostPageEvents(page: Page) {
+  return hostLogLines(page).then((lines) =>
+    lines.filter((line) => line === 'onPageStarted...' || line === 'onPageFinished...'),
+  );
+}
+
+for (const [where, userBase, pick] of [
+  ['another origin than the module', 7401, 'foreign'],
+  ['the module’s origin, sandboxed to an opaque one', 7402, 'module'],
+] as const) {
+  test(`an H5 page with the kit on ${where}: toasts, and links under the module's policy`, async ({
+    page,
+    baseURL,
+  }) => {
+    const base = origins(baseURL)[pick];
+    const lines = consoleLines(page);
+    const { module, h5, overlaySeen, message, userId } = await openRichMessage(
+      page,
+      userBase,
+      `${base}/h5/kit`,
+    );
+    const first = `${base}/h5/kit/#/messageContentDetail?dataNumber=${String(message.dataNumber)}&userId=${userId}&mobile=13800000000&hideTitle=1`;
+    expect(await overlaySeen()).toBe(true);
+    await expect
+      .poll(() => pageEventLines(lines))
+      .toEqual([`Page started loading: ${first}`, `Page finished loading: ${first}`]);
+
+    await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
+    await expect(module.getByTestId('snackbar')).toHaveText('来自 H5 页面的提示');
+
+    await h5.getByTestId('h5-blocked-link').click();
+    await expect.poll(() => decisionLines(lines).slice(1)).toEqual([blocking(BLOCKED)]);
+    expect(page.frames().map((frame) => frame.url())).toContain(first);
+
+    const next = `${base}/h5/kit/next.html?from=link`;
+    await h5.getByTestId('h5-next-link').click();
+    await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
+    await expect
+      .poll(() => pageEventLines(lines).slice(2))
+      .toEqual([`Page started loading: ${next}`, `Page finished loading: ${next}`]);
+    expect(decisionLines(lines).slice(1)).toEqual([blocking(BLOCKED), allowing(next)]);
+    await expect
+      .poll(() => hostPageEvents(page))
+      .toEqual(['onPageStarted...', 'onPageFinished...', 'onPageStarted...', 'onPageFinished...']);
+    expect(await overlaySeen()).toBe(true);
+    await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+    // The page that did not navigate: the first one stayed until the link that was allowed.
+    expect(pageEventLines(lines)).toHaveLength(4);
+
+    // The second page has its kit too.
+    await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
+    await expect(module.getByTestId('snackbar')).toHaveText('来自第二页的提示');
+  });
+}
+
+test('an H5 page with the kit: a script navigation to a blocked address is stopped, a form goes ahead unchanged', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const posts: Array<{ url: string; body: string | null; type: string | undefined }> = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/h5/kit/next.html')) {
+      posts.push({
+        url: request.url(),
+        body: request.postData(),
+        type: request.headers()['content-type'],
+      });
+    }
+  });
+  const { h5 } = await openRichMessage(page, 7403, `${foreign}/h5/kit`);
+
+  await h5.getByTestId('h5-scripted-blocked').click();
+  await expect.poll(() => decisionLines(lines).slice(1)).toEqual([blocking(BLOCKED)]);
+  await expect(h5.getByTestId('h5-data-number')).toBeVisible();
+
+  const action = `${foreign}/h5/kit/next.html?from=form`;
+  await h5.getByRole('button', { name: '提交表单', exact: true }).click();
+  await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
+  expect(decisionLines(lines).slice(1)).toEqual([blocking(BLOCKED), allowing(action)]);
+  expect(posts).toEqual([
+    {
+      url: action,
+      body: 'note=%E4%BD%A0%E5%A5%BD+%26+%E5%86%8D%E8%A7%81&send=post',
+      type: 'application/x-www-form-urlencoded',
+    },
+  ]);
+});
+
+test('a title bar follows the title that an H5 page with the kit reports', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const address = `${foreign}/h5/kit/#/messageContentDetail?dataNumber=52&userId=7&mobile=1&hideTitle=1`;
+  await page.goto(`/dev/webview/?${new URLSearchParams({ url: address })}`);
+  await expect(page.getByTestId('title-bar')).toHaveText('消息 52');
+  expect(lines).toContain('getWebTitle=消息 52');
+});
+
+test('kit messages from any window but the page’s own change nothing', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const { module, h5 } = await openRichMessage(page, 7404, `${foreign}/h5/kit`);
+  const forged = [
+    { channel: 'MessageCenterH5', type: 'pageStarted', url: 'https://forged.example/', title: '' },
+    {
+      channel: 'MessageCenterH5',
+      type: 'navigationRequest',
+      id: 0,
+      url: 'https://forged.example/',
+    },
+    { channel: 'Toaster', message: 'forged' },
+  ];
+  const moduleFrame = page.frame({ url: /\/module\// });
+  if (moduleFrame === null) throw new Error('the module frame is missing');
+  // From the module's own window and from the host's page around it.
+  await moduleFrame.evaluate((messages) => {
+    for (const message of messages) window.postMessage(message, '*');
+  }, forged);
+  await page.evaluate((messages) => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="sim-module-frame"]');
+    for (const message of messages) frame?.contentWindow?.postMessage(message, '*');
+  }, forged);
+
+  // A message of the page itself, after the forged ones, shows they were all handled.
+  await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
+  await expect(module.getByTestId('snackbar')).toHaveText('来自 H5 页面的提示');
+  expect(lines.filter((line) => line.includes('forged'))).toEqual([]);
+  await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+  expect((await hostPageEvents(page)).length).toBe(2);
+});
+
+test('a web host built on the host kit opens the list and a detail', async ({ page }) => {
+  const userId = ownUser(7405);
+  const message = firstMessage(userId, 2, 0);
+  await page.goto(`/dev/host/?userId=${userId}`);
+  const module: FrameLocator = page.frameLocator('[data-testid="host-module-frame"]');
+  await expect(page.getByTestId('host-state')).toHaveText('Module ready');
+  await cardOf(module, message.dataNumber).click();
+  await expect(module.getByTestId('detail-title')).toHaveText(message.messageTitle);
+  const events = page.getByTestId('host-events').locator('li');
+  await expect(events.filter({ hasText: /^readMessage: / })).toHaveText(['readMessage: 2']);
+  await expect(
+    page
+      .getByTestId('host-log')
+      .locator('li')
+      .filter({ hasText: /^getUserMessageDetails params:/ }),
+  ).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(module.getByTestId('detail-title')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  const opened = (await events.first().textContent())?.replace(/^opened /, '');
+  await expect(events.filter({ hasText: /^pop / })).toHaveText([`pop ${opened}`]);
+});
+
+test('the built kits are served beside the module', async ({ request }) => {
+  const h5 = await (await request.get('/module/message-center-h5.js')).text();
+  // One classic script: no module syntax.
+  expect(h5).not.toMatch(/^\s*(import|export)\b/m);
+  const host = await (await request.get('/module/message-center-host.js')).text();
+  expect(host).toMatch(/export\s*\{[^}]*createMessageCenterHost/);
+  const types = await (await request.get('/module/message-center-host.d.ts')).text();
+  expect(types).toContain('export declare function createMessageCenterHost(');
+});
