@@ -127,12 +127,8 @@ for (const [where, userBase, pick] of [
   });
 }
 
-test('an H5 page with the kit: a script navigation to a blocked address is stopped, a form goes ahead unchanged', async ({
-  page,
-  baseURL,
-}) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
+/** The POST requests of the sample's second page, as they went over the wire. */
+function watchPosts(page: Page) {
   const posts: Array<{ url: string; body: string | null; type: string | undefined }> = [];
   page.on('request', (request) => {
     if (request.method() === 'POST' && request.url().includes('/h5/kit/next.html')) {
@@ -143,23 +139,50 @@ test('an H5 page with the kit: a script navigation to a blocked address is stopp
       });
     }
   });
-  const { h5 } = await openRichMessage(page, 7403, `${foreign}/h5/kit`);
+  return posts;
+}
+
+for (const [where, userBase, pick] of [
+  ['another origin than the module', 7403, 'foreign'],
+  ['an opaque origin', 7406, 'module'],
+] as const) {
+  test(`an H5 page with the kit on ${where}: an allowed form goes ahead unchanged`, async ({
+    page,
+    baseURL,
+  }) => {
+    const base = origins(baseURL)[pick];
+    const lines = consoleLines(page);
+    const posts = watchPosts(page);
+    const { h5 } = await openRichMessage(page, userBase, `${base}/h5/kit`);
+
+    const action = `${base}/h5/kit/next.html?from=form`;
+    await h5.getByRole('button', { name: '提交表单', exact: true }).click();
+    await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
+    expect(decisionLines(lines).slice(1)).toEqual([allowing(action)]);
+    expect(posts).toEqual([
+      {
+        url: action,
+        body: 'note=%E4%BD%A0%E5%A5%BD+%26+%E5%86%8D%E8%A7%81&send=post',
+        type: 'application/x-www-form-urlencoded',
+      },
+    ]);
+  });
+}
+
+test('an H5 page with the kit: a script navigation to a blocked address is stopped where the browser has the Navigation API', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const { h5, message, userId } = await openRichMessage(page, 7407, `${foreign}/h5/kit`);
 
   await h5.getByTestId('h5-scripted-blocked').click();
   await expect.poll(() => decisionLines(lines).slice(1)).toEqual([blocking(BLOCKED)]);
-  await expect(h5.getByTestId('h5-data-number')).toBeVisible();
-
-  const action = `${foreign}/h5/kit/next.html?from=form`;
-  await h5.getByRole('button', { name: '提交表单', exact: true }).click();
-  await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
-  expect(decisionLines(lines).slice(1)).toEqual([blocking(BLOCKED), allowing(action)]);
-  expect(posts).toEqual([
-    {
-      url: action,
-      body: 'note=%E4%BD%A0%E5%A5%BD+%26+%E5%86%8D%E8%A7%81&send=post',
-      type: 'application/x-www-form-urlencoded',
-    },
-  ]);
+  await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
+  expect(page.frames().map((frame) => frame.url())).toContain(
+    `${foreign}/h5/kit/#/messageContentDetail?dataNumber=${String(message.dataNumber)}&userId=${userId}&mobile=13800000000&hideTitle=1`,
+  );
 });
 
 test('a title bar follows the title that an H5 page with the kit reports', async ({

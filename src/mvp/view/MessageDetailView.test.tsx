@@ -230,6 +230,17 @@ describe('MessageDetailView screen', () => {
 
   const byTestId = (id: string) => root.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const frame = () => byTestId('web-view') as HTMLIFrameElement | null;
+
+  /** The web page frame fires `load`; the web view handles it once the page's earlier messages are in. */
+  async function frameLoaded(): Promise<void> {
+    const handled = new Promise<void>((resolve) =>
+      window.addEventListener('message', () => resolve(), { once: true }),
+    );
+    await act(() => {
+      frame()!.dispatchEvent(new Event('load'));
+    });
+    await act(() => handled);
+  }
   const logLines = () => events.filter(([name]) => name === 'log').map(([, data]) => data);
 
   it('shows the title, the date and the plain text under a white strip', async () => {
@@ -261,9 +272,7 @@ describe('MessageDetailView screen', () => {
     expect(logLines()).toEqual([`H5 messageContentDetail:${RICH_ADDRESS}.`, 'onPageStarted...']);
     expect(LoadingOverlay.isShown).toBe(true);
 
-    await act(() => {
-      frame()!.dispatchEvent(new Event('load'));
-    });
+    await frameLoaded();
     expect(logLines().at(-1)).toBe('onPageFinished...');
     expect(LoadingOverlay.isShown).toBe(false);
   });
@@ -273,9 +282,7 @@ describe('MessageDetailView screen', () => {
     await open(view);
     const first = frame();
     const firstWebView = view.webView;
-    await act(() => {
-      frame()!.dispatchEvent(new Event('load'));
-    });
+    await frameLoaded();
     events.length = 0;
 
     await act(() => view.redraw());
@@ -345,9 +352,7 @@ describe('MessageDetailView screen', () => {
   it('leaves an overlay that it did not show when its page had loaded', async () => {
     const { view } = createView(createRecord({ remindMode: 4 }));
     await open(view);
-    await act(() => {
-      frame()!.dispatchEvent(new Event('load'));
-    });
+    await frameLoaded();
     LoadingOverlay.show();
     await act(() => byTestId('title-back')!.click());
     expect(LoadingOverlay.isShown).toBe(true);

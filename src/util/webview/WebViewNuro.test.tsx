@@ -37,9 +37,12 @@ function frame(): HTMLIFrameElement {
 /** Stands in for the window of the frame's page, which the test browser does not load. */
 function giveFrameWindow(frameElement: HTMLIFrameElement, href?: string) {
   const location = { href, replace: vi.fn() };
-  const frameWindow = { location } as unknown as Window;
+  const postMessage = vi.fn<(message: unknown, targetOrigin: string) => void>();
+  const frameWindow = { location, postMessage } as unknown as Window;
   Object.defineProperty(frameElement, 'contentWindow', { value: frameWindow, configurable: true });
-  return { frameWindow, location };
+  // The page's document is another origin's: the module cannot read it.
+  Object.defineProperty(frameElement, 'contentDocument', { value: null, configurable: true });
+  return { frameWindow, location, postMessage };
 }
 
 /** The frame fires `load`; the web view handles it once the messages before it are in. */
@@ -53,11 +56,14 @@ async function loadFrame(frameElement: HTMLIFrameElement) {
   await act(() => handled);
 }
 
-function post(source: unknown, data: unknown) {
+function post(source: unknown, data: unknown, origin = 'https://h5.example') {
   act(() => {
-    window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }));
+    window.dispatchEvent(new MessageEvent('message', { data, source: source as Window, origin }));
   });
 }
+
+const KIT = 'MessageCenterH5';
+const NEXT_URL = 'https://h5.example/next.html';
 
 const snackbars = () => [...container.querySelectorAll('[data-testid="snackbar"]')];
 
@@ -192,5 +198,80 @@ describe('WebViewNuro', () => {
     const bar = container.querySelector<HTMLElement>('[data-testid="title-bar"]')!;
     expect(bar.textContent).toBe(text);
     expect(bar.style.background).toContain('rgb(47, 107, 255)');
+  });
+
+  describe('with the H5 page kit', () => {
+    it('reports every page the kit reports once, with the frame loads', async () => {
+      const onPageStarted = vi.fn();
+      const onPageFinished = vi.fn();
+      const iframe = show({ onPageStarted, onPageFinished });
+      const { frameWindow } = giveFrameWindow(iframe);
+      log.mockClear();
+      for (const url of [H5_URL, NEXT_URL]) {
+        post(frameWindow, { channel: KIT, type: 'pageStarted', url, title: '' });
+        post(frameWindow, { channel: KIT, type: 'pageFinished', url, title: '' });
+        await loadFrame(iframe);
+      }
+      expect(lines()).toEqual([
+        `Page finished loading: ${H5_URL}`,
+        `Page started loading: ${NEXT_URL}`,
+        `Page finished loading: ${NEXT_URL}`,
+      ]);
+      expect(onPageStarted).toHaveBeenCalledTimes(2);
+      expect(onPageFinished).toHaveBeenCalledTimes(2);
+    });
+
+    it('gives the title bar the title the kit reported', async () => {
+      const iframe = show({ isShowTitleBar: true, title: '网页' });
+      const { frameWindow } = giveFrameWindow(iframe);
+      post(frameWindow, { channel: KIT, type: 'pageStarted', url: H5_URL, title: '消息详情' });
+      post(frameWindow, { channel: KIT, type: 'title', title: '消息 52' });
+      await loadFrame(iframe);
+      expect(lines().at(-1)).toBe('getWebTitle=消息 52');
+      expect(container.querySelector('[data-testid="title-bar"]')?.textContent).toBe('消息 52');
+    });
+
+    it.each([
+      ['an allowed address', NEXT_URL, true, 'https://h5.example', 'https://h5.example'],
+      [
+        'a blocked address',
+        'https://www.youtube.com/x',
+        false,
+        'https://h5.example',
+        'https://h5.example',
+      ],
+      ['a page of an opaque origin', NEXT_URL, true, 'null', '*'],
+    ])(
+      'decides a navigation request for %s and answers the frame',
+      (_case, url, navigate, origin, target) => {
+        const { frameWindow, postMessage } = giveFrameWindow(show());
+        log.mockClear();
+        post(frameWindow, { channel: KIT, type: 'navigationRequest', id: 7, url }, origin);
+        expect(lines()).toEqual([
+          navigate
+            ? `allowing navigation to NavigationRequest#1(url: ${url}, isForMainFrame: true)`
+            : `blocking navigation to NavigationRequest#1(url: ${url}, isForMainFrame: true)}`,
+        ]);
+        expect(postMessage.mock.calls).toEqual([
+          [{ channel: KIT, type: 'navigationDecision', id: 7, navigate }, target],
+        ]);
+      },
+    );
+
+    it.each([
+      ['the module window', () => window],
+      ['another window', () => ({})],
+    ])('ignores kit messages from %s', async (_case, source) => {
+      const onPageStarted = vi.fn();
+      const iframe = show({ onPageStarted });
+      const { postMessage } = giveFrameWindow(iframe);
+      log.mockClear();
+      post(source(), { channel: KIT, type: 'pageStarted', url: NEXT_URL, title: '' });
+      post(source(), { channel: KIT, type: 'navigationRequest', id: 0, url: NEXT_URL });
+      post(source(), { channel: KIT, type: 'pageFinished', url: NEXT_URL, title: '' });
+      expect(lines()).toEqual([]);
+      expect(postMessage).not.toHaveBeenCalled();
+      expect(onPageStarted).toHaveBeenCalledOnce();
+    });
   });
 });
