@@ -166,6 +166,18 @@ for (const [where, userBase, pick] of [
         type: 'application/x-www-form-urlencoded',
       },
     ]);
+
+    // The submitter's own encoding, too.
+    // Later, so that the evaluation is over before its page goes.
+    await page
+      .frame({ url: /\/h5\/kit\/next\.html/ })
+      ?.evaluate(() => void setTimeout(() => history.back(), 0));
+    await h5.getByRole('button', { name: '分段提交表单', exact: true }).click();
+    await expect.poll(() => posts.length).toBe(2);
+    const multipart = posts[1];
+    expect(multipart?.type).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipart?.body).toContain('name="note"\r\n\r\n你好 & 再见\r\n');
+    expect(multipart?.body).toContain('name="send"\r\n\r\nmultipart\r\n');
   });
 }
 
@@ -195,6 +207,19 @@ test('a title bar follows the title that an H5 page with the kit reports', async
   await page.goto(`/dev/webview/?${new URLSearchParams({ url: address })}`);
   await expect(page.getByTestId('title-bar')).toHaveText('消息 52');
   expect(lines).toContain('getWebTitle=消息 52');
+
+  // The kit leaves nothing in the page's globals but `Toaster`.
+  const h5 = page.frame({ url: /\/h5\/kit\// });
+  const added = await h5?.evaluate(() => {
+    const blank = document.createElement('iframe');
+    document.body.append(blank);
+    const own = new Set(Object.getOwnPropertyNames(blank.contentWindow));
+    blank.remove();
+    return Object.getOwnPropertyNames(window).filter(
+      (name) => !own.has(name) && !/^\d+$/.test(name),
+    );
+  });
+  expect(added).toEqual(['Toaster']);
 });
 
 test('kit messages from any window but the page’s own change nothing', async ({

@@ -94,7 +94,20 @@
       element(
         'form',
         { method: 'post', action: './next.html?from=form', 'data-testid': 'h5-form' },
-        [note, element('button', { type: 'submit', name: 'send', value: 'post' }, ['提交表单'])],
+        [
+          note,
+          element('button', { type: 'submit', name: 'send', value: 'post' }, ['提交表单']),
+          element(
+            'button',
+            {
+              type: 'submit',
+              name: 'send',
+              value: 'multipart',
+              formenctype: 'multipart/form-data',
+            },
+            ['分段提交表单'],
+          ),
+        ],
       ),
     ];
   }

@@ -99,7 +99,7 @@ type Ask = (url: string, proceed: () => void) => void;
 function holdNavigations(win: PageWindow, ask: Ask): void {
   const navigation = win.navigation;
   // The form a POST navigation comes from, for its encoding.
-  let lastSubmit: { form: HTMLFormElement; submitter: HTMLElement | null } | null = null;
+  let lastSubmit: Submission | null = null;
   // The allowed navigation made again passes once.
   let allowed: string | null = null;
   win.addEventListener(
@@ -137,30 +137,47 @@ function holdNavigations(win: PageWindow, ask: Ask): void {
   });
 }
 
-function replayOf(
-  win: PageWindow,
-  event: NavigateEvent,
-  submitted: { form: HTMLFormElement; submitter: HTMLElement | null } | null,
-): () => void {
+function replayOf(win: PageWindow, event: NavigateEvent, submitted: Submission | null): () => void {
   const url = event.destination.url;
   const data = event.formData;
   if (data === null) {
-    return event.navigationType === 'replace'
-      ? () => win.location.replace(url)
-      : () => win.location.assign(url);
+    // With its history handling, state and info, as the page asked for it.
+    const options: NavigationNavigateOptions = {
+      history: event.navigationType === 'replace' ? 'replace' : 'push',
+      state: event.destination.getState(),
+      info: event.info,
+    };
+    return () => {
+      const result = win.navigation.navigate(url, options);
+      // A navigation that a later one replaces rejects these; that is the page's business.
+      result.committed?.catch(() => {});
+      result.finished?.catch(() => {});
+    };
   }
-  const form = submitted?.form;
-  const submitter = submitted?.submitter ?? null;
+  const { form, submitter } = submissionOf(win, event) ??
+    submitted ?? { form: null, submitter: null };
   const request: FormRequest = {
     method: 'post',
     url,
     enctype: submitter?.hasAttribute('formenctype')
-      ? ((submitter as HTMLButtonElement).formEnctype ?? '')
+      ? (submitter.getAttribute('formenctype') ?? '')
       : (form?.enctype ?? 'application/x-www-form-urlencoded'),
     acceptCharset: form?.acceptCharset ?? '',
     data,
   };
   return () => submitForm(win.document, request);
+}
+
+type Submission = { form: HTMLFormElement | null; submitter: HTMLElement | null };
+
+/** The form and submitter that the browser names as the navigation's source, where it does. */
+function submissionOf(win: PageWindow, event: NavigateEvent): Submission | null {
+  const source = event.sourceElement ?? null;
+  if (source instanceof win.HTMLFormElement) return { form: source, submitter: null };
+  if (source instanceof win.HTMLButtonElement || source instanceof win.HTMLInputElement) {
+    return { form: source.form, submitter: source };
+  }
+  return null;
 }
 
 /**
