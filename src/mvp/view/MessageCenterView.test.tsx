@@ -14,7 +14,12 @@ import type { JsonMap } from '../../platform/json';
 import type { IMessageCenterModel, ResultCallback } from '../IMessageCenterContract';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { oneLineMaxChars } from './MessageCard';
-import { FOOTER_LOADING, FOOTER_NO_MORE, MessageCenterView } from './MessageCenterView';
+import {
+  FOOTER_FAILED,
+  FOOTER_LOADING,
+  FOOTER_NO_MORE,
+  MessageCenterView,
+} from './MessageCenterView';
 
 interface SentQuery {
   page: unknown;
@@ -89,6 +94,26 @@ function fail(text: string, index = model.queries.length - 1) {
 /** The scroll element is 0 high in this DOM, so any plain scroll change is the bottom. */
 function reachBottom(view: MessageCenterView) {
   act(() => view._onScroll());
+}
+
+function answerNumbers(numbers: number[], index = model.queries.length - 1) {
+  const dto = pageOf(0);
+  dto.data!.records = numbers.map((dataNumber) => createRecord({ dataNumber }));
+  act(() => model.queries[index]?.answer(SUCCESS(), dto));
+}
+
+function range(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
+function numberOf(record: GetUserMessagePageVoRecords) {
+  return record.dataNumber === null ? null : Number(record.dataNumber);
+}
+
+function cardNumbers() {
+  return [...root.querySelectorAll('[data-testid="message-card"]')].map((card) =>
+    Number(card.getAttribute('data-data-number')),
+  );
 }
 
 function pages() {
@@ -190,17 +215,72 @@ describe('MessageCenterView paging', () => {
     expect(view._footerText).toBe(FOOTER_NO_MORE);
   });
 
-  it('keeps the list on a failed page, shows the toast and becomes idle', () => {
+  it('keeps the list on a failed next page, says so in the footer and asks for it again', () => {
     const view = openList();
     answer(20);
+    const cursor = view._records[19]!;
     reachBottom(view);
     fail('Http status error [500]');
     expect(toasts).toEqual(['Http status error [500]']);
     expect(view._records).toHaveLength(20);
     expect(view._isLoading).toBe(false);
-    // The counter stays advanced: the next bottom asks for page 3 with the same cursor.
+    expect(view._footerText).toBe(FOOTER_FAILED);
+    // A tap on the footer, and then a bottom reach, ask for the same page with the same cursor.
+    act(() => view._onClickFooterRetry());
+    expect(view._footerText).toBe(FOOTER_LOADING);
+    fail('offline');
+    expect(view._footerText).toBe(FOOTER_FAILED);
     reachBottom(view);
-    expect(model.queries[2]).toMatchObject({ page: 3, dataNumber: view._records[19]!.dataNumber });
+    expect(view._footerText).toBe(FOOTER_LOADING);
+    expect(model.queries.slice(1)).toEqual(
+      [1, 2, 3].map(() =>
+        expect.objectContaining({
+          page: 2,
+          dataNumber: cursor.dataNumber,
+          publishEndTime: cursor.publishTime,
+        }),
+      ),
+    );
+    answer(20);
+    expect(view._records).toHaveLength(40);
+    expect(view._footerText).toBe(FOOTER_LOADING);
+  });
+
+  it('keeps the shown records until the refresh’s page arrives, then replaces them', async () => {
+    const view = openList();
+    answer(20);
+    reachBottom(view);
+    answer(20);
+    const shown = [...view._records];
+    await act(() => view._pullToRefresh());
+    expect(model.queries[2]).toMatchObject({ page: 1, dataNumber: null, publishEndTime: null });
+    expect(view._records).toEqual(shown);
+    expect(cardNumbers()).toEqual(shown.slice(0, cardNumbers().length).map(numberOf));
+    answer(20);
+    expect(view._records).toHaveLength(20);
+    expect(view._records[0]?.dataNumber).toBe(41);
+    expect(view._page).toBe(1);
+  });
+
+  it('leaves list, cursor and footer as they were when a refresh fails', async () => {
+    const view = openList();
+    answer(20);
+    reachBottom(view);
+    answer(20);
+    const shown = [...view._records];
+    const footerBefore = view._footerText;
+    await act(() => view._pullToRefresh());
+    fail('网络未连接，请检查');
+    expect(toasts).toEqual(['网络未连接，请检查']);
+    expect(view._records).toEqual(shown);
+    expect(view._footerText).toBe(footerBefore);
+    // Paging goes on after the last card shown.
+    reachBottom(view);
+    expect(model.queries[3]).toMatchObject({
+      page: 3,
+      dataNumber: shown[39]!.dataNumber,
+      publishEndTime: shown[39]!.publishTime,
+    });
   });
 
   it('refreshes from page 1 and lets pages past an earlier end load again', async () => {
@@ -227,13 +307,35 @@ describe('MessageCenterView paging', () => {
     });
     expect(pages()).toEqual([1, 2]);
     answer(20, 1);
-    expect(view._records).toHaveLength(0);
+    // The overtaken page is not shown; the records stay until the first page arrives.
+    expect(view._records).toHaveLength(20);
+    expect(view._records[0]?.dataNumber).toBe(1);
     expect(pages()).toEqual([1, 2, 1]);
     answer(20);
     expect(view._records).toHaveLength(20);
     expect(view._records[0]?.dataNumber).toBe(41);
     reachBottom(view);
     expect(model.queries[3]).toMatchObject({ page: 2 });
+  });
+
+  it('lists a record once however often pages bring it, and stops at a page of nothing new', () => {
+    const view = openList();
+    answerNumbers(range(1, 20));
+    reachBottom(view);
+    answerNumbers(range(15, 34));
+    expect(view._records.map(numberOf)).toEqual(range(1, 34));
+    expect(view._noMoreData).toBe(false);
+    // The read mark reaches the record listed first.
+    const first = view._records[15]!;
+    act(() => NotificationCenter.instance.postNotification(createRecord({ dataNumber: 16 })));
+    expect(first.isRead).toBe(1);
+    reachBottom(view);
+    answerNumbers(range(15, 34));
+    expect(view._records).toHaveLength(34);
+    expect(view._noMoreData).toBe(true);
+    reachBottom(view);
+    expect(pages()).toEqual([1, 2, 3]);
+    expect(view._footerText).toBe(FOOTER_NO_MORE);
   });
 
   it('drops a failure of an overtaken query without a toast', () => {

@@ -22,6 +22,7 @@ import { MessageListFooter } from './MessageListFooter';
 
 export const FOOTER_LOADING = '正在加载中...';
 export const FOOTER_NO_MORE = '没有更多啦～';
+export const FOOTER_FAILED = '加载失败，点击重试';
 
 const LIST_BACKGROUND = '#F5F6F8';
 
@@ -48,6 +49,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   /** The backend and token the host opened this screen with. */
   backend: BackendAccess | null = null;
 
+  /** The page of the list's last records: the next page asks for the one after it. */
   _page = 0;
   _noMoreData = false;
   _isLoading = false;
@@ -55,6 +57,14 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   _footerText = '';
   readonly _scrollController = new ScrollController();
 
+  /** The `dataNumber`s in `_records`, as text, so that a record listed once is not added again. */
+  private _listedNumbers = new Set<string>();
+  /** A refresh was asked for: the next query is page 1, and its answer replaces the list. */
+  private _refreshPending = false;
+  /** The query in flight, if any. */
+  private _query: { page: number; refresh: boolean } | null = null;
+  /** The last query ended in a failure; cleared when the next one is sent. */
+  _lastQueryFailed = false;
   /** A refresh came while a page query was in flight: its answer belongs to the old list. */
   private _answerIsStale = false;
   private _scrollListenerAttached = false;
@@ -97,42 +107,41 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     NotificationCenter.instance.removeNotification();
   }
 
-  /** Resets paging and loads the first page. */
+  /**
+   * Loads the first page again. The records shown stay until it arrives, and a refresh that
+   * fails leaves the list, its cursor and its footer as they were.
+   */
   _loadData(): void {
     if (this._isLoading) this._answerIsStale = true;
-    this._page = 0;
-    this._records = [];
-    // A refresh starts the list over, so pages past the old end may load again.
-    if (this._noMoreData) {
-      this._noMoreData = false;
-      this._footerText = '';
-    }
+    this._refreshPending = true;
     this._loadMoreData();
   }
 
-  /** Loads the next page, unless a page query is in flight. */
+  /** Loads the next page (or the pending refresh's first page), unless a query is in flight. */
   _loadMoreData(): void {
     if (this._isLoading) return;
-    this._isLoading = true;
-    this._page += 1;
+    const refresh = this._refreshPending;
+    const page = refresh ? 1 : this._page + 1;
     let dataNumber: Int | null = 0;
     let publishEndTime: string | null = null;
     const last = this._records[this._records.length - 1];
-    if (this._page > 1 && last !== undefined) {
+    if (page > 1 && last !== undefined) {
       dataNumber = last.dataNumber;
       publishEndTime = last.publishTime;
     }
+    this._refreshPending = false;
+    this._lastQueryFailed = false;
+    this._isLoading = true;
+    this._query = { page, refresh };
     const userId = parseUserId(this.userId);
     if (userId === null) {
-      this._page -= 1;
       this.onError(`无法加载消息：userId 无效（${this.userId ?? '未提供'}）`);
       return;
     }
     try {
-      this.presenter?.getUserMessagePage(userId, this._page, dataNumber, publishEndTime);
+      this.presenter?.getUserMessagePage(userId, page, dataNumber, publishEndTime);
     } catch (error) {
-      // No backend address: no query was sent, so the page counter goes back.
-      this._page -= 1;
+      // No backend address: no query was sent.
       this.onError(`无法加载消息：${error instanceof Error ? error.message : String(error)}`);
     }
   }
@@ -158,6 +167,13 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     }
   };
 
+  /** The footer after a failed next page: asks for that page again. */
+  _onClickFooterRetry = (): void => {
+    if (this._isLoading || this._noMoreData) return;
+    this._setFooterText(FOOTER_LOADING);
+    this._loadMoreData();
+  };
+
   private _setFooterText(text: string): void {
     // The drawing reads only state, so drawing an unchanged footer again would show nothing new.
     if (this._footerText === text) return;
@@ -168,24 +184,56 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
 
   onQueryListSuccess(payload: GetUserMessagePageVoEntity | null): void {
     if (this._dropStaleAnswer()) return;
+    const query = this._query;
+    this._query = null;
     this.redraw(() => {
-      if (this._page === 0) this._records = [];
-      const records = payload?.records ?? null;
-      let count = 0;
-      if (records !== null) {
-        for (const record of records) this._records.push(record);
-        count = records.length;
+      const refresh = query?.refresh ?? false;
+      if (refresh) {
+        this._records = [];
+        this._listedNumbers = new Set();
       }
-      if (count < PAGE_SIZE) this._noMoreData = true;
+      const records = payload?.records ?? null;
+      const received = records?.length ?? 0;
+      const added = records === null ? 0 : this._append(records);
+      const wasAtEnd = this._noMoreData;
+      // A full page that brings nothing new would bring the same page again, for ever.
+      this._noMoreData = received < PAGE_SIZE || added === 0;
+      if (refresh && (this._footerText === FOOTER_FAILED || (wasAtEnd && !this._noMoreData))) {
+        this._footerText = '';
+      }
+      this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
     });
+  }
+
+  /** Appends the records not listed yet, in their order; returns how many were appended. */
+  private _append(records: GetUserMessagePageVoRecords[]): number {
+    let added = 0;
+    for (const record of records) {
+      if (record.dataNumber !== null) {
+        const key = String(record.dataNumber);
+        if (this._listedNumbers.has(key)) continue;
+        this._listedNumbers.add(key);
+      }
+      this._records.push(record);
+      added += 1;
+    }
+    return added;
   }
 
   onGetUserMessageDetails(): void {}
 
   override onError(text: string | null): void {
     if (this._dropStaleAnswer()) return;
+    const query = this._query;
+    this._query = null;
     NuroChannel.showToast(text);
+    // A failed next page says so in the footer, which then asks for the same page again.
+    const nextPage = query !== null && !query.refresh && query.page > 1;
+    this.redraw(() => {
+      this._lastQueryFailed = true;
+      if (nextPage) this._footerText = FOOTER_FAILED;
+    });
     this._isLoading = false;
   }
 
@@ -197,6 +245,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     if (!this._answerIsStale) return false;
     this._answerIsStale = false;
     this._isLoading = false;
+    this._query = null;
     if (this.mounted) this._loadMoreData();
     return true;
   }
@@ -256,7 +305,13 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   }
 
   _buildProgressMoreIndicator(): ComponentChildren {
-    return <MessageListFooter text={this._footerText} />;
+    const failed = this._footerText === FOOTER_FAILED;
+    return (
+      <MessageListFooter
+        text={this._footerText}
+        onRetry={failed ? this._onClickFooterRetry : undefined}
+      />
+    );
   }
 
   _onClickCard = (record: GetUserMessagePageVoRecords): void => {
