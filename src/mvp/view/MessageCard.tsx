@@ -40,22 +40,46 @@ const CARD_CSS = `
 
 /** What a card takes of the list's width besides its texts: margins, padding, avatar, gap. */
 const CARD_CHROME_WIDTH = 2 * CARD_MARGIN_X + TEXT_LEFT + CARD_PADDING_RIGHT;
-/** No character of the card's fonts (16 and 20 px) is narrower than this. */
-const NARROWEST_CHARACTER_PX = 4;
+/**
+ * Far less than any character of the card's fonts (14 to 20 px) that takes room at all: the
+ * narrowest ones, such as "i" or "'", take 3 px or more.
+ */
+const NARROWEST_CHARACTER_PX = 1;
+/**
+ * Characters that may take no room on a line, or next to none: marks, format and control
+ * characters, white space (which a line collapses), and whatever a font may leave unshown.
+ */
+const MAY_TAKE_NO_ROOM = /[\p{M}\p{Cf}\p{Cc}\p{Z}\s\p{Default_Ignorable_Code_Point}]/u;
 
 /**
- * More characters than one line of a card in a list of `listWidth` can ever show: the rest
- * would only be shaped to be cut off, and a message body can be thousands of characters long.
+ * More characters than one line of a card in a list of `listWidth` can ever show, counting
+ * only those that take room: the rest would only be shaped to be cut off, and a message
+ * body can be thousands of characters long. A text cut at this count is still wider than
+ * its line, so the line ends in the style's ellipsis.
  */
 export function oneLineMaxChars(listWidth: number): number {
   return Math.max(1, Math.ceil((listWidth - CARD_CHROME_WIDTH) / NARROWEST_CHARACTER_PX));
 }
 
-function oneLine(text: string | null, maxChars: number): string {
-  if (text === null) return '';
+/**
+ * The text up to its `maxChars`-th character that takes room, and the characters that take
+ * none right after it (a mark stays with its letter). By code points, so that a character
+ * outside the BMP is never cut in half.
+ */
+export function oneLine(text: string | null | undefined, maxChars: number): string {
+  if (text === null || text === undefined) return '';
+  // No text has more characters that take room than code units.
   if (text.length <= maxChars) return text;
-  // By code points, so that a character outside the BMP is never cut in half.
-  return Array.from(text).slice(0, maxChars).join('');
+  let counted = 0;
+  let end = 0;
+  for (const character of text) {
+    if (!MAY_TAKE_NO_ROOM.test(character)) {
+      if (counted === maxChars) return text.slice(0, end);
+      counted += 1;
+    }
+    end += character.length;
+  }
+  return text;
 }
 
 export interface MessageCardProps {
@@ -97,25 +121,30 @@ function drawCard(
 ): JSX.Element {
   const unread = record.isRead !== 1;
   const body = record.remindMode === REMIND_MODE_RICH ? record.briefContent : record.messageContent;
+  const title = oneLine(record.messageTitle, maxChars);
+  const time = DateTimeUtil.getDateTimeFormat(record.publishTime);
+  const text = oneLine(body, maxChars);
+  // The name holds what the card shows, in its order, and the unread dot in words.
+  const name = `${title} ${time} ${text}${unread ? ' 未读' : ''}`;
   return (
     <button
       type="button"
       data-testid="message-card"
       data-data-number={record.dataNumber === null ? undefined : String(record.dataNumber)}
-      aria-label={record.messageTitle ?? ''}
+      aria-label={name}
       class={`mc-card ${tapFeedbackClass()}`}
       onClick={() => onClick(record)}
     >
       {NuroCustomWidget.buildAvatar(record.categoryPic)}
       {unread && <div data-testid="unread-dot" class="mc-card-dot" />}
       <span data-testid="card-title" class="mc-card-title">
-        {oneLine(record.messageTitle, maxChars)}
+        {title}
       </span>
       <span data-testid="card-time" class="mc-card-time">
-        {DateTimeUtil.getDateTimeFormat(record.publishTime)}
+        {time}
       </span>
       <span data-testid="card-body" class="mc-card-body">
-        {oneLine(body, maxChars)}
+        {text}
       </span>
     </button>
   );

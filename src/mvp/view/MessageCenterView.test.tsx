@@ -424,7 +424,36 @@ describe('MessageCenterView drawing', () => {
     expect(root.querySelector('[data-testid="list-footer"]')).not.toBeNull();
   });
 
-  it('puts no more of a long text into a card than one line can show', () => {
+  it('shows the first load, an empty list and a failed first page in the list’s place', () => {
+    const shownState = () =>
+      ['list-loading', 'list-empty', 'list-error'].filter(
+        (id) => root.querySelector(`[data-testid="${id}"]`) !== null,
+      );
+    const announced = () => root.querySelector('[role="status"]')?.textContent;
+    const view = openList();
+    expect([shownState(), announced()]).toEqual([['list-loading'], '正在加载中...']);
+    fail('Http status error [500]');
+    expect([shownState(), announced()]).toEqual([['list-error'], '加载失败']);
+    expect(root.querySelector('[data-testid="list-error"]')?.textContent).toBe('加载失败重试');
+    // The button runs the same load as a pull.
+    act(() => root.querySelector<HTMLButtonElement>('[data-testid="list-retry"]')?.click());
+    expect(pages()).toEqual([1, 1]);
+    expect(shownState()).toEqual(['list-loading']);
+    answer(0);
+    expect([shownState(), announced()]).toEqual([['list-empty'], '暂无消息']);
+    expect(root.querySelector('[data-testid="list-empty"]')?.textContent).toBe('暂无消息');
+    // The empty list is still a list: the footer is there and a pull loads again.
+    expect(root.querySelector('[data-testid="list-footer"]')).not.toBeNull();
+    act(() => {
+      void view._pullToRefresh();
+    });
+    expect(shownState()).toEqual(['list-loading']);
+    answer(3);
+    expect([shownState(), announced()]).toEqual([[], '']);
+    expect(root.querySelectorAll('[data-testid="message-card"]')).toHaveLength(3);
+  });
+
+  it('puts no more of a long text into a card than one line can show, and names it', () => {
     openList();
     const maxChars = oneLineMaxChars(screen.width);
     expect(maxChars).toBeGreaterThan(0);
@@ -442,7 +471,7 @@ describe('MessageCenterView drawing', () => {
     expect(Array.from(body)).toHaveLength(maxChars);
     expect(body.endsWith('😀')).toBe(true);
     expect(card.querySelector('[data-testid="card-title"]')?.textContent).toBe(body);
-    // Screen readers still get the whole title.
-    expect(card.getAttribute('aria-label')).toBe(long);
+    // The name says what the card shows: title, time, text, and the dot.
+    expect(card.getAttribute('aria-label')).toBe(`${body} 2022-05-01 09:30 ${body} 未读`);
   });
 });

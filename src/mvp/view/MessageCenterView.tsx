@@ -19,6 +19,7 @@ import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
 import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter } from './MessageListFooter';
+import { type ListState, MessageListState } from './MessageListState';
 
 export const FOOTER_LOADING = '正在加载中...';
 export const FOOTER_NO_MORE = '没有更多啦～';
@@ -133,6 +134,8 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     this._lastQueryFailed = false;
     this._isLoading = true;
     this._query = { page, refresh };
+    // Without cards the list's place shows the query running.
+    if (this._records.length === 0) this.redraw();
     const userId = parseUserId(this.userId);
     if (userId === null) {
       this.onError(`无法加载消息：userId 无效（${this.userId ?? '未提供'}）`);
@@ -267,7 +270,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
       this._scrollController.addListener(this._onScroll);
     }
     return (
-      <div style={{ ...FILL_COLUMN, background: LIST_BACKGROUND }}>
+      <main style={{ ...FILL_COLUMN, background: LIST_BACKGROUND }}>
         {NuroCustomWidget.buildTitleBar('消息中心', 0xff172b4d, 0xffffffff, this._onClickBtnBack)}
         <PullToRefresh
           onRefresh={this._pullToRefresh}
@@ -282,10 +285,24 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
             renderItem={this._renderItem}
             style={{ flex: '1 1 auto', minHeight: 0 }}
           />
+          <MessageListState state={this._listState()} onRetry={this._onClickRetry} />
         </PullToRefresh>
-      </div>
+      </main>
     );
   }
+
+  /** What the list's place shows while no card is: nothing yet is the first load too. */
+  _listState(): ListState | null {
+    if (this._records.length > 0) return null;
+    if (this._isLoading) return 'loading';
+    if (this._lastQueryFailed) return 'error';
+    return this._page > 0 ? 'empty' : 'loading';
+  }
+
+  /** The failed first page's button: the same load as a pull. */
+  _onClickRetry = (): void => {
+    void this._pullToRefresh();
+  };
 
   private readonly _itemSize = (index: number): number =>
     index < this._records.length ? CARD_ITEM_HEIGHT : FOOTER_ITEM_HEIGHT;
