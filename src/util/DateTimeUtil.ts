@@ -20,6 +20,11 @@ export class DateTimeUtil {
     DateTimeUtil._clock = clock;
   }
 
+  /** The current time, from the clock that the formats read. */
+  static now(): Date {
+    return DateTimeUtil._clock();
+  }
+
   /** "HH:mm" for a time of today, "昨天 HH:mm" for one 24 to 48 hours ago, else "yyyy-MM-dd HH:mm". */
   static getDateTimeFormat(text: string | null | undefined): string {
     const time = parseDateTime(text);

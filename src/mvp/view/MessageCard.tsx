@@ -87,6 +87,8 @@ export interface MessageCardProps {
   /** See `oneLineMaxChars`. */
   maxChars: number;
   onClick: (record: GetUserMessagePageVoRecords) => void;
+  /** Changes when the clock passed a point at which the card's time may read otherwise. */
+  timeTick: number;
 }
 
 /**
@@ -97,32 +99,42 @@ export interface MessageCardProps {
  */
 export class MessageCard extends Component<MessageCardProps> {
   private _drawnIsRead: unknown;
+  private _drawnTime = '';
 
   override shouldComponentUpdate(next: MessageCardProps): boolean {
-    return (
+    if (
       next.record !== this.props.record ||
       next.record.isRead !== this._drawnIsRead ||
       next.maxChars !== this.props.maxChars ||
       next.onClick !== this.props.onClick
+    ) {
+      return true;
+    }
+    // The clock moved on: only a card whose time now reads otherwise is drawn again.
+    return (
+      next.timeTick !== this.props.timeTick &&
+      DateTimeUtil.getDateTimeFormat(next.record.publishTime) !== this._drawnTime
     );
   }
 
   override render({ record, onClick, maxChars }: MessageCardProps): JSX.Element {
     injectStyle('mc-card-style', CARD_CSS);
     this._drawnIsRead = record.isRead;
-    return drawCard(record, onClick, maxChars);
+    const time = DateTimeUtil.getDateTimeFormat(record.publishTime);
+    this._drawnTime = time;
+    return drawCard(record, time, onClick, maxChars);
   }
 }
 
 function drawCard(
   record: GetUserMessagePageVoRecords,
+  time: string,
   onClick: (record: GetUserMessagePageVoRecords) => void,
   maxChars: number,
 ): JSX.Element {
   const unread = record.isRead !== 1;
   const body = record.remindMode === REMIND_MODE_RICH ? record.briefContent : record.messageContent;
   const title = oneLine(record.messageTitle, maxChars);
-  const time = DateTimeUtil.getDateTimeFormat(record.publishTime);
   const text = oneLine(body, maxChars);
   // The name holds what the card shows, in its order, and the unread dot in words.
   const name = `${title} ${time} ${text}${unread ? ' 未读' : ''}`;

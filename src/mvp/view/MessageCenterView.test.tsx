@@ -11,9 +11,10 @@ import { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessageP
 import { RespDto } from '../../bean/RespDto';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import type { JsonMap } from '../../platform/json';
+import { DateTimeUtil } from '../../util/DateTimeUtil';
 import type { IMessageCenterModel, ResultCallback } from '../IMessageCenterContract';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
-import { oneLineMaxChars } from './MessageCard';
+import { MessageCard, oneLineMaxChars } from './MessageCard';
 import {
   FOOTER_FAILED,
   FOOTER_LOADING,
@@ -451,6 +452,41 @@ describe('MessageCenterView drawing', () => {
     answer(3);
     expect([shownState(), announced()]).toEqual([[], '']);
     expect(root.querySelectorAll('[data-testid="message-card"]')).toHaveLength(3);
+  });
+
+  it('draws again at midnight only the cards whose time reads otherwise', () => {
+    let now = new Date(2022, 4, 10, 23, 59).getTime();
+    DateTimeUtil.setClock(() => new Date(now));
+    const timers: Array<{ action: () => void; at: number }> = [];
+    const view = new MessageCenterView({ userId: '7', baseUrl: 'http://backend.test' });
+    view.timers = {
+      setTimeout: (action, ms) => timers.push({ action, at: now + ms }),
+      clearTimeout: () => {},
+    };
+    view.presenter = new MessageCenterPresenter(model);
+    view.presenter.attachView(view);
+    act(() => render(view.toElement(), root));
+    act(() => {
+      for (const action of frames.splice(0)) action();
+    });
+    const dto = pageOf(0);
+    dto.data!.records = [
+      createRecord({ publishTime: '2022-05-10 23:58:00' }),
+      createRecord({ publishTime: '2022-04-01 10:00:00' }),
+    ];
+    act(() => model.queries[0]?.answer(SUCCESS(), dto));
+    const times = () =>
+      [...root.querySelectorAll('[data-testid="card-time"]')].map((time) => time.textContent);
+    expect(times()).toEqual(['23:58', '2022-04-01 10:00']);
+    const draws = vi.spyOn(MessageCard.prototype, 'render');
+    const timer = timers.at(-1)!;
+    expect(timer.at).toBe(new Date(2022, 4, 11).getTime());
+    now = timer.at;
+    act(() => timer.action());
+    expect(times()).toEqual(['2022-05-10 23:58', '2022-04-01 10:00']);
+    expect(draws).toHaveBeenCalledTimes(1);
+    draws.mockRestore();
+    DateTimeUtil.setClock();
   });
 
   it('puts no more of a long text into a card than one line can show, and names it', () => {

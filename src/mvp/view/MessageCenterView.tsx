@@ -13,6 +13,8 @@ import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
 import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
+import { browserTimers, type Timers } from '../../util/Timers';
+import { TimeTextTicker } from '../../util/TimeTextTicker';
 import { PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
@@ -69,6 +71,11 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   /** A refresh came while a page query was in flight: its answer belongs to the old list. */
   private _answerIsStale = false;
   private _scrollListenerAttached = false;
+  /** The timers that the card times follow the clock with. */
+  timers: Timers = browserTimers;
+  /** Counts the moments at which card times may have changed; cards compare their text then. */
+  private _timeTick = 0;
+  private _ticker: TimeTextTicker | null = null;
   /** For the list's width at its latest drawing. */
   private _cardMaxChars = oneLineMaxChars(412);
 
@@ -101,12 +108,23 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     NotificationCenter.instance.addObserver((record) =>
       this.handleReadNotification(record as GetUserMessagePageVoRecords),
     );
+    this._ticker = new TimeTextTicker(this._onTimesChanged, this.timers);
+    this._ticker.start();
     this._loadData();
   }
 
   override onDispose(): void {
     NotificationCenter.instance.removeNotification();
+    this._ticker?.stop();
   }
+
+  /** The clock passed a point at which shown times may read otherwise. */
+  private readonly _onTimesChanged = (): void => {
+    this.redraw(() => {
+      this._timeTick += 1;
+    });
+    this._ticker?.watch(this._records.map((record) => record.publishTime));
+  };
 
   /**
    * Loads the first page again. The records shown stay until it arrives, and a refresh that
@@ -207,6 +225,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
       this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
     });
+    if (payload?.records) this._ticker?.watch(payload.records.map((record) => record.publishTime));
   }
 
   /** Appends the records not listed yet, in their order; returns how many were appended. */
@@ -317,7 +336,12 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
 
   buildItemCard(record: GetUserMessagePageVoRecords): ComponentChildren {
     return (
-      <MessageCard record={record} onClick={this._onClickCard} maxChars={this._cardMaxChars} />
+      <MessageCard
+        record={record}
+        onClick={this._onClickCard}
+        maxChars={this._cardMaxChars}
+        timeTick={this._timeTick}
+      />
     );
   }
 
