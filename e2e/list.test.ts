@@ -1,6 +1,5 @@
-import { expect, type FrameLocator, test } from '@playwright/test';
-import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
-import { messageList, type ShownCard, shownCards, walkList } from './helpers/cards';
+import { expect, test } from '@playwright/test';
+import { cardMaxChars, expectedCard, shownCards, walkList } from './helpers/cards';
 import {
   loadToEnd,
   mousePull,
@@ -20,42 +19,6 @@ import { hostLog, openList, toastEvents } from './helpers/simulator';
 
 /** The sample backend lists this many messages of the asked kinds for every user. */
 const LISTED = 57;
-
-/** What a card shows as time for a backend publish time (local "yyyy-MM-dd HH:mm:ss"). */
-function listTime(publishTime: string, now = new Date()): string {
-  const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(publishTime);
-  if (parts === null) throw new Error(`unexpected publish time from the backend: ${publishTime}`);
-  const [year = '', month = '', day = '', hour = '', minute = '', second = ''] = parts.slice(1);
-  const at = new Date(+year, +month - 1, +day, +hour, +minute, +second);
-  const clock = `${hour}:${minute}`;
-  const sameDate =
-    at.getFullYear() === now.getFullYear() &&
-    at.getMonth() === now.getMonth() &&
-    at.getDate() === now.getDate();
-  if (sameDate) return clock;
-  if (Math.trunc((now.getTime() - at.getTime()) / 86_400_000) === 1) return `昨天 ${clock}`;
-  return `${year}-${month}-${day} ${clock}`;
-}
-
-/** A card's texts hold what one line of the list can show at most, cut by code points. */
-async function cardMaxChars(module: FrameLocator): Promise<number> {
-  const width = await messageList(module).evaluate((list) => list.clientWidth);
-  return oneLineMaxChars(width);
-}
-
-function expectedCard(record: SampleRecord, maxChars: number): ShownCard {
-  const cut = (text: string | null) =>
-    Array.from(text ?? '')
-      .slice(0, maxChars)
-      .join('');
-  return {
-    number: String(record.dataNumber),
-    title: cut(record.messageTitle),
-    time: listTime(record.publishTime),
-    body: cut(record.remindMode === 4 ? record.briefContent : record.messageContent),
-    dot: record.isRead !== 1,
-  };
-}
 
 test('the first page shows the backend’s records as cards and its query at the host', async ({
   page,

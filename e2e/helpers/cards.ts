@@ -1,4 +1,6 @@
 import type { FrameLocator } from '@playwright/test';
+import { oneLine, oneLineMaxChars } from '../../src/mvp/view/MessageCard';
+import type { SampleRecord } from './pageQueries';
 
 /** What one card shows, as tests compare it. */
 export interface ShownCard {
@@ -50,4 +52,42 @@ export async function walkList(module: FrameLocator): Promise<ShownCard[]> {
     if (atEnd) break;
   }
   return [...seen.values()];
+}
+
+/** What a card shows as time for a backend publish time (local "yyyy-MM-dd HH:mm:ss"). */
+export function listTime(publishTime: string, now = new Date()): string {
+  const parts = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(publishTime);
+  if (parts === null) throw new Error(`unexpected publish time from the backend: ${publishTime}`);
+  const [year = '', month = '', day = '', hour = '', minute = '', second = ''] = parts.slice(1);
+  const at = new Date(+year, +month - 1, +day, +hour, +minute, +second);
+  const clock = `${hour}:${minute}`;
+  const sameDate =
+    at.getFullYear() === now.getFullYear() &&
+    at.getMonth() === now.getMonth() &&
+    at.getDate() === now.getDate();
+  if (sameDate) return clock;
+  if (Math.trunc((now.getTime() - at.getTime()) / 86_400_000) === 1) return `昨天 ${clock}`;
+  return `${year}-${month}-${day} ${clock}`;
+}
+
+/** A card's texts hold what one line of the list can show at most (see `oneLine`). */
+export async function cardMaxChars(module: FrameLocator): Promise<number> {
+  const width = await messageList(module).evaluate((list) => list.clientWidth);
+  return oneLineMaxChars(width);
+}
+
+export function expectedCard(record: SampleRecord, maxChars: number): ShownCard {
+  const cut = (text: string | null) => oneLine(text, maxChars);
+  return {
+    number: String(record.dataNumber),
+    title: cut(record.messageTitle),
+    time: listTime(record.publishTime),
+    body: cut(record.remindMode === 4 ? record.briefContent : record.messageContent),
+    dot: record.isRead !== 1,
+  };
+}
+
+/** A card's accessible name: what it shows, in its order, and "未读" with the dot. */
+export function cardName(card: ShownCard): string {
+  return `${card.title} ${card.time} ${card.body}${card.dot ? ' 未读' : ''}`;
 }

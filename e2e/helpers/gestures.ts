@@ -9,6 +9,17 @@ export async function scrollToBottom(module: FrameLocator): Promise<void> {
   });
 }
 
+/** Scrolls back by `pixels`, so that the next scroll to the bottom is a change of position. */
+export async function scrollUp(module: FrameLocator, pixels: number): Promise<void> {
+  const list = messageList(module);
+  const before = await list.evaluate((element, by) => {
+    const top = element.scrollTop;
+    element.scrollTop = top - by;
+    return top;
+  }, pixels);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeLessThan(before);
+}
+
 export async function scrollToTop(module: FrameLocator): Promise<void> {
   const list = messageList(module);
   await list.evaluate((element) => {

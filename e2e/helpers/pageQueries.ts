@@ -70,3 +70,19 @@ export function pageParamsLine(
     `publishStartTime: null, remindModeList: [2, 4], userId: ${userId}}.`
   );
 }
+
+/**
+ * Holds every page query until the returned release is called; those sent after it pass at
+ * once. The queries go on to the backend they were meant for.
+ */
+export async function holdPageQueries(page: Page): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(`**${PAGE_QUERY_PATH}`, async (route) => {
+    await released;
+    await route.fallback();
+  });
+  return release;
+}

@@ -87,3 +87,8 @@ export function record(dataNumber: number, over: Record<string, unknown> = {}) {
     ...over,
   };
 }
+
+/** Records `first` to `last`, in that order, as a backend lists them a page at a time. */
+export function recordRange(first: number, last: number, over: Record<string, unknown> = {}) {
+  return Array.from({ length: last - first + 1 }, (_, i) => record(first + i, over));
+}

@@ -128,7 +128,7 @@ export class MessageDetailView
     this.setStatusBkColor(WHITE);
     const record = this.record;
     return (
-      <div style={FILL_COLUMN}>
+      <main style={FILL_COLUMN}>
         {NuroCustomWidget.buildTitleBar('消息详情', TEXT_COLOR, WHITE, this._onClickBtnBack)}
         <div style={BODY_STYLE}>
           <h2 data-testid="detail-title" style={TITLE_STYLE}>
@@ -140,7 +140,7 @@ export class MessageDetailView
           <hr style={DIVIDER_STYLE} />
           {this._buildContent()}
         </div>
-      </div>
+      </main>
     );
   }
 

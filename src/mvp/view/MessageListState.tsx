@@ -19,7 +19,7 @@ const ANNOUNCEMENTS: Record<ListState, string> = {
 // Over the list, not in it: the list stays the element that scrolls and is pulled, and the
 // pointer passes through to it everywhere but on the retry button.
 const STATE_CSS = `
-.mc-list-state{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;pointer-events:none;font-size:16px;line-height:22px;color:#5e6c84}
+.mc-list-state{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;pointer-events:none;font-size:16px;line-height:22px;color:#42526e}
 .mc-list-state>button{pointer-events:auto;min-width:96px;margin:0;padding:8px 20px;border:1px solid #172b4d;border-radius:18px;background:#fff;color:#172b4d;font-size:16px;line-height:20px}
 .mc-list-spinner{width:32px;height:32px;box-sizing:border-box;border-radius:50%;border:3px solid rgba(23,43,77,.15);border-top-color:#172b4d;animation:mc-spin .8s linear infinite}
 .mc-sr-only{position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0}

@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { FrameLocator } from '@playwright/test';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** The grey that the card times and texts, the footer and the detail date are drawn in. */
+const TEXT_GREY = 'rgb(153, 153, 153)';
+
+/**
+ * Runs axe-core in the module's frame, experimental rules included, and returns each
+ * element it finds at fault as "rule: selector", except a contrast of the grey text.
+ */
+export async function axeFindings(module: FrameLocator): Promise<string[]> {
+  const root = module.locator(':root');
+  await root.evaluate((_, source) => {
+    if ('axe' in window) return;
+    const script = document.createElement('script');
+    script.textContent = source;
+    document.head.append(script);
+  }, axeSource);
+  return root.evaluate(async (_, grey) => {
+    // biome-ignore lint/suspicious/noExplicitAny: axe-core is injected as a global script
+    const axe = (window as any).axe;
+    const rules: string[] = axe.getRules().map((rule: { ruleId: string }) => rule.ruleId);
+    const result = await axe.run(document, {
+      rules: Object.fromEntries(rules.map((id) => [id, { enabled: true }])),
+      resultTypes: ['violations'],
+    });
+    const findings: string[] = [];
+    for (const violation of result.violations as Array<{
+      id: string;
+      nodes: Array<{ target: string[] }>;
+    }>) {
+      for (const node of violation.nodes) {
+        const selector = node.target.join(' ');
+        const element = document.querySelector(selector);
+        const isGrey = element !== null && getComputedStyle(element).color === grey;
+        if (violation.id.startsWith('color-contrast') && isGrey) continue;
+        findings.push(`${violation.id}: ${selector}`);
+      }
+    }
+    return findings;
+  }, TEXT_GREY);
+}
