@@ -60,8 +60,12 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   _footerText = '';
   readonly _scrollController = new ScrollController();
 
-  /** The `dataNumber`s in `_records`, as text, so that a record listed once is not added again. */
-  private _listedNumbers = new Set<string>();
+  /**
+   * The `dataNumber`s in `_records`, so that a record listed once is not added again. An
+   * integer is a number when it is exact as one and a bigint only beyond, so equal numbers
+   * are equal keys.
+   */
+  private _listedNumbers = new Set<Int>();
   /** A refresh was asked for: the next query is page 1, and its answer replaces the list. */
   private _refreshPending = false;
   /** The query in flight, if any. */
@@ -148,12 +152,13 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
       dataNumber = last.dataNumber;
       publishEndTime = last.publishTime;
     }
+    const shownState = this._listState();
     this._refreshPending = false;
     this._lastQueryFailed = false;
     this._isLoading = true;
     this._query = { page, refresh };
     // Without cards the list's place shows the query running.
-    if (this._records.length === 0) this.redraw();
+    if (this._listState() !== shownState) this.redraw();
     const userId = parseUserId(this.userId);
     if (userId === null) {
       this.onError(`无法加载消息：userId 无效（${this.userId ?? '未提供'}）`);
@@ -232,8 +237,8 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   private _append(records: GetUserMessagePageVoRecords[]): number {
     let added = 0;
     for (const record of records) {
-      if (record.dataNumber !== null) {
-        const key = String(record.dataNumber);
+      const key = record.dataNumber;
+      if (key !== null) {
         if (this._listedNumbers.has(key)) continue;
         this._listedNumbers.add(key);
       }
