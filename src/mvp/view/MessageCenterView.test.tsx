@@ -319,6 +319,22 @@ describe('MessageCenterView paging', () => {
     expect(model.queries[3]).toMatchObject({ page: 2 });
   });
 
+  it('tells 64-bit numbers apart exactly, and lists each once', () => {
+    const view = openList();
+    const dto = pageOf(0);
+    dto.data!.records = [9007199254740993n, 9007199254740992n, 9007199254740993n, null, null].map(
+      (dataNumber) => createRecord({ dataNumber }),
+    );
+    act(() => model.queries[0]?.answer(SUCCESS(), dto));
+    // Records without a number are not the same record.
+    expect(view._records.map((record) => record.dataNumber)).toEqual([
+      9007199254740993n,
+      9007199254740992n,
+      null,
+      null,
+    ]);
+  });
+
   it('lists a record once however often pages bring it, and stops at a page of nothing new', () => {
     const view = openList();
     answerNumbers(range(1, 20));
