@@ -24,19 +24,14 @@ export class TimeTextTicker {
   ) {}
 
   start(): void {
-    if (this._started) return;
     this._started = true;
-    if (typeof document !== 'undefined') {
-      document.addEventListener('visibilitychange', this._onVisibilityChange);
-    }
+    document.addEventListener('visibilitychange', this._onVisibilityChange);
   }
 
   stop(): void {
     this._started = false;
     this._disarm();
-    if (typeof document !== 'undefined') {
-      document.removeEventListener('visibilitychange', this._onVisibilityChange);
-    }
+    document.removeEventListener('visibilitychange', this._onVisibilityChange);
   }
 
   /** Takes these publish times into account too: the timer moves up when one changes sooner. */

@@ -20,9 +20,10 @@ export function nextTimeTextChange(text: string | null | undefined, now: Date): 
     candidates.push(startOfLocalDate(time.year, time.month, time.day));
   }
   for (const days of [1n, 2n]) {
-    // The first millisecond at which at least `days` whole days have passed.
+    // The first millisecond at which at least `days` whole days have passed (division cuts
+    // toward zero, so a negative instant is rounded up by it already).
     const micros = time.microsecondsSinceEpoch + days * MICROSECONDS_PER_DAY;
-    candidates.push(Number(ceilDiv(micros, 1000n)));
+    candidates.push(Number((micros < 0n ? micros : micros + 999n) / 1000n));
   }
   let next: number | null = null;
   for (const at of candidates) {
@@ -42,9 +43,4 @@ function startOfLocalDate(year: number, month: number, day: number): number {
   date.setFullYear(year, month - 1, day);
   date.setHours(0, 0, 0, 0);
   return date.getTime();
-}
-
-function ceilDiv(value: bigint, divisor: bigint): bigint {
-  const quotient = value / divisor;
-  return quotient * divisor < value ? quotient + 1n : quotient;
 }

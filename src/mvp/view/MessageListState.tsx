@@ -18,13 +18,11 @@ const ANNOUNCEMENTS: Record<ListState, string> = {
 
 // Over the list, not in it: the list stays the element that scrolls and is pulled, and the
 // pointer passes through to it everywhere but on the retry button.
-const STATE_CSS = `
-.mc-list-state{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;pointer-events:none;font-size:16px;line-height:22px;color:#42526e}
-.mc-list-state>button{pointer-events:auto;min-width:96px;margin:0;padding:8px 20px;border:1px solid #172b4d;border-radius:18px;background:#fff;color:#172b4d;font-size:16px;line-height:20px}
-.mc-list-spinner{width:32px;height:32px;box-sizing:border-box;border-radius:50%;border:3px solid rgba(23,43,77,.15);border-top-color:#172b4d;animation:mc-spin .8s linear infinite}
-.mc-sr-only{position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0}
-@keyframes mc-spin{to{transform:rotate(360deg)}}
-`;
+const STATE_CSS = `.mc-ls{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;pointer-events:none;font-size:16px;color:#42526e}
+.mc-ls button{pointer-events:auto;padding:8px 24px;border:1px solid;border-radius:18px;background:#fff;color:#172b4d;font-size:16px}
+.mc-ls i{width:32px;height:32px;box-sizing:border-box;border-radius:50%;border:3px solid #dcdfe4;border-top-color:#172b4d;animation:mc-spin .8s linear infinite}
+.mc-sr{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}
+@keyframes mc-spin{to{transform:rotate(360deg)}}`;
 
 /**
  * The first-load spinner, the empty list and the failed first page, drawn over the list's
@@ -40,21 +38,21 @@ export function MessageListState({
   injectStyle('mc-list-state-style', STATE_CSS);
   return (
     <>
-      <div role="status" class="mc-sr-only">
+      <div role="status" class="mc-sr">
         {state === null ? '' : ANNOUNCEMENTS[state]}
       </div>
       {state === 'loading' && (
-        <div data-testid="list-loading" class="mc-list-state" aria-hidden="true">
-          <div class="mc-list-spinner" />
+        <div data-testid="list-loading" class="mc-ls" aria-hidden="true">
+          <i />
         </div>
       )}
       {state === 'empty' && (
-        <div data-testid="list-empty" class="mc-list-state">
+        <div data-testid="list-empty" class="mc-ls">
           {EMPTY_TEXT}
         </div>
       )}
       {state === 'error' && (
-        <div data-testid="list-error" class="mc-list-state">
+        <div data-testid="list-error" class="mc-ls">
           <div>{ERROR_TEXT}</div>
           <button
             type="button"
