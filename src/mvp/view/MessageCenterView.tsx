@@ -13,8 +13,8 @@ import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
 import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
+import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
 import { browserTimers, type Timers } from '../../util/Timers';
-import { TimeTextTicker } from '../../util/TimeTextTicker';
 import { PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
@@ -79,7 +79,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   timers: Timers = browserTimers;
   /** Counts the moments at which card times may have changed; cards compare their text then. */
   private _timeTick = 0;
-  private _ticker: TimeTextTicker | null = null;
+  private _timeTexts: TimeTextFollower | null = null;
   /** For the list's width at its latest drawing. */
   private _cardMaxChars = oneLineMaxChars(412);
 
@@ -112,14 +112,13 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     NotificationCenter.instance.addObserver((record) =>
       this.handleReadNotification(record as GetUserMessagePageVoRecords),
     );
-    this._ticker = new TimeTextTicker(this._onTimesChanged, this.timers);
-    this._ticker.start();
+    this._timeTexts = followTimeTexts(this._onTimesChanged, this.timers);
     this._loadData();
   }
 
   override onDispose(): void {
     NotificationCenter.instance.removeNotification();
-    this._ticker?.stop();
+    this._timeTexts?.stop();
   }
 
   /** The clock passed a point at which shown times may read otherwise. */
@@ -127,7 +126,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     this.redraw(() => {
       this._timeTick += 1;
     });
-    this._ticker?.watch(this._records.map((record) => record.publishTime));
+    this._timeTexts?.watch(this._records.map((record) => record.publishTime));
   };
 
   /**
@@ -230,7 +229,8 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
       this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
     });
-    if (payload?.records) this._ticker?.watch(payload.records.map((record) => record.publishTime));
+    if (payload?.records)
+      this._timeTexts?.watch(payload.records.map((record) => record.publishTime));
   }
 
   /** Appends the records not listed yet, in their order; returns how many were appended. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTimeUtil } from './DateTimeUtil';
+import { followTimeTexts } from './followTimeTexts';
 import type { Timers } from './Timers';
-import { TimeTextTicker } from './TimeTextTicker';
 
 /** Timers that run only when the test says, at the clock it sets. */
 class ManualTimers implements Timers {
@@ -36,23 +36,22 @@ afterEach(() => {
   DateTimeUtil.setClock();
 });
 
-describe('TimeTextTicker', () => {
+describe('followTimeTexts', () => {
   function setUp() {
     const timers = new ManualTimers();
     DateTimeUtil.setClock(() => new Date(timers.now));
     const changes: number[] = [];
-    const ticker = new TimeTextTicker(() => changes.push(timers.now), timers);
-    ticker.start();
-    return { timers, changes, ticker };
+    const follower = followTimeTexts(() => changes.push(timers.now), timers);
+    return { timers, changes, follower };
   }
 
   it('wakes at the earliest change of the watched times, and only then', () => {
-    const { timers, changes, ticker } = setUp();
+    const { timers, changes, follower } = setUp();
     const midnight = new Date(2022, 4, 11).getTime();
-    ticker.watch(['2022-05-10 23:58:00', '2022-05-09 07:00:00']);
+    follower.watch(['2022-05-10 23:58:00', '2022-05-09 07:00:00']);
     expect(timers.dueTimes).toEqual([midnight]);
     // A time that changes later leaves the timer as it was.
-    ticker.watch(['2022-05-01 10:00:00']);
+    follower.watch(['2022-05-01 10:00:00']);
     expect(timers.dueTimes).toEqual([midnight]);
     timers.advanceTo(midnight - 1);
     expect(changes).toEqual([]);
@@ -62,27 +61,28 @@ describe('TimeTextTicker', () => {
   });
 
   it('tells at once when the page is shown again, and nothing once stopped', () => {
-    const { timers, changes, ticker } = setUp();
-    ticker.watch(['2022-05-10 23:58:00']);
+    const { timers, changes, follower } = setUp();
+    follower.watch(['2022-05-10 23:58:00']);
     document.dispatchEvent(new Event('visibilitychange'));
     expect(changes).toEqual([timers.now]);
     // The owner watches again after a change; the old timer is gone.
     expect(timers.dueTimes).toEqual([]);
-    ticker.watch(['2022-05-10 23:58:00']);
-    ticker.stop();
+    follower.watch(['2022-05-10 23:58:00']);
+    follower.stop();
     expect(timers.dueTimes).toEqual([]);
     document.dispatchEvent(new Event('visibilitychange'));
     expect(changes).toHaveLength(1);
   });
 
   it('never waits less than a second, nor longer than an hour', () => {
-    const { timers, ticker } = setUp();
+    const { timers, follower } = setUp();
     // Due in 1 ms: 24 hours after it, less a millisecond.
-    ticker.watch(['2022-05-09 23:59:00.001']);
+    follower.watch(['2022-05-09 23:59:00.001']);
     expect(timers.dueTimes).toEqual([timers.now + 1_000]);
-    ticker.stop();
-    ticker.start();
-    ticker.watch(['2023-01-01 10:00:00']);
+    follower.stop();
+    const later = followTimeTexts(() => {}, timers);
+    later.watch(['2023-01-01 10:00:00']);
     expect(timers.dueTimes).toEqual([timers.now + 3_600_000]);
+    later.stop();
   });
 });
