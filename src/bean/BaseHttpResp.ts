@@ -1,22 +1,6 @@
-import {
-  type Int,
-  isInt,
-  JsonFloat,
-  type JsonMap,
-  type JsonValue,
-  textForm,
-} from '../platform/json';
+import { type Int, isInt, type JsonMap, kindOf, textForm } from '../platform/json';
 import { withoutSecrets } from '../platform/log';
 import { getCodeFromDynamic } from './getCodeFromDynamic';
-
-function kindOf(value: JsonValue | undefined): string {
-  if (typeof value === 'string') return 'text';
-  if (typeof value === 'boolean') return 'boolean';
-  if (isInt(value)) return 'integer';
-  if (Array.isArray(value)) return 'list';
-  if (value instanceof JsonFloat) return 'number';
-  return 'map';
-}
 
 function readInt(map: JsonMap, key: string, missing: Int): Int | null {
   if (!Object.hasOwn(map, key)) return missing;

@@ -1,6 +1,6 @@
 import { PavoApp } from '../base/PavoApp';
 import { BaseHttpResp } from '../bean/BaseHttpResp';
-import { isInt, isJsonMap, type JsonMap, type JsonValue, textForm } from '../platform/json';
+import { isJsonMap, type JsonMap, kindOf, textForm, withArticle } from '../platform/json';
 import { consoleLine, withoutSecrets } from '../platform/log';
 import { DETAILS_PATH, MESSAGE_BASE_PATH, PAGE_PATH } from './BackendAccess';
 import { HttpClient } from './HttpClient';
@@ -28,15 +28,6 @@ function reportUncaught(error: unknown): void {
       throw error;
     });
   }
-}
-
-function kindOf(value: JsonValue): string {
-  if (value === null) return 'null';
-  if (typeof value === 'string') return 'text';
-  if (typeof value === 'boolean') return 'a boolean';
-  if (isInt(value)) return 'an integer';
-  if (Array.isArray(value)) return 'a list';
-  return 'a number';
 }
 
 /** The one way to the backend: JSON posts with the access token, every answer one result map. */
@@ -148,7 +139,7 @@ export class HttpRestApi {
     if (status === 200 || status === 202) {
       if (!isJsonMap(data)) {
         throw new TypeError(
-          `The answer body of status ${status} is not a JSON object but ${kindOf(data)}`,
+          `The answer body of status ${status} is not a JSON object but ${withArticle(kindOf(data))}`,
         );
       }
       data.http_errcode = 0;

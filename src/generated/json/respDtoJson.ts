@@ -1,11 +1,10 @@
 import { getCodeFromDynamic } from '../../bean/getCodeFromDynamic';
 import type { RespDto, RespDtoType } from '../../bean/RespDto';
-import { type JsonMap, type JsonValue, textForm } from '../../platform/json';
+import { isJsonMap, type JsonMap, type JsonValue, kindOf, textForm } from '../../platform/json';
 import { consoleLine } from '../../platform/log';
 import { BOOLEAN, TEXT } from './base/FieldKind';
-import { isJsonObject } from './base/isJsonObject';
 import { JsonConvert } from './base/JsonConvert';
-import { JsonTypeError, kindOf } from './base/JsonTypeError';
+import { JsonTypeError } from './base/JsonTypeError';
 
 /** The payload's type name inside an envelope's: "RespDto<A<B>>" gives "A<B>". */
 function payloadTypeName(envelopeTypeName: string): string {
@@ -25,8 +24,7 @@ export function respDtoFromJson<P>(
   envelope: RespDto<P>,
   map: JsonMap,
 ): RespDto<P> {
-  if (!isJsonObject(map))
-    throw new JsonTypeError(type?.typeName ?? 'RespDto', 'a map', kindOf(map));
+  if (!isJsonMap(map)) throw new JsonTypeError(type?.typeName ?? 'RespDto', 'a map', kindOf(map));
   const source = map as Record<string, JsonValue | undefined>;
   const code = source.code;
   if (code !== undefined && code !== null) envelope.code = getCodeFromDynamic(code);
@@ -37,7 +35,7 @@ export function respDtoFromJson<P>(
       // A list is no payload of any kind; the payload stays as it was.
     } else if (typeof data === 'string') {
       try {
-        if (!type.payloadType.fits(data)) throw new JsonTypeError('data', payloadName, 'a string');
+        if (!type.payloadType.fits(data)) throw new JsonTypeError('data', payloadName, 'string');
         envelope.data = data;
       } catch (error) {
         consoleLine(`EXCEPTION: copy String to respDto.data, ${textForm(error)}`);

@@ -31,13 +31,14 @@ export function isInt(value: unknown): value is Int {
   return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
 }
 
+/**
+ * Whether a value is a JSON map as the reader makes it: a plain object. Arrays, fractions,
+ * records and envelopes are objects too, but no JSON map.
+ */
 export function isJsonMap(value: unknown): value is JsonMap {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonFloat)
-  );
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 /** Brings a bigint back to a `number` when it is safe, keeping the one representation. */

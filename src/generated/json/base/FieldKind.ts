@@ -1,15 +1,16 @@
 import {
   type Int,
+  isJsonMap,
   JsonFloat,
   type JsonMap,
   type JsonValue,
+  kindOf,
   normalizeInt,
   textForm,
   truncateToInt,
   tryParseInteger,
 } from '../../../platform/json';
-import { isJsonObject } from './isJsonObject';
-import { JsonTypeError, kindOf } from './JsonTypeError';
+import { JsonTypeError } from './JsonTypeError';
 
 /**
  * How one kind of record field is read from and written to JSON. `read` gets only values
@@ -91,8 +92,7 @@ export function recordList<R>(
       const list: R[] = new Array(array.length);
       for (let i = 0; i < array.length; i++) {
         const element = array[i];
-        if (!isJsonObject(element))
-          throw new JsonTypeError(`${key}[${i}]`, 'a map', kindOf(element));
+        if (!isJsonMap(element)) throw new JsonTypeError(`${key}[${i}]`, 'a map', kindOf(element));
         try {
           list[i] = fill(element);
         } catch (error) {

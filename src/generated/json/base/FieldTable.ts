@@ -1,8 +1,7 @@
 import type { JsonMap, JsonValue } from '../../../platform/json';
+import { isJsonMap, kindOf, typeNameOf } from '../../../platform/json';
 import type { FieldKind } from './FieldKind';
-import { isJsonObject } from './isJsonObject';
-import { JsonTypeError, kindOf } from './JsonTypeError';
-import { typeNameOf } from './typeNameOf';
+import { JsonTypeError } from './JsonTypeError';
 
 /** A record's fields in JSON key order, each with its kind. */
 // biome-ignore lint/suspicious/noExplicitAny: a kind's value type is only known per field
@@ -37,7 +36,7 @@ export class FieldTable<S extends FieldKinds> {
    * first value that does not fit throws, with the fields before it already set.
    */
   fill<R extends FieldValues<S>>(record: R, map: JsonMap): R {
-    if (!isJsonObject(map)) {
+    if (!isJsonMap(map)) {
       throw new JsonTypeError(typeNameOf(record.constructor), 'a map', kindOf(map));
     }
     const { keys, readers } = this;

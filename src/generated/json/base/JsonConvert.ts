@@ -5,6 +5,7 @@ import { GetUserMessagePageVoEntity } from '../../../bean/jsonbean/GetUserMessag
 import { GetUserMessagePageVoRecords } from '../../../bean/jsonbean/GetUserMessagePageVoRecords';
 import { RespDto, type RespDtoType } from '../../../bean/RespDto';
 import type { JsonMap } from '../../../platform/json';
+import { isJsonMap, kindOf, typeNameOf } from '../../../platform/json';
 import {
   getUserMessageDetailsDtoEntityFromJson,
   getUserMessageDetailsDtoEntityToJson,
@@ -26,13 +27,11 @@ import {
   getUserMessagePageVoRecordsToJson,
 } from '../getUserMessagePageVoRecordsJson';
 import { respDtoFromJson, respDtoToJson } from '../respDtoJson';
-import { isJsonObject } from './isJsonObject';
 import type { JsonConvertible } from './JsonConvertible';
-import { JsonTypeError, kindOf } from './JsonTypeError';
-import { typeNameOf } from './typeNameOf';
+import { JsonTypeError } from './JsonTypeError';
 
 function requireMap(value: unknown, typeName: string): JsonMap {
-  if (isJsonObject(value)) return value;
+  if (isJsonMap(value)) return value;
   throw new JsonTypeError(typeName, 'a map', kindOf(value));
 }
 
@@ -50,7 +49,7 @@ export class JsonConvert {
   /** The map of `object` by the conversion of its class; throws when there is none. */
   static toJson(object: object): JsonMap {
     const map = JsonConvert._getToJson(object.constructor, object);
-    if (isJsonObject(map)) return map;
+    if (isJsonMap(map)) return map;
     throw new JsonTypeError(typeNameOf(object.constructor), 'a JSON map from toJson', kindOf(map));
   }
 
