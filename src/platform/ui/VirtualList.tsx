@@ -1,5 +1,7 @@
 import { Component, type ComponentChildren, type CSSProperties, type JSX } from 'preact';
+import { chooseDrawnItems } from './chooseDrawnItems';
 import { injectStyle } from './injectStyle';
+import { type ItemRange, itemRange } from './itemRange';
 import type { ScrollController } from './ScrollController';
 
 export interface VirtualListProps {
@@ -20,20 +22,12 @@ export interface VirtualListProps {
   style?: CSSProperties;
 }
 
-interface Range {
-  first: number;
-  last: number;
-}
-
 /**
  * Overscan items added a frame, nearest to the viewport first, after the drawing that showed
  * the items in view. A first page or a fling on a slow phone then spends its frame on what
  * the user sees, and spreads the rest over the next frames instead of dropping them.
  */
 const NEW_ITEMS_PER_FRAME = 2;
-
-/** New items in view that a drawing during a scroll adds; see `_chooseDrawn`. */
-const NEW_IN_VIEW_PER_SCROLL_FRAME = 2;
 
 /** Until the element has been measured and without a screen, assume a phone's. */
 const DEFAULT_VIEWPORT = 800;
@@ -93,7 +87,7 @@ export class VirtualList extends Component<VirtualListProps> {
   private _width = typeof screen !== 'undefined' && screen.width > 0 ? screen.width : DEFAULT_WIDTH;
   /** starts[i] is the top of item i; starts[count] is the total height. */
   private _starts: number[] = [0];
-  private _range: Range = { first: 0, last: -1 };
+  private _range: ItemRange = { first: 0, last: -1 };
   /** Items drawn with their content at the last drawing. */
   private _drawn = new Set<number>();
   private _fillFrame: number | null = null;
@@ -121,27 +115,8 @@ export class VirtualList extends Component<VirtualListProps> {
     }
   }
 
-  private _computeRange(): Range {
-    const count = this._starts.length - 1;
-    if (count === 0) return { first: 0, last: -1 };
-    const overscan = this.props.overscanPx ?? 400;
-    const scrollTop = this._viewTop();
-    const top = Math.max(0, scrollTop - overscan);
-    const bottom = scrollTop + this._viewport + overscan;
-    return { first: this._indexAt(top), last: Math.min(count - 1, this._indexAt(bottom)) };
-  }
-
-  /** The item that covers `offset` (binary search over the item tops). */
-  private _indexAt(offset: number): number {
-    const starts = this._starts;
-    let low = 0;
-    let high = starts.length - 2;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if ((starts[middle] as number) <= offset) low = middle;
-      else high = middle - 1;
-    }
-    return low;
+  private _computeRange(): ItemRange {
+    return itemRange(this._starts, this._viewTop(), this._viewport, this.props.overscanPx ?? 400);
   }
 
   /** The offset the element shows, as far as known without measuring it. */
@@ -172,54 +147,9 @@ export class VirtualList extends Component<VirtualListProps> {
   }
 
   /**
-   * Which items of `range` get their content now: the items drawn before, the items in the
-   * viewport, and as many new overscan items as a fill frame allows. While the list scrolls,
-   * a drawing adds at most a few items in view: when a slow frame lets a fling move further,
-   * drawing everything it uncovered would make the next frame slower still. The rest follow
-   * in the next frames. A jump, with nothing in view drawn, draws the whole view at once.
-   */
-  private _chooseDrawn(range: Range): Set<number> {
-    const drawn = new Set<number>();
-    const newInView: number[] = [];
-    const waiting: number[] = [];
-    const viewTop = this._viewTop();
-    const viewBottom = viewTop + this._viewport;
-    let anyInViewDrawn = false;
-    for (let index = range.first; index <= range.last; index++) {
-      const inView =
-        (this._starts[index + 1] as number) > viewTop &&
-        (this._starts[index] as number) < viewBottom;
-      if (this._drawn.has(index)) {
-        drawn.add(index);
-        anyInViewDrawn ||= inView;
-      } else if (inView) newInView.push(index);
-      else waiting.push(index);
-    }
-    const middle = (viewTop + viewBottom) / 2;
-    const distance = (index: number) => Math.abs((this._starts[index] as number) - middle);
-    const inViewBudget =
-      this._scrollDrawing && anyInViewDrawn ? NEW_IN_VIEW_PER_SCROLL_FRAME : newInView.length;
-    newInView.sort((a, b) => distance(a) - distance(b));
-    for (const index of newInView.slice(0, inViewBudget)) drawn.add(index);
-    const inViewLeft = newInView.slice(inViewBudget);
-    this._inViewPending = inViewLeft.length > 0;
-    waiting.sort((a, b) => distance(a) - distance(b));
-    // Items in view that had to wait come before any overscan.
-    const fill = [...inViewLeft, ...waiting];
-    for (const index of fill.slice(0, this._fillBudget)) drawn.add(index);
-    if (fill.length > this._fillBudget) {
-      this._scheduleFill(this._fillBudget > 0 || this._inViewPending ? 1 : 2);
-    }
-    this._fillBudget = 0;
-    this._scrollDrawing = false;
-    return drawn;
-  }
-
-  /**
-   * Fills after `frames` frames. A drawing of items in view waits two: the first frame shows
-   * them, and a fill in it would only delay that. While the list keeps scrolling, each frame
-   * already draws the items coming into view, so the fill waits until a frame without a
-   * scroll: a fling's frames then do only the work they must.
+   * Fills after `frames` frames. While the list keeps scrolling, each frame already draws
+   * the items coming into view, so the fill waits until a frame without a scroll: a fling's
+   * frames then do only the work they must.
    */
   private _scheduleFill(frames: number): void {
     if (this._fillFrame !== null || typeof requestAnimationFrame !== 'function') return;
@@ -278,8 +208,20 @@ export class VirtualList extends Component<VirtualListProps> {
     this._layout(props);
     const range = this._computeRange();
     this._range = range;
-    const drawn = this._chooseDrawn(range);
+    const [drawn, inViewPending, fillAfterFrames] = chooseDrawnItems(
+      this._starts,
+      range,
+      this._viewTop(),
+      this._viewport,
+      this._drawn,
+      this._scrollDrawing,
+      this._fillBudget,
+    );
     this._drawn = drawn;
+    this._inViewPending = inViewPending;
+    if (fillAfterFrames > 0) this._scheduleFill(fillAfterFrames);
+    this._fillBudget = 0;
+    this._scrollDrawing = false;
     const items: JSX.Element[] = [];
     for (let index = range.first; index <= range.last; index++) {
       const top = this._starts[index] as number;
