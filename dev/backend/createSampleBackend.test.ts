@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MESSAGE_KEYS } from '../../src/bean/test/messageKeys';
 import { type JsonMap, type JsonValue, parseJson, writeJson } from '../../src/platform/json';
 import {
   createSampleBackend,
@@ -20,33 +21,6 @@ interface Running {
   waits: number[];
   logs: string[];
 }
-
-const RECORD_KEYS = [
-  'userId',
-  'publishTime',
-  'dataNumber',
-  'categoryUuid',
-  'categoryPic',
-  'messageUuid',
-  'messageTitle',
-  'messageContent',
-  'briefContent',
-  'remindMode',
-  'finishTime',
-  'isRead',
-  'createTime',
-  'updateTime',
-  'isDel',
-  'messagePic',
-  'buttonName',
-  'jumpType',
-  'isShare',
-  'jumpUrl',
-  'pageUuid',
-  'pageMark',
-  'androidPageMark',
-  'iosPageMark',
-];
 
 let server: Server | null = null;
 
@@ -160,7 +134,7 @@ describe('createSampleBackend', () => {
     });
     const records = data.records as JsonMap[];
     expect(records).toHaveLength(20);
-    for (const record of records) expect(Object.keys(record)).toEqual(RECORD_KEYS);
+    for (const record of records) expect(Object.keys(record)).toEqual(MESSAGE_KEYS);
     const times = records.map((record) => record.publishTime as string);
     expect(times).toEqual([...times].sort().reverse());
   });

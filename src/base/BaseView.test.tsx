@@ -2,9 +2,10 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHostTransport } from '../platform/container/FakeHostTransport';
 import { HostContainer } from '../platform/container/HostContainer';
 import type { RouteFactory } from '../platform/container/PageRoute';
+import { FakeHostTransport } from '../platform/container/test/FakeHostTransport';
+import { createDomRoot, removeDomRoot } from '../test/domRoot';
 import { BasePresenter } from './BasePresenter';
 import { _BaseViewState, type AfterFrameScheduler, BaseView } from './BaseView';
 import type { IBaseView } from './IBaseView';
@@ -73,14 +74,12 @@ beforeEach(() => {
   _BaseViewState.afterNextFrame = (action) => frames.push(action);
   ViewPageMgr._instance = null;
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  root = document.createElement('div');
-  document.body.append(root);
+  root = createDomRoot();
   transport = new FakeHostTransport();
 });
 
 afterEach(() => {
-  render(null, root);
-  root.remove();
+  removeDomRoot(root);
   _BaseViewState.afterNextFrame = realScheduler;
 });
 
@@ -239,13 +238,19 @@ describe('BaseView frame', () => {
   });
 });
 
+/** A list screen on the host's screen "a" with a detail screen pushed over it. */
+async function openListAndDetail(): Promise<{ list: TestView; detail: TestView }> {
+  const list = new TestView('list');
+  const detail = new TestView('detail');
+  await mountWith(list);
+  await host(() => transport.open('Screen', 'a'));
+  await host(() => ViewPageMgr.instance.openNewPage(list.getContext(), detail));
+  return { list, detail };
+}
+
 describe('BaseView pages', () => {
   it('pushes a screen on its own stack, keeping the covered one alive and hidden', async () => {
-    const list = new TestView('list');
-    const detail = new TestView('detail');
-    await mountWith(list);
-    await host(() => transport.open('Screen', 'a'));
-    await host(() => ViewPageMgr.instance.openNewPage(list.getContext(), detail));
+    const { list, detail } = await openListAndDetail();
 
     expect(detail.getContext()).toBe(list.getContext());
     expect(isShown('detail')).toBe(true);
@@ -261,11 +266,7 @@ describe('BaseView pages', () => {
   });
 
   it('closes the top page on the host back gesture, and its entry leaves the record', async () => {
-    const list = new TestView('list');
-    const detail = new TestView('detail');
-    await mountWith(list);
-    await host(() => transport.open('Screen', 'a'));
-    await host(() => ViewPageMgr.instance.openNewPage(list.getContext(), detail));
+    const { detail } = await openListAndDetail();
     const back = vi.spyOn(detail, '_onClickSystemBack');
 
     await host(() => transport.back());

@@ -1,26 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHostTransport } from '../platform/container/FakeHostTransport';
-import { PageContainer } from '../platform/container/PageContainer';
 import type { RouteSettings } from '../platform/container/PageRoute';
+import {
+  disposePageContainers,
+  startPageContainer,
+} from '../platform/container/test/startPageContainer';
 import { NuroChannel } from './NuroChannel';
 
-let running: PageContainer | null = null;
-afterEach(() => {
-  running?.dispose();
-  running = null;
-});
+afterEach(disposePageContainers);
 
 function startContainer() {
-  const transport = new FakeHostTransport();
   const asked: string[] = [];
-  running = new PageContainer({
+  const { transport } = startPageContainer({
     routeFactory: (settings: RouteSettings) => {
       asked.push(settings.name);
       return null;
     },
-    transport,
   });
-  running.start();
   transport.sent.splice(0);
   return { transport, asked };
 }

@@ -3,7 +3,7 @@ import { JsonFloat, type JsonValue } from '../platform/json';
 import { HttpClient, type HttpClientOptions } from './HttpClient';
 import { HttpError } from './HttpError';
 import type { HttpInterceptor } from './HttpInterceptor';
-import { refusedUrl, startTestServer, type TestServer } from './startTestServer';
+import { refusedUrl, startTestServer, type TestServer } from './test/startTestServer';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -3,7 +3,7 @@ import type { BaseHttpResp } from '../bean/BaseHttpResp';
 import type { JsonMap } from '../platform/json';
 import { HttpRestApi, type HttpRestApiOptions } from './HttpRestApi';
 import { LogInterceptors } from './LogInterceptors';
-import { refusedUrl, startTestServer, type TestServer } from './startTestServer';
+import { refusedUrl, startTestServer, type TestServer } from './test/startTestServer';
 
 let server: TestServer;
 beforeAll(async () => {

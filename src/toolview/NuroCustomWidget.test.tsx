@@ -1,18 +1,15 @@
 // @vitest-environment happy-dom
 import { type ComponentChildren, render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDomRoot, removeDomRoot } from '../test/domRoot';
 import { NuroCustomWidget } from './NuroCustomWidget';
 import { TopAreaWidget } from './TopAreaWidget';
 
 let root: HTMLElement;
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = createDomRoot();
 });
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+afterEach(() => removeDomRoot(root));
 
 /** Draws `content` and gives the box around it. */
 function draw(content: ComponentChildren): HTMLElement {

@@ -4,6 +4,7 @@ import { GetUserMessageDetailsVoEntity } from '../../bean/jsonbean/GetUserMessag
 import { GetUserMessagePageDtoEntity } from '../../bean/jsonbean/GetUserMessagePageDtoEntity';
 import { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
 import { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
+import { MESSAGE_KEYS } from '../../bean/test/messageKeys';
 import { type JsonMap, parseJson, writeJson } from '../../platform/json';
 import { JsonTypeError } from './base/JsonTypeError';
 import {
@@ -26,33 +27,6 @@ import {
   getUserMessagePageVoRecordsFromJson,
   getUserMessagePageVoRecordsToJson,
 } from './getUserMessagePageVoRecordsJson';
-
-const MESSAGE_KEYS = [
-  'userId',
-  'publishTime',
-  'dataNumber',
-  'categoryUuid',
-  'categoryPic',
-  'messageUuid',
-  'messageTitle',
-  'messageContent',
-  'briefContent',
-  'remindMode',
-  'finishTime',
-  'isRead',
-  'createTime',
-  'updateTime',
-  'isDel',
-  'messagePic',
-  'buttonName',
-  'jumpType',
-  'isShare',
-  'jumpUrl',
-  'pageUuid',
-  'pageMark',
-  'androidPageMark',
-  'iosPageMark',
-];
 
 const PAGE_QUERY_KEYS = [
   'briefContent',

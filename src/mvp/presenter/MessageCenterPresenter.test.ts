@@ -1,60 +1,25 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaseHttpResp } from '../../bean/BaseHttpResp';
-import type { GetUserMessageDetailsDtoEntity } from '../../bean/jsonbean/GetUserMessageDetailsDtoEntity';
 import { GetUserMessageDetailsVoEntity } from '../../bean/jsonbean/GetUserMessageDetailsVoEntity';
-import type { GetUserMessagePageDtoEntity } from '../../bean/jsonbean/GetUserMessagePageDtoEntity';
 import { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
 import { RespDto } from '../../bean/RespDto';
-import { FakeHostTransport } from '../../platform/container/FakeHostTransport';
-import { PageContainer } from '../../platform/container/PageContainer';
+import {
+  disposePageContainers,
+  startPageContainer,
+} from '../../platform/container/test/startPageContainer';
 import type { Int, JsonMap } from '../../platform/json';
-import type {
-  IMessageCenterModel,
-  IMessageCenterView,
-  ResultCallback,
-} from '../IMessageCenterContract';
+import type { IMessageCenterView } from '../IMessageCenterContract';
+import { FakeModel } from '../test/FakeModel';
 import { MessageCenterPresenter } from './MessageCenterPresenter';
 
-/** Keeps each query and its answer handler, so a test answers when it likes. */
-class FakeModel implements IMessageCenterModel {
-  readonly pageQueries: {
-    request: GetUserMessagePageDtoEntity;
-    answer: ResultCallback<GetUserMessagePageVoEntity>;
-  }[] = [];
-  readonly detailsQueries: {
-    request: GetUserMessageDetailsDtoEntity;
-    answer: ResultCallback<GetUserMessageDetailsVoEntity>;
-  }[] = [];
-
-  getUserMessagePage(
-    request: GetUserMessagePageDtoEntity,
-    answer: ResultCallback<GetUserMessagePageVoEntity>,
-  ): void {
-    this.pageQueries.push({ request, answer });
-  }
-
-  getUserMessageDetails(
-    request: GetUserMessageDetailsDtoEntity,
-    answer: ResultCallback<GetUserMessageDetailsVoEntity>,
-  ): void {
-    this.detailsQueries.push({ request, answer });
-  }
-}
-
-let running: PageContainer | null = null;
-afterEach(() => {
-  running?.dispose();
-  running = null;
-});
+afterEach(disposePageContainers);
 
 /**
  * A presenter bound to a recording view, with a host in memory. Host log lines and view
  * calls go into one list, so their order can be checked.
  */
 function createPresenter() {
-  const transport = new FakeHostTransport();
-  running = new PageContainer({ routeFactory: () => null, transport });
-  running.start();
+  const { transport } = startPageContainer();
   const events: string[] = [];
   const sent = transport.sent;
   const drain = () => {

@@ -7,13 +7,15 @@ import { NotificationCenter } from '../../base/NotificationCenter';
 import { NuroChannelImpl } from '../../base/NuroChannelImpl';
 import { BaseHttpResp } from '../../bean/BaseHttpResp';
 import { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
-import { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
+import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
 import { RespDto } from '../../bean/RespDto';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import type { JsonMap } from '../../platform/json';
+import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
-import type { IMessageCenterModel, ResultCallback } from '../IMessageCenterContract';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { createRecord, resetRecordNumbers } from '../test/createRecord';
+import { FakeModel } from '../test/FakeModel';
 import { MessageCard, oneLineMaxChars } from './MessageCard';
 import {
   FOOTER_FAILED,
@@ -21,40 +23,6 @@ import {
   FOOTER_NO_MORE,
   MessageCenterView,
 } from './MessageCenterView';
-
-interface SentQuery {
-  page: unknown;
-  dataNumber: unknown;
-  publishEndTime: unknown;
-  answer: ResultCallback<GetUserMessagePageVoEntity>;
-}
-
-/** A model that keeps each page query so that a test decides when and how it is answered. */
-class FakeModel implements IMessageCenterModel {
-  readonly queries: SentQuery[] = [];
-  getUserMessagePage(
-    request: import('../../bean/jsonbean/GetUserMessagePageDtoEntity').GetUserMessagePageDtoEntity,
-    callback: ResultCallback<GetUserMessagePageVoEntity>,
-  ): void {
-    this.queries.push({
-      page: request.page,
-      dataNumber: request.dataNumber,
-      publishEndTime: request.publishEndTime,
-      answer: callback,
-    });
-  }
-  getUserMessageDetails(): void {}
-}
-
-let nextNumber = 1;
-function createRecord(overrides: Partial<GetUserMessagePageVoRecords> = {}) {
-  const record = new GetUserMessagePageVoRecords();
-  record.dataNumber = nextNumber++;
-  record.publishTime = '2022-05-01 09:30:00';
-  record.messageTitle = `title ${record.dataNumber}`;
-  record.isRead = 0;
-  return Object.assign(record, overrides);
-}
 
 function pageOf(count: number): RespDto<GetUserMessagePageVoEntity> {
   const dto = RespDto.of(GetUserMessagePageVoEntity);
@@ -82,13 +50,16 @@ function openList(args: JsonMap = { userId: '7', baseUrl: 'http://backend.test' 
   return view;
 }
 
-function answer(count: number, index = model.queries.length - 1) {
-  act(() => model.queries[index]?.answer(SUCCESS(), pageOf(count)));
+function answer(count: number, index = model.pageQueries.length - 1) {
+  act(() => model.pageQueries[index]?.answer(SUCCESS(), pageOf(count)));
 }
 
-function fail(text: string, index = model.queries.length - 1) {
+function fail(text: string, index = model.pageQueries.length - 1) {
   act(() =>
-    model.queries[index]?.answer(BaseHttpResp.error(text), RespDto.of(GetUserMessagePageVoEntity)),
+    model.pageQueries[index]?.answer(
+      BaseHttpResp.error(text),
+      RespDto.of(GetUserMessagePageVoEntity),
+    ),
   );
 }
 
@@ -97,10 +68,10 @@ function reachBottom(view: MessageCenterView) {
   act(() => view._onScroll());
 }
 
-function answerNumbers(numbers: number[], index = model.queries.length - 1) {
+function answerNumbers(numbers: number[], index = model.pageQueries.length - 1) {
   const dto = pageOf(0);
   dto.data!.records = numbers.map((dataNumber) => createRecord({ dataNumber }));
-  act(() => model.queries[index]?.answer(SUCCESS(), dto));
+  act(() => model.pageQueries[index]?.answer(SUCCESS(), dto));
 }
 
 function range(first: number, last: number): number[] {
@@ -118,13 +89,12 @@ function cardNumbers() {
 }
 
 function pages() {
-  return model.queries.map((query) => query.page);
+  return model.pageQueries.map((query) => query.request.page);
 }
 
 beforeEach(() => {
-  nextNumber = 1;
-  root = document.createElement('div');
-  document.body.append(root);
+  resetRecordNumbers();
+  root = createDomRoot();
   model = new FakeModel();
   toasts = [];
   frames = [];
@@ -139,8 +109,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  removeDomRoot(root);
 });
 
 describe('MessageCenterView paging', () => {
@@ -157,8 +126,12 @@ describe('MessageCenterView paging', () => {
       'secret',
       'http://backend.test',
     ]);
-    expect(model.queries).toHaveLength(1);
-    expect(model.queries[0]).toMatchObject({ page: 1, dataNumber: null, publishEndTime: null });
+    expect(model.pageQueries).toHaveLength(1);
+    expect(model.pageQueries[0]?.request).toMatchObject({
+      page: 1,
+      dataNumber: null,
+      publishEndTime: null,
+    });
     expect(view._isLoading).toBe(true);
   });
 
@@ -189,7 +162,7 @@ describe('MessageCenterView paging', () => {
     answer(20);
     const last = view._records[19]!;
     reachBottom(view);
-    expect(model.queries[1]).toMatchObject({
+    expect(model.pageQueries[1]?.request).toMatchObject({
       page: 2,
       dataNumber: last.dataNumber,
       publishEndTime: last.publishTime,
@@ -233,7 +206,7 @@ describe('MessageCenterView paging', () => {
     expect(view._footerText).toBe(FOOTER_FAILED);
     reachBottom(view);
     expect(view._footerText).toBe(FOOTER_LOADING);
-    expect(model.queries.slice(1)).toEqual(
+    expect(model.pageQueries.slice(1).map((query) => query.request)).toEqual(
       [1, 2, 3].map(() =>
         expect.objectContaining({
           page: 2,
@@ -254,7 +227,11 @@ describe('MessageCenterView paging', () => {
     answer(20);
     const shown = [...view._records];
     await act(() => view._pullToRefresh());
-    expect(model.queries[2]).toMatchObject({ page: 1, dataNumber: null, publishEndTime: null });
+    expect(model.pageQueries[2]?.request).toMatchObject({
+      page: 1,
+      dataNumber: null,
+      publishEndTime: null,
+    });
     expect(view._records).toEqual(shown);
     expect(cardNumbers()).toEqual(shown.slice(0, cardNumbers().length).map(numberOf));
     answer(20);
@@ -277,7 +254,7 @@ describe('MessageCenterView paging', () => {
     expect(view._footerText).toBe(footerBefore);
     // Paging goes on after the last card shown.
     reachBottom(view);
-    expect(model.queries[3]).toMatchObject({
+    expect(model.pageQueries[3]?.request).toMatchObject({
       page: 3,
       dataNumber: shown[39]!.dataNumber,
       publishEndTime: shown[39]!.publishTime,
@@ -291,12 +268,12 @@ describe('MessageCenterView paging', () => {
     answer(5);
     expect(view._noMoreData).toBe(true);
     await act(() => view._pullToRefresh());
-    expect(model.queries[2]).toMatchObject({ page: 1, dataNumber: null });
+    expect(model.pageQueries[2]?.request).toMatchObject({ page: 1, dataNumber: null });
     answer(20);
     expect(view._records).toHaveLength(20);
     expect(view._noMoreData).toBe(false);
     reachBottom(view);
-    expect(model.queries[3]).toMatchObject({ page: 2 });
+    expect(model.pageQueries[3]?.request).toMatchObject({ page: 2 });
   });
 
   it('drops the answer of a query that a refresh overtook and loads the first page', () => {
@@ -316,7 +293,7 @@ describe('MessageCenterView paging', () => {
     expect(view._records).toHaveLength(20);
     expect(view._records[0]?.dataNumber).toBe(41);
     reachBottom(view);
-    expect(model.queries[3]).toMatchObject({ page: 2 });
+    expect(model.pageQueries[3]?.request).toMatchObject({ page: 2 });
   });
 
   it('tells 64-bit numbers apart exactly, and lists each once', () => {
@@ -325,7 +302,7 @@ describe('MessageCenterView paging', () => {
     dto.data!.records = [9007199254740993n, 9007199254740992n, 9007199254740993n, null, null].map(
       (dataNumber) => createRecord({ dataNumber }),
     );
-    act(() => model.queries[0]?.answer(SUCCESS(), dto));
+    act(() => model.pageQueries[0]?.answer(SUCCESS(), dto));
     // Records without a number are not the same record.
     expect(view._records.map((record) => record.dataNumber)).toEqual([
       9007199254740993n,
@@ -371,7 +348,7 @@ describe('MessageCenterView paging', () => {
     { name: 'not a number', userId: 'abc' },
   ])('shows an error and returns to idle when the userId is $name', ({ userId }) => {
     const view = openList(userId === undefined ? { baseUrl: 'x' } : { userId, baseUrl: 'x' });
-    expect(model.queries).toHaveLength(0);
+    expect(model.pageQueries).toHaveLength(0);
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toContain('userId');
     expect(view._isLoading).toBe(false);
@@ -417,7 +394,7 @@ describe('MessageCenterView drawing', () => {
   it('draws a card per record, the unread dot only when isRead is not 1, and the footer', () => {
     const view = openList();
     act(() =>
-      model.queries[0]?.answer(SUCCESS(), {
+      model.pageQueries[0]?.answer(SUCCESS(), {
         ...pageOf(0),
         data: Object.assign(new GetUserMessagePageVoEntity(), {
           records: [
@@ -490,7 +467,7 @@ describe('MessageCenterView drawing', () => {
       createRecord({ publishTime: '2022-05-10 23:58:00' }),
       createRecord({ publishTime: '2022-04-01 10:00:00' }),
     ];
-    act(() => model.queries[0]?.answer(SUCCESS(), dto));
+    act(() => model.pageQueries[0]?.answer(SUCCESS(), dto));
     const times = () =>
       [...root.querySelectorAll('[data-testid="card-time"]')].map((time) => time.textContent);
     expect(times()).toEqual(['23:58', '2022-04-01 10:00']);
@@ -511,7 +488,7 @@ describe('MessageCenterView drawing', () => {
     expect(maxChars).toBeGreaterThan(0);
     const long = '长'.repeat(maxChars - 1) + '😀'.repeat(5000);
     act(() =>
-      model.queries[0]?.answer(SUCCESS(), {
+      model.pageQueries[0]?.answer(SUCCESS(), {
         ...pageOf(0),
         data: Object.assign(new GetUserMessagePageVoEntity(), {
           records: [createRecord({ messageTitle: long, messageContent: long })],

@@ -10,24 +10,26 @@ import { NotificationCenter } from '../../base/NotificationCenter';
 import { NuroChannelImpl } from '../../base/NuroChannelImpl';
 import { ViewPageMgr } from '../../base/ViewPageMgr';
 import { BaseHttpResp } from '../../bean/BaseHttpResp';
-import type { GetUserMessageDetailsDtoEntity } from '../../bean/jsonbean/GetUserMessageDetailsDtoEntity';
 import { GetUserMessageDetailsVoEntity } from '../../bean/jsonbean/GetUserMessageDetailsVoEntity';
-import { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
+import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
 import { RespDto } from '../../bean/RespDto';
-import { FakeHostTransport } from '../../platform/container/FakeHostTransport';
 import { HostContainer } from '../../platform/container/HostContainer';
 import type { RouteFactory } from '../../platform/container/PageRoute';
+import { FakeHostTransport } from '../../platform/container/test/FakeHostTransport';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
-import type { IMessageCenterModel, ResultCallback } from '../IMessageCenterContract';
+import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { createRecord as createPageRecord } from '../test/createRecord';
+import { FakeModel } from '../test/FakeModel';
 import { MessageDetailView } from './MessageDetailView';
 
 const H5_URL = 'https://h5.example/h5';
 const RICH_ADDRESS =
   'https://h5.example/h5/#/messageContentDetail?dataNumber=52&userId=7&mobile=13800000000&hideTitle=1';
 
+/** Message 52 of user 7, unread: the record the detail screen opens unless a test says otherwise. */
 function createRecord(overrides: Partial<GetUserMessagePageVoRecords> = {}) {
-  return Object.assign(new GetUserMessagePageVoRecords(), {
+  return createPageRecord({
     userId: 7,
     dataNumber: 52,
     messageTitle: '复诊提醒',
@@ -49,30 +51,21 @@ function createDetails(overrides: Partial<GetUserMessageDetailsVoEntity> = {}) {
   });
 }
 
-/** Keeps every details query; the test answers it. */
-class FakeModel implements IMessageCenterModel {
-  readonly requests: GetUserMessageDetailsDtoEntity[] = [];
-  private readonly _callbacks: ResultCallback<GetUserMessageDetailsVoEntity>[] = [];
-
-  getUserMessagePage(): void {
-    throw new Error('the detail screen never asks for pages');
-  }
-
-  getUserMessageDetails(
-    request: GetUserMessageDetailsDtoEntity,
-    callback: ResultCallback<GetUserMessageDetailsVoEntity>,
-  ): void {
-    this.requests.push(request);
-    this._callbacks.push(callback);
-  }
-
-  answer(details: GetUserMessageDetailsVoEntity): void {
-    const dto = RespDto.of(GetUserMessageDetailsVoEntity);
-    dto.code = 0;
-    dto.data = details;
-    this._callbacks.shift()!(BaseHttpResp.fromJson({}), dto);
-  }
+/** Answers the model's oldest details query with a success envelope of `details`. */
+function answerDetails(model: FakeModel, details: GetUserMessageDetailsVoEntity): void {
+  const dto = RespDto.of(GetUserMessageDetailsVoEntity);
+  dto.code = 0;
+  dto.data = details;
+  model.detailsQueries.shift()!.answer(BaseHttpResp.fromJson({}), dto);
 }
+
+/** Every model the tests made; the detail screen never asks one for pages. */
+let models: FakeModel[] = [];
+
+afterEach(() => {
+  expect(models.flatMap((model) => model.pageQueries)).toEqual([]);
+  models = [];
+});
 
 function createView(
   record = createRecord(),
@@ -81,6 +74,7 @@ function createView(
 ) {
   const view = new MessageDetailView(record, mobile, h5Url);
   const model = new FakeModel();
+  models.push(model);
   const presenter = new MessageCenterPresenter(model);
   presenter.attachView(view);
   view.presenter = presenter;
@@ -139,10 +133,10 @@ describe('MessageDetailView loading', () => {
   it('asks for the details of an unread record and handles the answer', () => {
     const { view, model, record } = createView(createRecord({ isRead: 0 }));
     view._loadData();
-    expect(model.requests.map((request) => request.toJson())).toEqual([
+    expect(model.detailsQueries.map((query) => query.request.toJson())).toEqual([
       { dataNumber: 52, userId: 7 },
     ]);
-    model.answer(createDetails({ remindMode: 2 }));
+    answerDetails(model, createDetails({ remindMode: 2 }));
     expect(record.isRead).toBe(1);
     expect(events.slice(-2)).toEqual([
       ['posted', record, 1],
@@ -153,7 +147,7 @@ describe('MessageDetailView loading', () => {
   it.each([1, null, 2, -1])('does not ask for a record whose read mark is %j', (isRead) => {
     const { view, model } = createView(createRecord({ isRead }));
     view._loadData();
-    expect(model.requests).toEqual([]);
+    expect(model.detailsQueries).toEqual([]);
     expect(events).toEqual([]);
   });
 });
@@ -192,14 +186,12 @@ describe('MessageDetailView screen', () => {
     vi.spyOn(nodeConsole, 'error').mockImplementation(() => {});
     frames = [];
     _BaseViewState.afterNextFrame = (action) => frames.push(action);
-    root = document.createElement('div');
-    document.body.append(root);
+    root = createDomRoot();
     transport = new FakeHostTransport();
   });
 
   afterEach(() => {
-    act(() => render(null, root));
-    root.remove();
+    removeDomRoot(root);
     _BaseViewState.afterNextFrame = realScheduler;
   });
 
@@ -259,9 +251,9 @@ describe('MessageDetailView screen', () => {
   it('asks for the details only after its first frame', async () => {
     const { view, model } = createView();
     await open(view);
-    expect(model.requests).toHaveLength(0);
+    expect(model.detailsQueries).toHaveLength(0);
     await runFrames();
-    expect(model.requests).toHaveLength(1);
+    expect(model.detailsQueries).toHaveLength(1);
   });
 
   it('loads a rich message’s page and covers it with the overlay until it has loaded', async () => {
@@ -363,7 +355,7 @@ describe('MessageDetailView screen', () => {
     await open(view);
     await runFrames();
     await act(() => byTestId('title-back')!.click());
-    model.answer(createDetails({ remindMode: 2 }));
+    answerDetails(model, createDetails({ remindMode: 2 }));
     expect(record.isRead).toBe(1);
     expect(events.slice(-2)).toEqual([
       ['posted', record, 1],

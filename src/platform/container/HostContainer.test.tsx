@@ -2,10 +2,11 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import type { ModuleMessage } from './BridgeMessage';
-import { FakeHostTransport } from './FakeHostTransport';
 import { HostContainer } from './HostContainer';
 import type { RouteFactory } from './PageRoute';
+import { FakeHostTransport } from './test/FakeHostTransport';
 
 /** A host that answers `ready` with `open`, on the turn it chooses. */
 class EagerHost extends FakeHostTransport {
@@ -27,14 +28,10 @@ const routeFactory: RouteFactory = (settings) =>
 let root: HTMLElement;
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = createDomRoot();
 });
 
-afterEach(() => {
-  render(null, root);
-  root.remove();
-});
+afterEach(() => removeDomRoot(root));
 
 describe('HostContainer', () => {
   it.each([

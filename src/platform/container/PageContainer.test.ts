@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHostTransport } from './FakeHostTransport';
 import { PageContainer } from './PageContainer';
 import type { RouteFactory, RouteSettings } from './PageRoute';
+import { FakeHostTransport } from './test/FakeHostTransport';
+import { disposePageContainers, startPageContainer } from './test/startPageContainer';
 
 const LIST = 'Kiv_MessageCenter';
 
@@ -11,12 +12,7 @@ type Setup = {
   asked: Array<{ settings: RouteSettings; uniqueId: string | null }>;
 };
 
-let running: PageContainer | null = null;
-
-afterEach(() => {
-  running?.dispose();
-  running = null;
-});
+afterEach(disposePageContainers);
 
 function createContainer(options: { pages?: string[]; transport?: FakeHostTransport } = {}): Setup {
   const transport = options.transport ?? new FakeHostTransport();
@@ -26,9 +22,7 @@ function createContainer(options: { pages?: string[]; transport?: FakeHostTransp
     asked.push({ settings, uniqueId });
     return pages.has(settings.name) ? { settings, builder: () => `page ${settings.name}` } : null;
   };
-  const container = new PageContainer({ routeFactory, transport });
-  container.start();
-  running = container;
+  const { container } = startPageContainer({ routeFactory, transport });
   return { container, transport, asked };
 }
 
@@ -210,20 +204,15 @@ describe.each([
 });
 
 describe('PageContainer back', () => {
-  it('leaves the page when its screen does not allow closing it', async () => {
+  it.each([
+    ['leaves the page when its screen does not allow closing it', false, 2],
+    ['closes the page once its screen allows it', true, 1],
+  ])('%s', async (_case, allowed, pages) => {
     const setup = createContainer();
     withTwoPages(setup);
-    setup.container.visiblePage.backInterceptor = () => Promise.resolve(false);
+    setup.container.visiblePage.backInterceptor = () => Promise.resolve(allowed);
     await setup.container.back();
-    expect(setup.container.topStack.pages).toHaveLength(2);
-  });
-
-  it('closes the page once its screen allows it', async () => {
-    const setup = createContainer();
-    withTwoPages(setup);
-    setup.container.visiblePage.backInterceptor = () => Promise.resolve(true);
-    await setup.container.back();
-    expect(setup.container.topStack.pages).toHaveLength(1);
+    expect(setup.container.topStack.pages).toHaveLength(pages);
   });
 });
 

@@ -5,8 +5,8 @@ import { FrameTransport, type FrameWindow } from './FrameTransport';
 import type { HostTransport } from './HostTransport';
 import { hostOrigins } from './hostOrigins';
 import { IosTransport } from './IosTransport';
-import { PageContainer } from './PageContainer';
 import { selectTransport } from './selectTransport';
+import { disposePageContainers, startPageContainer } from './test/startPageContainer';
 
 const MODULE_ORIGIN = 'https://module.test';
 const OPEN = {
@@ -78,11 +78,7 @@ const harnesses: Record<string, () => Harness> = {
   },
 };
 
-let running: PageContainer | null = null;
-afterEach(() => {
-  running?.dispose();
-  running = null;
-});
+afterEach(disposePageContainers);
 
 describe.each(Object.keys(harnesses))('%s transport', (kind) => {
   const create = harnesses[kind]!;
@@ -105,12 +101,10 @@ describe.each(Object.keys(harnesses))('%s transport', (kind) => {
 
   it('carries a whole exchange: ready, open, and pop for the only page', () => {
     const { transport, hostSends, received } = create();
-    const container = new PageContainer({
+    const { container } = startPageContainer({
       routeFactory: (settings) => ({ settings, builder: () => null }),
       transport,
     });
-    running = container;
-    container.start();
     hostSends(OPEN);
     container.pop();
 

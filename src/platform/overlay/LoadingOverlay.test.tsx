@@ -2,13 +2,13 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import { LoadingOverlay } from './LoadingOverlay';
 import { LoadingOverlayHost } from './LoadingOverlayHost';
 
 let root: HTMLElement;
 beforeEach(async () => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = createDomRoot();
   await act(() => {
     render(
       <LoadingOverlayHost>
@@ -20,8 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   LoadingOverlay.dismiss();
-  render(null, root);
-  root.remove();
+  removeDomRoot(root);
 });
 
 const overlays = () => root.querySelectorAll('[data-testid="loading-overlay"]');

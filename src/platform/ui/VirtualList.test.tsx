@@ -2,6 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import { VirtualList } from './VirtualList';
 
 const CARD = 88;
@@ -51,16 +52,14 @@ function totalHeight(list: HTMLElement) {
 }
 
 beforeEach(() => {
-  root = document.createElement('div');
-  document.body.append(root);
+  root = createDomRoot();
   vi.spyOn(screen, 'height', 'get').mockReturnValue(880);
   // Frames come only when a test lets them.
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 
 afterEach(() => {
-  act(() => render(null, root));
-  root.remove();
+  removeDomRoot(root);
   vi.useRealTimers();
 });
 

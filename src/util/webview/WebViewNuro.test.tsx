@@ -3,6 +3,7 @@ import nodeConsole from 'node:console';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import { WebViewNuro, type WebViewNuroProps } from './WebViewNuro';
 
 const H5_URL = 'https://h5.example/#/messageContentDetail?dataNumber=52';
@@ -15,13 +16,11 @@ beforeEach(() => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   // The test browser refuses to load frame pages and says so on the console.
   vi.spyOn(nodeConsole, 'error').mockImplementation(() => {});
-  container = document.createElement('div');
-  document.body.append(container);
+  container = createDomRoot();
 });
 
 afterEach(() => {
-  act(() => render(null, container));
-  container.remove();
+  removeDomRoot(container);
   vi.useRealTimers();
 });
 

@@ -1,5 +1,5 @@
-import type { ModuleMessage } from './BridgeMessage';
-import type { HostMessageReceiver, HostTransport } from './HostTransport';
+import type { ModuleMessage } from '../BridgeMessage';
+import type { HostMessageReceiver, HostTransport } from '../HostTransport';
 
 /** A host in memory, for tests: records what the module sends and delivers what the test says. */
 export class FakeHostTransport implements HostTransport {
