@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
-import { classicScriptPlugin } from './scripts/classicScriptPlugin';
-import { compileHintsPlugin } from './scripts/compileHintsPlugin';
-import { kitsPlugin } from './scripts/kitsPlugin';
+import { classicScriptPlugin } from './scripts/classicScriptPlugin.ts';
+import { compileHintsPlugin } from './scripts/compileHintsPlugin.ts';
+import { kitsPlugin } from './scripts/kitsPlugin.ts';
 
 export default defineConfig({
   // A WebView may load the bundle from a file or any path.
