@@ -9,6 +9,7 @@ import {
   PAGE_PATH,
   type SampleBackendSettings,
 } from './createSampleBackend';
+import { DEMO_TOKEN } from './isIssuedToken';
 
 interface Reply {
   status: number;
@@ -77,7 +78,7 @@ function send(
 function post(
   url: string,
   body: JsonMap | string,
-  headers: Record<string, string> = { Authorization: 'token-1' },
+  headers: Record<string, string> = { Authorization: DEMO_TOKEN },
 ): Promise<Reply> {
   const text = typeof body === 'string' ? body : writeJson(body);
   return send('POST', url, { 'Content-Type': 'application/json', ...headers }, text);
@@ -242,6 +243,22 @@ describe('createSampleBackend', () => {
     },
   );
 
+  it.each([
+    ['a token it did not issue', 'bad', 401],
+    ['the demo token in other letter case', 'Demo-Token', 401],
+    ['a token that starts like the short one', 'token', 401],
+    ['the test prefix alone', 'Bearer e2e-', 401],
+    ['the demo token', 'demo-token', 0],
+    ['the short test token', 't', 0],
+    ['a browser test token', 'Bearer e2e-secret-7330', 0],
+  ])('answers a page query with %s with code %i', async (_case, token, code) => {
+    const { base } = await startBackend();
+    const reply = await post(base + PAGE_PATH, pageQuery(), { Authorization: token });
+
+    expect(reply.status).toBe(200);
+    expect((parseJson(reply.text) as JsonMap).code).toBe(code);
+  });
+
   it('answers a CORS preflight and marks answers for the asking origin', async () => {
     const { base } = await startBackend();
     const origin = { Origin: 'http://127.0.0.1:5173' };
@@ -250,7 +267,10 @@ describe('createSampleBackend', () => {
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'content-type, authorization',
     });
-    const answer = await post(base + PAGE_PATH, pageQuery(), { ...origin, Authorization: 't' });
+    const answer = await post(base + PAGE_PATH, pageQuery(), {
+      ...origin,
+      Authorization: DEMO_TOKEN,
+    });
 
     expect(preflight.status).toBe(204);
     expect(preflight.headers).toMatchObject({

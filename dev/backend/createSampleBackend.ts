@@ -9,6 +9,7 @@ import {
 import { avatarSvg } from './avatarSvg';
 import { type FaultSettings, NO_FAULTS } from './FaultSettings';
 import { helpPage } from './helpPage';
+import { isIssuedToken } from './isIssuedToken';
 import { MessageStore } from './MessageStore';
 import { FaultSyntaxError, parseFaults } from './parseFaults';
 import { BadQueryError, readDetailsQuery, readPageQuery } from './readQueries';
@@ -121,7 +122,7 @@ export function createSampleBackend(settings: SampleBackendSettings = {}): Sampl
     pictureBase: string,
   ): JsonMap | null {
     if (route !== PAGE_PATH && route !== DETAILS_PATH) return null;
-    if (!req.headers.authorization) return envelope(401, '未登录或登录已过期', null);
+    if (!isIssuedToken(req.headers.authorization)) return envelope(401, '未登录或登录已过期', null);
     if (faults.code !== null && faults.code !== 0) {
       return envelope(faults.code, `模拟的业务错误（code=${faults.code}）`, null);
     }

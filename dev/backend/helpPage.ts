@@ -26,7 +26,9 @@ the call then marks it read.</td></tr>
 <tr><th>GET</th><td><code>${base}/reset</code></td><td>forgets every read mark and dates the messages anew from now</td></tr>
 <tr><th>GET</th><td><code>${base}/pic/1.svg</code> … <code>/pic/6.svg</code></td><td>the category pictures</td></tr>
 </table>
-<p>Every POST needs an <code>Authorization</code> header (any value); without one the answer is
+<p>Every POST needs an <code>Authorization</code> header with a token this backend issued:
+<code>demo-token</code> (the host simulator's default), <code>t</code> (the tests' short token), or a
+browser test's own token, which starts with <code>Bearer e2e-</code>. Without one, or with any other token, the answer is
 <code>{"code": 401, "message": "未登录或登录已过期", "ok": false, "data": null}</code>.
 Each user id gets its own 60 messages (57 of kinds 2 and 4, 3 of kind 1), the same layout for every id.</p>
 <h2>Faults</h2>
@@ -42,7 +44,7 @@ Each user id gets its own 60 messages (57 of kinds 2 and 4, 3 of kind 1), the sa
 <tr><td><code>~empty</code></td><td>the user has no messages: pages are empty, details are not found</td></tr>
 </table>
 <h2>Example</h2>
-<pre>curl -s -X POST -H 'Content-Type: application/json' -H 'Authorization: token' \\
+<pre>curl -s -X POST -H 'Content-Type: application/json' -H 'Authorization: demo-token' \\
   -d '{"nextPage": false, "page": 1, "pageSize": 20, "remindModeList": [2, 4], "userId": 10001}' \\
   http://HOST${base}/message/api/v1/usermessage/getUserMessagePage</pre>
 </body>
