@@ -53,7 +53,7 @@ const SAFE_AREA_STYLE: CSSProperties = {
 /**
  * The display element that hosts one screen object for its whole life and forwards the
  * lifecycle to its hooks: creation (presenter), start (`onInitState`, then `onCreateFinish`
- * after the first frame), drawing (`onCreateWindow` in the screen's frame), removal
+ * after the first frame), render (`onCreateWindow` in the screen's frame), removal
  * (`onDispose`).
  */
 export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Component<{ view: V }> {
@@ -103,7 +103,7 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
   }
 
   override shouldComponentUpdate(next: { view: V }): boolean {
-    // The same screen object needs no new drawing when its page is drawn again; screens
+    // The same screen object needs no new render when its page is rendered again; screens
     // ask for one with `redraw`.
     return next.view !== this.view;
   }
@@ -120,7 +120,7 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
   override render(): ComponentChildren {
     const view = this.view;
     const content = view.onCreateWindow();
-    // Read after onCreateWindow, so that settings it changed apply to this drawing.
+    // Read after onCreateWindow, so that settings it changed apply to this render.
     let framed: ComponentChildren;
     if (view.useSafeArea) {
       framed = <div style={SAFE_AREA_STYLE}>{content}</div>;
@@ -136,7 +136,7 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
 let nextViewKey = 1;
 
 /**
- * A screen: a plain object that outlives its drawings. Subclasses implement the hooks and
+ * A screen: a plain object that outlives its renders. Subclasses implement the hooks and
  * `createPresenter`; `toElement()` gives the display element that hosts the screen.
  */
 export abstract class BaseView<P extends BasePresenter<IBaseView> = BasePresenter<IBaseView>>

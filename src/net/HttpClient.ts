@@ -5,9 +5,9 @@ import type { HttpRequest } from './HttpRequest';
 import type { HttpResponse } from './HttpResponse';
 
 export interface HttpClientOptions {
-  /** From the start of the request until the answer's status line and headers. */
+  /** From the start of the request until the response's status line and headers. */
   connectTimeoutMs?: number;
-  /** From the answer's headers until the body's last byte. */
+  /** From the response's headers until the body's last byte. */
   receiveTimeoutMs?: number;
 }
 
@@ -25,7 +25,7 @@ async function readBody(response: Response): Promise<Uint8Array> {
 }
 
 /**
- * A small HTTP client over `fetch`: two time-outs, statuses 200 to 299 accepted, JSON answers
+ * A small HTTP client over `fetch`: two time-outs, statuses 200 to 299 accepted, JSON responses
  * decoded losslessly, and interceptors that watch every exchange.
  *
  * Redirects are left to `fetch`, which follows up to 20; a browser offers no way to stop

@@ -25,7 +25,7 @@ export function describeFailure(failure: unknown): string {
 /** A failed request: its kind, the address and what caused it. */
 export class HttpError extends Error {
   override readonly name = 'HttpError';
-  /** The answer of a failing status; null when none arrived. */
+  /** The response of a failing status; null when none arrived. */
   readonly response: HttpResponse | null;
 
   constructor(

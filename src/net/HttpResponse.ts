@@ -1,7 +1,7 @@
 import type { JsonValue } from '../platform/json';
 import type { HttpRequest } from './HttpRequest';
 
-/** A complete answer: status line, headers and the whole body, decoded. */
+/** A complete response: status line, headers and the whole body, decoded. */
 export interface HttpResponse {
   readonly request: HttpRequest;
   readonly status: number;

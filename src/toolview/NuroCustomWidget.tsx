@@ -57,7 +57,7 @@ const BACK_PICTURE_STYLE: CSSProperties = {
   objectFit: 'scale-down',
 };
 
-/** The drawing operations and page moves that the screens share. */
+/** The `build` operations and page moves that the screens share. */
 export class NuroCustomWidget {
   /** Pushes `view` on the stack of `context` and records it. */
   static gotoNewPage(context: DisplayContext | null, view: PageView): void {

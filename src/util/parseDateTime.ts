@@ -85,7 +85,7 @@ export function parseDateTime(text: string | null | undefined): ParsedDateTime |
 /**
  * The fields of "2022-05-09 07:00:00" (or "T" between date and time), the form every
  * backend answer uses; null for any other text. The first runs of the general pattern
- * compile it, which on a slow phone costs more than drawing the first page's times.
+ * compile it, which on a slow phone costs more than rendering the first page's times.
  */
 function readCommonForm(text: string): BrokenDown | null {
   if (text.length !== 19) return null;

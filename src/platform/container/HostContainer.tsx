@@ -48,9 +48,9 @@ export class HostContainer extends Component<HostContainerProps> {
       initialRoute: props.initialRoute ?? '/',
       transport: props.transport ?? selectTransport(),
     });
-    // The host may send `open` as soon as it hears `ready`, so the rest of the first drawing
+    // The host may send `open` as soon as it hears `ready`, so the rest of the first render
     // is not waited for. A host answer on the same turn lands in the container's state,
-    // which the drawing below reads; later ones come through the subscription.
+    // which the render below reads; later ones come through the subscription.
     this.container.start();
   }
 

@@ -14,7 +14,7 @@ export class Page {
   });
 
   constructor(
-    /** Tells the page apart from its siblings in the drawing. */
+    /** Tells the page apart from its siblings in the render. */
     readonly key: number,
     /** The route's settings; `null` for a page that a screen pushed by itself. */
     readonly settings: RouteSettings | null,

@@ -11,7 +11,7 @@ export type RouteSettings = {
   readonly arguments: JsonMap | null;
 };
 
-/** Draws a page's content; asked on every drawing of the container. */
+/** Draws a page's content; asked on every render of the container. */
 export type PageBuilder = () => ComponentChildren;
 
 /** What the route factory makes for a name it knows. */

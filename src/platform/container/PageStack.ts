@@ -21,7 +21,7 @@ export class PageStack implements DisplayContext {
     readonly uniqueId: string,
     /** The page name with which the host opened the stack. */
     readonly name: string,
-    /** Creation order, so that the drawing never moves a stack's elements. */
+    /** Creation order, so that a render never moves a stack's elements. */
     readonly serial: number,
     first: Page,
     private readonly _owner: StackOwner,

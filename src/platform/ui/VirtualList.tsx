@@ -8,7 +8,7 @@ export interface VirtualListProps {
   /** Items in the list; each render may change it. */
   count: number;
   /**
-   * The fixed height of the item at an index, in CSS pixels. Between drawings only the
+   * The fixed height of the item at an index, in CSS pixels. Between renders only the
    * last item may change its height (pages are appended before a footer).
    */
   itemSize: (index: number) => number;
@@ -23,7 +23,7 @@ export interface VirtualListProps {
 }
 
 /**
- * Overscan items added a frame, nearest to the viewport first, after the drawing that showed
+ * Overscan items added a frame, nearest to the viewport first, after the render that showed
  * the items in view. A first page or a fling on a slow phone then spends its frame on what
  * the user sees, and spreads the rest over the next frames instead of dropping them.
  */
@@ -41,13 +41,13 @@ interface VirtualListItemProps {
   /** With its content, or an empty placeholder. */
   drawn: boolean;
   width: number;
-  /** The list's props of the drawing: a new object when the list's owner drew it again. */
+  /** The list's props of the render: a new object when the list's owner rendered it again. */
   list: VirtualListProps;
 }
 
 /**
- * One item's box. A drawing that the list makes by itself (a scroll, a fill) changes only
- * the items that it adds, drops or fills, so the others are not drawn again; a drawing by
+ * One item's box. A render that the list makes by itself (a scroll, a fill) changes only
+ * the items that it adds, drops or fills, so the others are not rendered again; a render by
  * the list's owner may carry changed data, so it draws every item again.
  */
 class VirtualListItem extends Component<VirtualListItemProps> {
@@ -81,27 +81,27 @@ export class VirtualList extends Component<VirtualListProps> {
   private _element: HTMLElement | null = null;
   private _resizeObserver: ResizeObserver | null = null;
   // Measuring the list (even the window's inner height) would force a layout in the middle of
-  // drawing; the screen's height is an upper bound until the observer reports the list's own.
+  // a render; the screen's height is an upper bound until the observer reports the list's own.
   private _viewport =
     typeof screen !== 'undefined' && screen.height > 0 ? screen.height : DEFAULT_VIEWPORT;
   private _width = typeof screen !== 'undefined' && screen.width > 0 ? screen.width : DEFAULT_WIDTH;
   /** starts[i] is the top of item i; starts[count] is the total height. */
   private _starts: number[] = [0];
   private _range: ItemRange = { first: 0, last: -1 };
-  /** Items drawn with their content at the last drawing. */
+  /** Items drawn with their content at the last render. */
   private _drawn = new Set<number>();
   private _fillFrame: number | null = null;
-  /** Overscan items the next drawing may add. */
+  /** Overscan items the next render may add. */
   private _fillBudget = 0;
-  /** The next drawing follows a scroll event. */
+  /** The next render follows a scroll event. */
   private _scrollDrawing = false;
   /** Items in view wait for their content. */
   private _inViewPending = false;
   /** A scroll came since the last fill frame: the list is still moving. */
   private _scrolledSinceFill = false;
   /**
-   * The scroll offset as of the last scroll event. Reading the element's own offset while
-   * drawing would force a layout of a half-updated page.
+   * The scroll offset as of the last scroll event. Reading the element's own offset during
+   * a render would force a layout of a half-updated page.
    */
   private _scrollTop = 0;
 
@@ -134,13 +134,13 @@ export class VirtualList extends Component<VirtualListProps> {
 
   private _updateRange(byScroll = false): void {
     const range = this._computeRange();
-    // Scrolling within the drawn items needs no drawing.
+    // Scrolling within the drawn items needs no render.
     if (
       this._inViewPending ||
       range.first !== this._range.first ||
       range.last !== this._range.last
     ) {
-      // Only the drawing this scroll asks for is limited, not a later one for new data.
+      // Only the render this scroll asks for is limited, not a later one for new data.
       if (byScroll) this._scrollDrawing = true;
       this.forceUpdate();
     }

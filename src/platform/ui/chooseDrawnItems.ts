@@ -1,6 +1,6 @@
 import type { ItemRange } from './itemRange';
 
-/** New items in view that a drawing during a scroll adds. */
+/** New items in view that a render during a scroll adds. */
 export const NEW_IN_VIEW_PER_SCROLL_FRAME = 2;
 
 /**
@@ -17,26 +17,26 @@ export type DrawingChoice = [
 /**
  * Which items of the range get their content now: the items drawn before, the items in the
  * viewport, and as many new items as the fill budget allows, nearest to the middle of the
- * view first. While the list scrolls, a drawing adds at most a few items in view: when a slow
+ * view first. While the list scrolls, a render adds at most a few items in view: when a slow
  * frame lets a fling move further, drawing everything it uncovered would make the next frame
  * slower still. The rest follow in the next frames. A jump, with nothing in view drawn,
  * draws the whole view at once.
  *
- * A fill after a drawing of items in view waits two frames: the first frame shows them, and
+ * A fill after a render of items in view waits two frames: the first frame shows them, and
  * a fill in it would only delay that.
  */
 export function chooseDrawnItems(
   /** `starts[i]` is the top of item i; `starts[count]` is the total height. */
   starts: readonly number[],
-  /** The items the drawing places. */
+  /** The items the render places. */
   range: ItemRange,
   viewTop: number,
   viewport: number,
-  /** Items drawn with their content at the last drawing. */
+  /** Items drawn with their content at the last render. */
   drawnBefore: ReadonlySet<number>,
-  /** The drawing follows a scroll event. */
+  /** The render follows a scroll event. */
   byScroll: boolean,
-  /** Items outside the view (or in view and left over) that this drawing may add. */
+  /** Items outside the view (or in view and left over) that this render may add. */
   fillBudget: number,
 ): DrawingChoice {
   const drawn = new Set<number>();

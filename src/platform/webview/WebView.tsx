@@ -85,7 +85,7 @@ export class WebView extends Component<WebViewProps> {
       frameSandbox(url, this._moduleUrl ?? base, this._settings.javascriptEnabled),
     );
     this._tracker.started(url, resolve(url, base));
-    // Set once, here and never through a prop, so no later drawing can touch the address.
+    // Set once, here and never through a prop, so no later render can touch the address.
     frame.src = url;
     created.onPageStarted?.(url);
   }
