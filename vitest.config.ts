@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'bench/**/*.test.{ts,tsx}'],
     environment: 'node',
     restoreMocks: true,
+    // Components inject their class CSS (`?inline`), so tests get its real text.
+    css: { include: [/\.css(\?|$)/] },
   },
 });

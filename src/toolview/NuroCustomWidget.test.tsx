@@ -2,7 +2,7 @@
 import { type ComponentChildren, render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDomRoot, removeDomRoot } from '../test/domRoot';
-import { NuroCustomWidget } from './NuroCustomWidget';
+import { AVATAR_SIZE, NuroCustomWidget } from './NuroCustomWidget';
 import { TopAreaWidget } from './TopAreaWidget';
 
 let root: HTMLElement;
@@ -28,6 +28,8 @@ describe('NuroCustomWidget.buildAvatar', () => {
     expect(avatar.style.backgroundImage).toBe('');
     expect([circle.width, circle.height, circle.borderRadius]).toEqual(['50px', '50px', '50%']);
     expect(circle.marginRight).toBe('20.5px');
+    // The card places its texts by the avatar's size in code, so the style sheet must agree.
+    expect(circle.width).toBe(`${AVATAR_SIZE}px`);
   });
 
   it('stretches the picture at the address over the whole circle', () => {

@@ -6,6 +6,8 @@ import { argbToCss } from '../platform/ui/argbToCss';
 import { cssUrl } from '../platform/ui/cssUrl';
 import { injectStyle } from '../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../platform/ui/tapFeedback';
+import { HAIRLINE } from '../platform/ui/theme';
+import AVATAR_CSS from './NuroCustomWidget.css?inline';
 
 /** An outer margin in logical pixels: one value for all sides, or per side. */
 export type Margin = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -13,9 +15,7 @@ export type Margin = number | { top?: number; right?: number; bottom?: number; l
 /** Relative, so that the module works under any path. */
 export const BACK_PICTURE = 'assets/images/back_bt.png';
 
-const TITLE_BAR_BORDER = 0x59bbbbbb;
-
-/** The avatar circle's width and height, in CSS pixels. */
+/** The avatar circle's width and height, in CSS pixels (as `NuroCustomWidget.css` has them). */
 export const AVATAR_SIZE = 50;
 
 const TITLE_BAR_HEIGHT = 40;
@@ -78,11 +78,7 @@ export class NuroCustomWidget {
    * from scratch each time, while one background picture is drawn once and reused.
    */
   static buildAvatar(url: string | null | undefined, margin: Margin = 0): ComponentChildren {
-    // By class: lists draw many avatars, and inline styles are set one property at a time.
-    injectStyle(
-      'mc-avatar-style',
-      `.mc-avatar{width:${AVATAR_SIZE}px;height:${AVATAR_SIZE}px;flex:none;border-radius:50%;background:#eee no-repeat;background-size:100% 100%}`,
-    );
+    injectStyle('mc-avatar-style', AVATAR_CSS);
     const style: CSSProperties = margin === 0 ? {} : marginStyle(margin);
     if (url) style.backgroundImage = cssUrl(url);
     return <div data-avatar="" class="mc-avatar" style={style} />;
@@ -115,7 +111,7 @@ export class NuroCustomWidget {
       height: `${TITLE_BAR_HEIGHT}px`,
       boxSizing: 'border-box',
       background: argbToCss(backgroundColor),
-      borderBottom: `1px solid ${argbToCss(TITLE_BAR_BORDER)}`,
+      borderBottom: `1px solid ${argbToCss(HAIRLINE)}`,
     };
     return (
       <div data-testid="title-bar" style={barStyle}>

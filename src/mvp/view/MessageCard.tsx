@@ -5,38 +5,18 @@ import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
 import { AVATAR_SIZE, NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { REMIND_MODE_RICH } from '../IMessageCenterContract';
+import CARD_CSS from './MessageCard.css?inline';
 
 /** Every card has the same height, so the list can place cards without measuring them. */
 export const CARD_ITEM_HEIGHT = 88;
 export const FOOTER_ITEM_HEIGHT = 50;
 
-const CARD_MARGIN_Y = 4;
+// As `MessageCard.css` has them; the card's test checks that both agree.
 const CARD_MARGIN_X = 8;
-const CARD_PADDING_Y = 15;
 const CARD_PADDING_LEFT = 16.5;
 const CARD_PADDING_RIGHT = 15.5;
 const AVATAR_GAP = 20.5;
-const DOT_SIZE = 15;
 const TEXT_LEFT = CARD_PADDING_LEFT + AVATAR_SIZE + AVATAR_GAP;
-
-/**
- * Cards are styled by class, not inline: a scroll draws new cards every frame, and setting
- * style properties one by one is what such drawing would spend its time on. For the same
- * reason the card's edge is a shadow without blur and nothing clips to its round corners:
- * a blurred shadow or a rounded clip per card made a fast scroll paint for longer than a
- * frame on a slow phone. And a card is made of few boxes, as every box is made and dropped
- * again while a list scrolls: the avatar and its dot are placed at fixed points, and the
- * button itself is the grid of the texts (title and time side by side, the body below).
- */
-const CARD_CSS = `
-.mc-card{display:grid;grid-template-columns:minmax(0,1fr) auto;align-content:center;align-items:baseline;position:relative;box-sizing:border-box;width:calc(100% - ${2 * CARD_MARGIN_X}px);height:${CARD_ITEM_HEIGHT - 2 * CARD_MARGIN_Y}px;margin:${CARD_MARGIN_Y}px ${CARD_MARGIN_X}px;padding:${CARD_PADDING_Y}px ${CARD_PADDING_RIGHT}px ${CARD_PADDING_Y}px ${TEXT_LEFT}px;border:0;border-radius:4px;background:#fff;box-shadow:0 1px 0 rgba(0,0,0,.12);text-align:left;color:inherit}
-.mc-card>.mc-avatar{position:absolute;left:${CARD_PADDING_LEFT}px;top:${CARD_PADDING_Y}px}
-.mc-card-dot{position:absolute;left:${TEXT_LEFT - AVATAR_GAP - DOT_SIZE}px;top:${CARD_PADDING_Y + AVATAR_SIZE - DOT_SIZE}px;width:${DOT_SIZE}px;height:${DOT_SIZE}px;border-radius:50%;background:#f00}
-.mc-card-title,.mc-card-body{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.mc-card-title{font-size:20px;line-height:26px;font-weight:normal;color:#172b4d}
-.mc-card-time{margin-left:8px;font-size:14px;line-height:20px;color:#999;text-align:right;white-space:nowrap}
-.mc-card-body{grid-column:1/3;font-size:16px;line-height:22px;color:#999}
-`;
 
 /** What a card takes of the list's width besides its texts: margins, padding, avatar, gap. */
 const CARD_CHROME_WIDTH = 2 * CARD_MARGIN_X + TEXT_LEFT + CARD_PADDING_RIGHT;

@@ -8,9 +8,11 @@ import { BackendAccess } from '../../net/BackendAccess';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import { PageContainer } from '../../platform/container/PageContainer';
 import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
+import { argbToCss } from '../../platform/ui/argbToCss';
 import { FILL_COLUMN } from '../../platform/ui/fillStyle';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
+import { INK, LIST_BACKGROUND, WHITE } from '../../platform/ui/theme';
 import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
@@ -26,8 +28,6 @@ import { type ListState, MessageListState } from './MessageListState';
 export const FOOTER_LOADING = '正在加载中...';
 export const FOOTER_NO_MORE = '没有更多啦～';
 export const FOOTER_FAILED = '加载失败，点击重试';
-
-const LIST_BACKGROUND = '#F5F6F8';
 
 /** Open arguments arrive as text; a host that sends a number for "userId" still means it. */
 function argumentText(args: JsonMap, key: string): string | null {
@@ -288,14 +288,14 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   }
 
   override onCreateWindow(): ComponentChildren {
-    this.setStatusBkColor(0xffffffff);
+    this.setStatusBkColor(WHITE);
     if (!this._scrollListenerAttached) {
       this._scrollListenerAttached = true;
       this._scrollController.addListener(this._onScroll);
     }
     return (
-      <main style={{ ...FILL_COLUMN, background: LIST_BACKGROUND }}>
-        {NuroCustomWidget.buildTitleBar('消息中心', 0xff172b4d, 0xffffffff, this._onClickBtnBack)}
+      <main style={{ ...FILL_COLUMN, background: argbToCss(LIST_BACKGROUND) }}>
+        {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
         <PullToRefresh
           onRefresh={this._pullToRefresh}
           getScrollElement={() => this._scrollController.element}

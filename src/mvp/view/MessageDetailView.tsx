@@ -9,6 +9,7 @@ import type { BackendAccess } from '../../net/BackendAccess';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { argbToCss } from '../../platform/ui/argbToCss';
 import { FILL_COLUMN } from '../../platform/ui/fillStyle';
+import { DIVIDER, INK, MUTED, WHITE } from '../../platform/ui/theme';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { WebViewNuro, type WebViewNuroProps } from '../../util/webview/WebViewNuro';
@@ -18,10 +19,6 @@ import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { h5AddressProblem } from './h5AddressProblem';
 import { richMessageUrl } from './richMessageUrl';
 
-const WHITE = 0xffffffff;
-const TEXT_COLOR = 0xff172b4d;
-const DATE_COLOR = 0xff999999;
-const DIVIDER_COLOR = 0xffeeeeee;
 const SIDE_MARGIN = 15;
 
 // Title, date and content scroll together when they do not fit; the title bar stays.
@@ -37,7 +34,7 @@ const TITLE_STYLE: CSSProperties = {
   margin: '21px 0 0',
   fontSize: '19px',
   fontWeight: 400,
-  color: argbToCss(TEXT_COLOR),
+  color: argbToCss(INK),
   textAlign: 'center',
   overflowWrap: 'anywhere',
 };
@@ -46,7 +43,7 @@ const DATE_STYLE: CSSProperties = {
   flex: 'none',
   margin: '20px 0 0',
   fontSize: '15px',
-  color: argbToCss(DATE_COLOR),
+  color: argbToCss(MUTED),
   textAlign: 'center',
 };
 
@@ -55,7 +52,7 @@ const DIVIDER_STYLE: CSSProperties = {
   height: '1px',
   margin: `21px ${SIDE_MARGIN}px 0`,
   border: '0',
-  background: argbToCss(DIVIDER_COLOR),
+  background: argbToCss(DIVIDER),
 };
 
 // As tall as the text, never shrunk to fit: the body scrolls instead.
@@ -64,7 +61,7 @@ const CONTENT_STYLE: CSSProperties = {
   margin: `10px ${SIDE_MARGIN}px 0`,
   paddingBottom: '15px',
   fontSize: '18px',
-  color: argbToCss(TEXT_COLOR),
+  color: argbToCss(INK),
   textAlign: 'left',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
@@ -129,7 +126,7 @@ export class MessageDetailView
     const record = this.record;
     return (
       <main style={FILL_COLUMN}>
-        {NuroCustomWidget.buildTitleBar('消息详情', TEXT_COLOR, WHITE, this._onClickBtnBack)}
+        {NuroCustomWidget.buildTitleBar('消息详情', INK, WHITE, this._onClickBtnBack)}
         <div style={BODY_STYLE}>
           <h2 data-testid="detail-title" style={TITLE_STYLE}>
             {record.messageTitle}

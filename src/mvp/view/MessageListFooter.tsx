@@ -1,5 +1,7 @@
 import type { JSX } from 'preact';
+import { argbToCss } from '../../platform/ui/argbToCss';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
+import { MUTED } from '../../platform/ui/theme';
 import { FOOTER_ITEM_HEIGHT } from './MessageCard';
 
 const FOOTER_STYLE = {
@@ -14,7 +16,7 @@ const FOOTER_STYLE = {
   textAlign: 'center',
   fontSize: '14px',
   lineHeight: '20px',
-  color: '#999999',
+  color: argbToCss(MUTED),
 } as const;
 
 /** The list's last item: loading, no more, nothing yet, or a failed page to ask for again. */

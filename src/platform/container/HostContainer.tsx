@@ -1,4 +1,6 @@
 import { Component, type ComponentChildren, type CSSProperties } from 'preact';
+import { argbToCss } from '../ui/argbToCss';
+import { WHITE } from '../ui/theme';
 import type { HostTransport } from './HostTransport';
 import type { Page } from './Page';
 import { PageContainer } from './PageContainer';
@@ -28,7 +30,7 @@ const PAGE_STYLE: CSSProperties = {
   position: 'absolute',
   inset: '0',
   overflow: 'hidden',
-  background: '#FFFFFF',
+  background: argbToCss(WHITE),
 };
 
 /**

@@ -1,6 +1,8 @@
 import { Component, type ComponentChildren, type CSSProperties } from 'preact';
 import { injectStyle } from '../ui/injectStyle';
+import { OVERLAY_BOX } from '../ui/theme';
 import { LoadingOverlay } from './LoadingOverlay';
+import SPINNER_CSS from './LoadingOverlayHost.css?inline';
 
 const LAYER_STYLE: CSSProperties = {
   position: 'fixed',
@@ -18,7 +20,7 @@ const BOX_STYLE: CSSProperties = {
   width: '80px',
   height: '80px',
   borderRadius: '8px',
-  background: 'rgba(0, 0, 0, 0.7)',
+  background: OVERLAY_BOX,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -51,10 +53,7 @@ export class LoadingOverlayHost extends Component<{ children?: ComponentChildren
 }
 
 function LoadingIndicator() {
-  injectStyle(
-    'mc-loading-style',
-    `@keyframes mc-spin{to{transform:rotate(360deg)}}.${SPINNER_CLASS}{width:36px;height:36px;box-sizing:border-box;border-radius:50%;border:3px solid rgba(255,255,255,0.3);border-top-color:#FFFFFF;animation:mc-spin 0.8s linear infinite}`,
-  );
+  injectStyle('mc-loading-style', SPINNER_CSS);
   return (
     <div data-testid="loading-overlay" style={LAYER_STYLE} role="progressbar" aria-label="加载中">
       <div style={BOX_STYLE}>

@@ -1,4 +1,6 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
+import { argbToCss } from './argbToCss';
+import { INDICATOR_SHADOW, INK, WHITE } from './theme';
 
 export interface PullToRefreshProps {
   /** Runs when a pull passes the threshold; the indicator closes when it completes. */
@@ -160,8 +162,8 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
               marginLeft: `${-INDICATOR_SIZE / 2}px`,
               transform: `translateY(${state.pull - INDICATOR_SIZE}px)`,
               borderRadius: '50%',
-              background: '#fff',
-              boxShadow: '0 1px 4px rgba(0,0,0,0.25)',
+              background: argbToCss(WHITE),
+              boxShadow: `0 1px 4px ${INDICATOR_SHADOW}`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -182,7 +184,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
                 cy="11"
                 r="8"
                 fill="none"
-                stroke={props.color ?? '#172B4D'}
+                stroke={props.color ?? argbToCss(INK)}
                 stroke-width="2.5"
                 stroke-linecap="round"
                 stroke-dasharray={`${Math.max(4, progress * 38)} 60`}

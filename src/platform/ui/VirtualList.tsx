@@ -3,6 +3,7 @@ import { chooseDrawnItems } from './chooseDrawnItems';
 import { injectStyle } from './injectStyle';
 import { type ItemRange, itemRange } from './itemRange';
 import type { ScrollController } from './ScrollController';
+import ITEM_CSS from './VirtualList.css?inline';
 
 export interface VirtualListProps {
   /** Items in the list; each render may change it. */
@@ -204,7 +205,7 @@ export class VirtualList extends Component<VirtualListProps> {
 
   override render(props: VirtualListProps): JSX.Element {
     // Each item's size is fixed, so its layout never reaches the rest of the list.
-    injectStyle('mc-vlist-style', '.mc-vitem{position:absolute;left:0;width:100%;contain:strict}');
+    injectStyle('mc-vlist-style', ITEM_CSS);
     this._layout(props);
     const range = this._computeRange();
     this._range = range;

@@ -1,4 +1,5 @@
 import { argbToCss } from '../../platform/ui/argbToCss';
+import { INK, WHITE } from '../../platform/ui/theme';
 
 export interface AppBarProps {
   title: string;
@@ -41,9 +42,9 @@ export function AppBar({ title, backgroundColor }: AppBarProps) {
 /** Dark text on light or see-through backgrounds, white on dark ones. */
 function foregroundFor(argb: number): string {
   const value = argb >>> 0;
-  if (value >>> 24 < 0x80) return 'rgb(23, 43, 77)';
+  if (value >>> 24 < 0x80) return argbToCss(INK);
   const luminance =
     (0.299 * ((value >>> 16) & 0xff) + 0.587 * ((value >>> 8) & 0xff) + 0.114 * (value & 0xff)) /
     255;
-  return luminance > 0.6 ? 'rgb(23, 43, 77)' : 'rgb(255, 255, 255)';
+  return luminance > 0.6 ? argbToCss(INK) : argbToCss(WHITE);
 }

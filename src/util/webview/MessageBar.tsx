@@ -1,3 +1,6 @@
+import { argbToCss } from '../../platform/ui/argbToCss';
+import { SNACKBAR, SNACKBAR_SHADOW, WHITE } from '../../platform/ui/theme';
+
 export interface MessageBarProps {
   text: string;
 }
@@ -25,11 +28,11 @@ export function MessageBar({ text }: MessageBarProps) {
         minHeight: '48px',
         padding: '14px 16px',
         boxSizing: 'border-box',
-        background: 'rgb(50, 50, 50)',
-        color: 'rgb(255, 255, 255)',
+        background: argbToCss(SNACKBAR),
+        color: argbToCss(WHITE),
         fontSize: '14px',
         lineHeight: '20px',
-        boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.2)',
+        boxShadow: `0 -1px 6px ${SNACKBAR_SHADOW}`,
         overflowWrap: 'anywhere',
       }}
     >
