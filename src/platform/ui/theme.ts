@@ -38,8 +38,12 @@ export const INDICATOR_SHADOW = 'rgba(0,0,0,.25)';
 /** Above the message bar. */
 export const SNACKBAR_SHADOW = 'rgba(0,0,0,.2)';
 
-/** The colours that class CSS uses, as custom properties of the document (`var(--mc-ink)`). */
+/**
+ * The colours that class CSS uses, as custom properties of the document (`var(--mc-ink)`),
+ * and the one spin that every spinner turns with (`mc-spin`).
+ */
 export const THEME_CSS =
   `:root{--mc-ink:${argbToCss(INK)};--mc-subtle-ink:${argbToCss(SUBTLE_INK)};--mc-track:${argbToCss(TRACK)};--mc-white:${argbToCss(WHITE)};--mc-muted:${argbToCss(MUTED)};` +
   `--mc-divider:${argbToCss(DIVIDER)};--mc-unread:${argbToCss(UNREAD)};--mc-pressed:${PRESSED_SHADE};` +
-  `--mc-card-edge:${CARD_EDGE};--mc-spinner-track:${SPINNER_TRACK}}`;
+  `--mc-card-edge:${CARD_EDGE};--mc-spinner-track:${SPINNER_TRACK}}` +
+  '@keyframes mc-spin{to{transform:rotate(360deg)}}';
