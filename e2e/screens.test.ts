@@ -1,19 +1,7 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { mousePull } from './helpers/gestures';
 import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
 import { openList } from './helpers/simulator';
-
-/** Pulls the shown list down from its top, as a mouse does; the covered list stays put. */
-async function pullShownList(page: Page, module: FrameLocator): Promise<void> {
-  const box = await module.getByTestId('message-list').filter({ visible: true }).boundingBox();
-  if (box === null) throw new Error('no message list is shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + 6;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (const step of [1, 2, 3, 4]) await page.mouse.move(x, y + step);
-  await page.mouse.move(x, y + 140, { steps: 10 });
-  await page.mouse.up();
-}
 
 test('each screen queries its own backend with its own token, also after another opened', async ({
   page,
@@ -51,7 +39,7 @@ test('each screen queries its own backend with its own token, also after another
     const screens = page.getByTestId('sim-screens').locator('li');
     await screens.first().getByRole('button', { name: 'Bring to front' }).click();
     await expect(module.getByTestId('card-title').filter({ visible: true })).toHaveText('user 1');
-    await pullShownList(page, module);
+    await mousePull(page, module);
     await expect.poll(() => first.requests.length).toBe(2);
     await module.getByTestId('message-card').filter({ visible: true }).click();
     await expect(module.getByTestId('detail-title')).toHaveText('user 1');

@@ -87,7 +87,8 @@ export async function loadToEnd(module: FrameLocator, queries: PageQuery[]): Pro
  * the card it went down on, where a careless pull would also tap that card.
  */
 export async function mousePull(page: Page, module: FrameLocator): Promise<void> {
-  const box = await messageList(module).boundingBox();
+  // The shown list: a covered screen keeps its own, hidden.
+  const box = await messageList(module).filter({ visible: true }).boundingBox();
   if (box === null) throw new Error('the message list is not shown');
   const x = box.x + box.width / 2;
   const y = box.y + 6;
