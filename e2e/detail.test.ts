@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import type { SampleMessage } from '../dev/backend/SampleMessage';
 import { cardOf } from './helpers/cards';
+import { detailsParamsLine, H5_TOAST_TEXT, richAddress } from './helpers/sampleExpectations';
 import { firstMessage, messagesOf, ownUser } from './helpers/sampleUsers';
 import {
   hostEvents,
@@ -10,7 +11,6 @@ import {
   simulatorBack,
 } from './helpers/simulator';
 
-const MOBILE = '13800000000';
 const BLOCKED_BASE = 'https://www.youtube.com';
 
 /** Opens the message list in the host simulator with the sample values and this user. */
@@ -22,14 +22,6 @@ function openList(page: Page, userId: number, h5Url?: string): Promise<FrameLoca
 
 function card(module: FrameLocator, message: SampleMessage) {
   return cardOf(module, message.dataNumber);
-}
-
-function detailsParams(userId: number, message: SampleMessage): string {
-  return `getUserMessageDetails params:{dataNumber: ${String(message.dataNumber)}, userId: ${userId}}.`;
-}
-
-function richAddress(base: string, userId: number, message: SampleMessage): string {
-  return `${base}/#/messageContentDetail?dataNumber=${String(message.dataNumber)}&userId=${userId}&mobile=${MOBILE}&hideTitle=1`;
 }
 
 /** The shown page's back control; the covered list keeps its own, hidden. */
@@ -51,7 +43,9 @@ test('an unread plain message is fetched, marked read on the list and reported t
   await expect(module.getByTestId('detail-content')).toHaveText(message.messageContent);
   await expect(module.getByTestId('web-view')).toHaveCount(0);
 
-  await expect(hostLog(page).filter({ hasText: detailsParams(userId, message) })).toHaveCount(1);
+  await expect(hostLog(page).filter({ hasText: detailsParamsLine(userId, message) })).toHaveCount(
+    1,
+  );
   // The details answer's own remind mode; for this message 2.
   await expect(hostEvents(page).filter({ hasText: /^readMessage: / })).toHaveText([
     'readMessage: 2',
@@ -76,11 +70,11 @@ test('a read message asks for no details', async ({ page }) => {
   await simulatorBack(page);
   // An unread message afterwards shows that the first one's details would have been logged by now.
   await card(module, unread).click();
-  await expect(hostLog(page).filter({ hasText: detailsParams(userId, unread) })).toHaveCount(1);
+  await expect(hostLog(page).filter({ hasText: detailsParamsLine(userId, unread) })).toHaveCount(1);
 
   const lines = await hostLogLines(page);
   expect(lines.filter((line) => line.startsWith('getUserMessageDetails params:'))).toEqual([
-    detailsParams(userId, unread),
+    detailsParamsLine(userId, unread),
   ]);
 });
 
@@ -132,7 +126,7 @@ test('a rich message shows its H5 page under the overlay, and the page can show 
   ]);
 
   await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
-  await expect(module.getByTestId('snackbar')).toHaveText('来自 H5 页面的提示');
+  await expect(module.getByTestId('snackbar')).toHaveText(H5_TOAST_TEXT);
 });
 
 test('back by the title bar and by the host each close the detail page only', async ({ page }) => {
@@ -185,7 +179,9 @@ test('a rich message under the blocked prefix loads no page', async ({ page }) =
   await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
 
   // The details query still ran, so the log shows the page was built and never started.
-  await expect(hostLog(page).filter({ hasText: detailsParams(userId, message) })).toHaveCount(1);
+  await expect(hostLog(page).filter({ hasText: detailsParamsLine(userId, message) })).toHaveCount(
+    1,
+  );
   const lines = await hostLogLines(page);
   expect(lines).toContain(`H5 messageContentDetail:${address}.`);
   expect(lines).not.toContain('onPageStarted...');

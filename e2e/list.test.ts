@@ -15,10 +15,8 @@ import {
   type SampleRecord,
   watchPageQueries,
 } from './helpers/pageQueries';
+import { LISTED } from './helpers/sampleExpectations';
 import { hostLog, openList, toastEvents } from './helpers/simulator';
-
-/** The sample backend lists this many messages of the asked kinds for every user. */
-const LISTED = 57;
 
 test('the first page shows the backend’s records as cards and its query at the host', async ({
   page,

@@ -1,8 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { type JsonMap, type JsonValue, parseJson } from '../../src/platform/json';
+import { type JsonMap, parseJson } from '../../src/platform/json';
+import { PAGE_QUERY_PATH, type SampleRecord } from './sampleExpectations';
 import { hostLog } from './simulator';
 
-export const PAGE_QUERY_PATH = '/message/api/v1/usermessage/getUserMessagePage';
+// Engine-neutral, shared with the WebKit suite.
+export { PAGE_QUERY_PATH, pageParamsLine, type SampleRecord } from './sampleExpectations';
 
 /** One page query as it went over the wire, and a way to the backend's answer. */
 export interface PageQuery {
@@ -31,17 +33,6 @@ export function watchPageQueries(page: Page): PageQuery[] {
   return queries;
 }
 
-/** A record of the sample backend's page answer, as far as the tests read it. */
-export interface SampleRecord {
-  dataNumber: JsonValue;
-  publishTime: string;
-  messageTitle: string;
-  messageContent: string | null;
-  briefContent: string | null;
-  remindMode: number;
-  isRead: number;
-}
-
 export async function recordsOf(query: PageQuery | undefined): Promise<SampleRecord[]> {
   if (query === undefined) throw new Error('no such page query was sent');
   const answer = await query.answer();
@@ -52,23 +43,6 @@ export async function recordsOf(query: PageQuery | undefined): Promise<SampleRec
 /** The host log lines of the page queries. */
 export function pageParamsLines(page: Page) {
   return hostLog(page).filter({ hasText: /^getUserMessagePage params:/ });
-}
-
-/** The host log line of a page query, every field of the body in its place. */
-export function pageParamsLine(
-  userId: number,
-  page: number,
-  dataNumber: JsonValue = null,
-  publishEndTime: string | null = null,
-): string {
-  return (
-    'getUserMessagePage params:{briefContent: null, categoryUuid: null, createTimeEnd: null, ' +
-    `createTimeStart: null, dataNumber: ${String(dataNumber)}, finishEndTime: null, ` +
-    'finishStartTime: null, isAscOrder: null, isRead: null, messageContent: null, ' +
-    `messageTitle: null, messageUuid: null, nextPage: ${page > 1}, operatorUser: null, ` +
-    `page: ${page}, pageSize: 20, publishEndTime: ${String(publishEndTime)}, ` +
-    `publishStartTime: null, remindModeList: [2, 4], userId: ${userId}}.`
-  );
 }
 
 /**
