@@ -1,0 +1,103 @@
+import type { WebDriver } from 'selenium-webdriver';
+import { afterEach, beforeEach, expect, inject, test } from 'vitest';
+import { firstMessage, H5_TOAST_TEXT, richAddress } from '../e2e/helpers/sampleExpectations';
+import { startWebKit, WebKitSimulator } from './WebKitSimulator';
+
+// WebKit has no Navigation API: there the H5 kit holds the page's links and forms itself
+// until the module has decided.
+
+const BLOCKED = 'https://www.youtube.com/watch?v=message-center';
+const allowing = (url: string) =>
+  `allowing navigation to NavigationRequest(url: ${url}, isForMainFrame: true)`;
+const blocking = (url: string) =>
+  `blocking navigation to NavigationRequest(url: ${url}, isForMainFrame: true)}`;
+
+let driver: WebDriver;
+let sim: WebKitSimulator;
+
+beforeEach(async () => {
+  driver = await startWebKit();
+  sim = new WebKitSimulator(driver);
+});
+
+afterEach(async () => {
+  await driver?.quit();
+});
+
+/** The module's console lines from now on; WebDriver has no console of its own here. */
+async function recordConsole(): Promise<() => Promise<string[]>> {
+  await sim.run('module', () => {
+    const lines: string[] = [];
+    (window as unknown as { consoleLines: string[] }).consoleLines = lines;
+    const log = console.log;
+    console.log = (...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+      log(...args);
+    };
+  });
+  return () =>
+    sim.run('module', () =>
+      (window as unknown as { consoleLines: string[] }).consoleLines.map((line) =>
+        line.replace(/NavigationRequest#\d+/, 'NavigationRequest'),
+      ),
+    );
+}
+
+test('an H5 page with the kit: a link under the blocked prefix is stopped, another one loads', async () => {
+  const userId = 8401;
+  const message = firstMessage(userId, 4, 0);
+  // The H5 pages on another origin than the module, as a real H5 server is.
+  const foreign = new URL(inject('serverUrl'));
+  foreign.hostname = 'localhost';
+  const base = `${foreign.origin}/h5/kit`;
+  const first = richAddress(base, userId, message);
+  const next = `${base}/next.html?from=link`;
+  await sim.open({ userId: String(userId), h5Url: base });
+  await sim.enter('module');
+  await sim.find('[data-testid="message-card"]');
+  const consoleLines = await recordConsole();
+  const decisions = async () =>
+    (await consoleLines()).filter((line) => /^(blocking|allowing) navigation to /.test(line));
+  const pageEvents = async () =>
+    (await consoleLines()).filter((line) => /^Page (started|finished) loading: /.test(line));
+
+  await sim.click(
+    'module',
+    `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`,
+  );
+  await sim.enter('h5');
+  await sim.find('[data-testid="h5-data-number"]');
+  expect(await sim.run('h5', () => 'navigation' in window)).toBe(false);
+  await expect
+    .poll(pageEvents)
+    .toEqual([`Page started loading: ${first}`, `Page finished loading: ${first}`]);
+
+  await sim.click('h5', '[data-testid="h5-blocked-link"]');
+  await expect.poll(decisions).toEqual([allowing(first), blocking(BLOCKED)]);
+  expect(await sim.texts('h5', '[data-testid="h5-data-number"]')).toEqual([
+    String(message.dataNumber),
+  ]);
+  await sim.clickButton('h5', '弹出提示');
+  await expect.poll(() => sim.texts('module', '[data-testid="snackbar"]')).toEqual([H5_TOAST_TEXT]);
+
+  await sim.click('h5', '[data-testid="h5-next-link"]');
+  await expect
+    .poll(async () => (await pageEvents()).slice(2))
+    .toEqual([`Page started loading: ${next}`, `Page finished loading: ${next}`]);
+  expect(await sim.texts('h5', '[data-testid="h5-next"]')).toEqual(['第二页']);
+  expect(await decisions()).toEqual([allowing(first), blocking(BLOCKED), allowing(next)]);
+  await expect
+    .poll(async () =>
+      (await sim.hostLog()).filter(
+        (line) => line === 'onPageStarted...' || line === 'onPageFinished...',
+      ),
+    )
+    .toEqual(['onPageStarted...', 'onPageFinished...', 'onPageStarted...', 'onPageFinished...']);
+  await expect.poll(() => sim.texts('module', '[data-testid="loading-overlay"]')).toEqual([]);
+
+  // The second page has the kit too.
+  await sim.clickButton('h5', '弹出提示');
+  await expect
+    .poll(() => sim.texts('module', '[data-testid="snackbar"]'))
+    .toEqual(['来自第二页的提示']);
+});
