@@ -52,15 +52,11 @@ async function linesStarting(prefix: string): Promise<string[]> {
   return (await sim.hostLog()).filter((line) => line.startsWith(prefix));
 }
 
-function scrollList(to: 'top' | 'bottom'): Promise<void> {
-  return sim.run(
-    'module',
-    (where: string) => {
-      const list = document.querySelector('[data-testid="message-list"]')!;
-      list.scrollTop = where === 'top' ? 0 : list.scrollHeight;
-    },
-    to,
-  );
+function scrollToBottom(): Promise<void> {
+  return sim.run('module', () => {
+    const list = document.querySelector('[data-testid="message-list"]')!;
+    list.scrollTop = list.scrollHeight;
+  });
 }
 
 /**
@@ -76,7 +72,7 @@ async function scrollUntilPages(count: number): Promise<void> {
         const asked = (await linesStarting('getUserMessagePage params:')).length;
         const answered = (await linesStarting('getUserMessagePage result:')).length;
         if (asked >= count || answered < asked) return asked;
-        await scrollList('bottom');
+        await scrollToBottom();
         await expect
           .poll(async () => (await linesStarting('getUserMessagePage params:')).length, {
             timeout: 2_000,
@@ -134,7 +130,7 @@ test('reaching the bottom asks for the next pages with the exact cursor, to the 
 
   await expect
     .poll(async () => {
-      await scrollList('bottom');
+      await scrollToBottom();
       return sim.texts('module', '[data-testid="list-footer"]');
     })
     .toEqual(['没有更多啦～']);
