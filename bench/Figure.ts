@@ -8,6 +8,12 @@ export interface Figure {
   /** The same work done by the baseline in the same run, for timings set against one. */
   baseline: number | null;
   ratio: number | null;
+  /** The same work done by the peer page in the same run, where it is set against one. */
+  peer?: number | null;
+  /** The module's figure over the peer's. */
+  peerRatio?: number | null;
+  /** The value as the table shows it, when one number does not say it all. */
+  shown?: string;
   goal: string;
   /** null: not measured. */
   pass: boolean | null;
@@ -73,4 +79,19 @@ export function missingFigure(
   notes: string[] = [],
 ): Figure {
   return { id, label, unit, value: null, baseline, ratio: null, goal, pass: null, reason, notes };
+}
+
+/**
+ * Sets a figure against the peer's: the ratio must stay within `maxRatio` as well as the
+ * figure's own goal. Without a peer figure, the figure keeps its own result.
+ */
+export function withPeer(figure: Figure, peer: number | null, maxRatio: number): Figure {
+  const goal = `${figure.goal}; ≤ ${maxRatio}× peer`;
+  if (peer === null || figure.value === null) return { ...figure, peer, peerRatio: null, goal };
+  const peerRatio = figure.value / peer;
+  const pass =
+    figure.pass === null
+      ? null
+      : figure.pass && Number.isFinite(peerRatio) && peerRatio <= maxRatio;
+  return { ...figure, peer, peerRatio, goal, pass };
 }

@@ -1,6 +1,15 @@
 import type { Figure } from './Figure';
 
-const HEADERS = ['figure', 'value', 'baseline', 'ratio', 'goal', 'result'] as const;
+const HEADERS = [
+  'figure',
+  'value',
+  'baseline',
+  'ratio',
+  'peer',
+  'vs peer',
+  'goal',
+  'result',
+] as const;
 
 /** A number in the unit's usual precision. */
 export function formatAmount(amount: number, unit: string): string {
@@ -14,11 +23,17 @@ function cells(figure: Figure): string[] {
     figure.label,
     figure.value === null
       ? `n/a (${figure.reason ?? 'not measured'})`
-      : formatAmount(figure.value, figure.unit),
+      : (figure.shown ?? formatAmount(figure.value, figure.unit)),
     figure.baseline === null ? '—' : formatAmount(figure.baseline, figure.unit),
     figure.ratio === null ? '—' : `${figure.ratio.toFixed(2)}×`,
+    figure.peer === null || figure.peer === undefined
+      ? '—'
+      : formatAmount(figure.peer, figure.unit),
+    figure.peerRatio === null || figure.peerRatio === undefined
+      ? '—'
+      : `${figure.peerRatio.toFixed(2)}×`,
     figure.goal,
-    figure.pass === null ? 'n/a' : figure.pass ? 'pass' : 'FAIL',
+    figure.pass === null ? (figure.goal === '—' ? '—' : 'n/a') : figure.pass ? 'pass' : 'FAIL',
   ];
 }
 

@@ -1,11 +1,13 @@
 import type { Page } from '@playwright/test';
+import type { Fling } from './androidFling';
 import { isRichIndex } from './benchRecords';
 import { describeStall, type ListInfo, type ProbeState } from './describeStall';
-import { type Figure, limitFigure, missingFigure, ratioFigure } from './Figure';
+import { type Figure, limitFigure, missingFigure, ratioFigure, withPeer } from './Figure';
 import { type BenchPage, heapAfterGc, openBenchPage, type Phone } from './launchPhone';
 import { openArguments } from './measureOpen';
 import { median } from './median';
-import { type BenchServer, MODULE_PATH } from './startBenchServer';
+import { percentile } from './percentile';
+import { type BenchServer, MODULE_PATH, PEER_PATH } from './startBenchServer';
 
 const PAGE_SIZE = 20;
 const FIRST_PAGE_TIMEOUT_MS = 15_000;
@@ -13,6 +15,9 @@ const STEP_TIMEOUT_MS = 10_000;
 const REDRAW_GOAL = 1.5;
 const DOM_GOAL = 40;
 const MEMORY_GOAL_MB = 4;
+const FRAME_GOAL_MS = 33;
+/** The module against the peer at length: no worse. */
+const PEER_GOAL = 1;
 /** Far enough from the end that no list takes it for the end (a page would load). */
 const SCROLL_SHORT_OF_END = 16;
 
@@ -21,10 +26,16 @@ export interface LengthOptions {
   length: number;
   /** Timed read marks and page appends at each length. */
   runs: number;
-  /** Speed of the scripted scroll, pixels a second. */
+  /** Speed of the steady scroll, pixels a second. */
   scrollSpeed: number;
-  /** Scripted scrolls from top to end. */
+  /** Steady scrolls from top to end. */
   scrollPasses: number;
+  /** One fling of the flings from top to end. */
+  fling: Fling;
+  /** Passes of flings from top to end. */
+  flingPasses: number;
+  /** Whether the peer page was built and is served. */
+  withPeer: boolean;
 }
 
 interface Timed {
@@ -39,6 +50,7 @@ interface ScrollResult {
   reason?: string;
   ms: number;
   frames: number;
+  intervals: number[];
   longTasks: number;
   longestMs: number;
   distance: number;
@@ -51,11 +63,12 @@ async function listInfo(page: Page): Promise<ListInfo> {
   return page.evaluate<ListInfo>('window.__bench.listInfo()');
 }
 
-/** A module tab on a backend list of `total`, with its first page shown; or why not. */
-async function openModule(
+/** A tab of the page at `path` on a backend list of `total`, with its first page shown; or why not. */
+async function openList(
   phone: Phone,
   server: BenchServer,
   total: number,
+  path = MODULE_PATH,
 ): Promise<BenchPage | string> {
   const bench = await openBenchPage(phone, server.origin, {
     openArguments: openArguments(server.origin, total),
@@ -64,7 +77,7 @@ async function openModule(
   });
   const queriesBefore = server.backend.counts.pageQueries;
   try {
-    await bench.page.goto(`${server.origin}${MODULE_PATH}`, {
+    await bench.page.goto(`${server.origin}${path}`, {
       waitUntil: 'domcontentloaded',
       timeout: 20_000,
     });
@@ -243,7 +256,6 @@ export async function measureAtLength(
     readMark: 'redraw at length: read mark',
     append: 'redraw at length: page append',
     dom: 'DOM at length',
-    scroll: 'scrolling at length',
     memory: 'memory at length',
   };
   // Room for the appends that are timed after `length` is reached.
@@ -255,11 +267,12 @@ export async function measureAtLength(
     missingFigure('redraw-read', labels.readMark, 'ms', `≤ ${REDRAW_GOAL}×`, reason),
     missingFigure('redraw-append', labels.append, 'ms', `≤ ${REDRAW_GOAL}×`, reason),
     missingFigure('dom', labels.dom, 'cards', `≤ ${DOM_GOAL} cards`, reason),
-    missingFigure('scroll', labels.scroll, 'long tasks', 'no long task (> 50 ms)', reason),
+    missingFigure('flings', FLING_LABEL, 'ms', FLING_GOAL, reason),
+    { ...missingFigure('steady', STEADY_LABEL, 'ms', '—', reason), pass: null },
     missingFigure('memory', labels.memory, 'MB', `≤ ${MEMORY_GOAL_MB} MB`, reason),
   ];
 
-  const long = await openModule(phone, server, total);
+  const long = await openList(phone, server, total);
   if (typeof long === 'string') return allMissing(long);
   // The list with 20 lives in one tab that the host closes and opens again for each round,
   // so that its code is as warm as the long list's.
@@ -275,16 +288,16 @@ export async function measureAtLength(
     await long.page.evaluate('performance.clearResourceTimings()');
     const heapLong = await heapAfterGc(long.cdp);
 
-    // A count, not a timing, but as noisy: the median of a few passes.
-    const passes: ScrollResult[] = [];
-    for (let pass = 0; pass < options.scrollPasses; pass++) {
-      const result = await long.page.evaluate<ScrollResult>(
-        `window.__bench.scrollThrough(${options.scrollSpeed}, ${SCROLL_SHORT_OF_END}, 500, 120000)`,
-      );
-      passes.push(result);
-      if (!result.ok) break;
-    }
-    const failedPass = passes.find((pass) => !pass.ok);
+    const flings = await scrollPasses(
+      long.page,
+      flingExpression(options.fling),
+      options.flingPasses,
+    );
+    const steady = await scrollPasses(
+      long.page,
+      `window.__bench.scrollThrough(${options.scrollSpeed}, ${SCROLL_SHORT_OF_END}, 500, 120000)`,
+      options.scrollPasses,
+    );
 
     const readMarks: Series = { short: [], long: [], failure: null };
     const appends: Series = { short: [], long: [], failure: null };
@@ -318,7 +331,7 @@ export async function measureAtLength(
         notes.add('closing and opening the list again failed; each round took a fresh tab');
         await short.page.close();
       }
-      const opened = await openModule(phone, server, shortTotal);
+      const opened = await openList(phone, server, shortTotal);
       shortTab.current = typeof opened === 'string' ? null : opened;
       return typeof opened === 'string' ? opened : opened.page;
     };
@@ -345,44 +358,163 @@ export async function measureAtLength(
       }
     }
 
-    const scrollFigure =
-      failedPass === undefined
-        ? {
-            ...limitFigure(
-              'scroll',
-              labels.scroll,
-              'long tasks',
-              median(passes.map((pass) => pass.longTasks)),
-              0,
-              [
-                `median of ${passes.length} passes (${passes.map((pass) => pass.longTasks).join(', ')} long tasks); each ${Math.round(passes[0]!.distance)} px in about ${passes[0]!.frames} frames, at ${options.scrollSpeed} px/s, ${(median(passes.map((pass) => pass.ms)) / 1000).toFixed(1)} s; longest task ${Math.max(...passes.map((pass) => pass.longestMs)).toFixed(0)} ms`,
-              ],
-            ),
-            goal: 'no long task (> 50 ms)',
-          }
-        : missingFigure(
-            'scroll',
-            labels.scroll,
-            'long tasks',
-            'no long task (> 50 ms)',
-            failedPass.reason ?? 'failed',
-          );
+    let peer: PeerFigures = { readMark: null, flings: null, note: 'peer: not built' };
+    if (options.withPeer) {
+      await long.page.close();
+      peer = await measurePeer(phone, server, total, options);
+    }
+    const peerNotes = [peer.note];
     return [
-      redrawFigure('redraw-read', labels.readMark, readMarks, [
-        "from the details answer's last byte to the frame after the covered list's card lost its dot",
-        ...notes,
-      ]),
+      withPeer(
+        redrawFigure('redraw-read', labels.readMark, readMarks, [
+          "from the details answer's last byte to the frame after the covered list's card lost its dot",
+          ...notes,
+          ...peerNotes,
+        ]),
+        peer.readMark,
+        PEER_GOAL,
+      ),
       redrawFigure('redraw-append', labels.append, appends, [
         "from scrolling to the very end to the frame after the next page's first card",
       ]),
       limitFigure('dom', labels.dom, 'cards', dom, DOM_GOAL, [loadNote]),
-      scrollFigure,
+      withPeer(flingFigure(flings, options.fling), peer.flings, PEER_GOAL),
+      steadyFigure(steady, options.scrollSpeed),
       limitFigure('memory', labels.memory, 'MB', (heapLong - heapShort) / 2 ** 20, MEMORY_GOAL_MB, [
         `used JS heap after full collections: ${(heapShort / 2 ** 20).toFixed(2)} MB with ${PAGE_SIZE}, ${(heapLong / 2 ** 20).toFixed(2)} MB with ${options.length}`,
       ]),
     ];
   } finally {
-    await long.page.close();
+    if (!long.page.isClosed()) await long.page.close();
     await shortTab.current?.page.close();
+  }
+}
+
+function flingExpression(fling: Fling): string {
+  const plan = {
+    durationMs: fling.durationMs,
+    distance: fling.distance,
+    positions: fling.positions,
+  };
+  return `window.__bench.flingThrough(${JSON.stringify(plan)}, ${SCROLL_SHORT_OF_END}, 500, 300000)`;
+}
+
+interface Passes {
+  passes: ScrollResult[];
+  failure: string | null;
+}
+
+/** A count, not a timing, but as noisy: a few passes, for their median. */
+async function scrollPasses(page: Page, expression: string, count: number): Promise<Passes> {
+  const passes: ScrollResult[] = [];
+  for (let pass = 0; pass < count; pass++) {
+    const result = await page.evaluate<ScrollResult>(expression);
+    if (!result.ok) return { passes, failure: result.reason ?? 'failed' };
+    passes.push(result);
+  }
+  return { passes, failure: null };
+}
+
+const p95 = (pass: ScrollResult) => percentile(pass.intervals, 95);
+
+function describePasses(passes: ScrollResult[]): string {
+  const longest = Math.max(...passes.map((pass) => pass.longestMs));
+  return `${passes.length} passes: ${passes.map((pass) => pass.longTasks).join(', ')} long tasks, frame interval p95 ${passes.map((pass) => p95(pass).toFixed(1)).join(', ')} ms; each ${Math.round(passes[0]!.distance)} px in about ${passes[0]!.frames} frames, ${(median(passes.map((pass) => pass.ms)) / 1000).toFixed(1)} s; longest task ${longest.toFixed(0)} ms`;
+}
+
+const FLING_LABEL = 'scrolling at length (flings)';
+const FLING_GOAL = `no long task (> 50 ms), p95 frame interval ≤ ${FRAME_GOAL_MS} ms`;
+
+/** Flings: no long task in the median pass, and the median pass's p95 frame interval within the goal. */
+function flingFigure({ passes, failure }: Passes, fling: Fling): Figure {
+  if (failure !== null || passes.length === 0) {
+    return missingFigure('flings', FLING_LABEL, 'ms', FLING_GOAL, failure ?? 'not measured');
+  }
+  const longTasks = median(passes.map((pass) => pass.longTasks));
+  const frame = median(passes.map(p95));
+  return {
+    ...limitFigure('flings', FLING_LABEL, 'ms', frame, FRAME_GOAL_MS, [
+      `median of ${describePasses(passes)}`,
+      `flings one after another, each from ${fling.velocity} px/s with Android's fling friction: ${Math.round(fling.distance)} px in ${(fling.durationMs / 1000).toFixed(2)} s`,
+    ]),
+    shown: `${longTasks} long tasks, p95 ${frame.toFixed(1)} ms`,
+    goal: FLING_GOAL,
+    pass: longTasks === 0 && frame <= FRAME_GOAL_MS,
+  };
+}
+
+const STEADY_LABEL = 'scrolling, steady';
+
+/** The steady scroll at the fastest fling's speed: a stress figure without a goal. */
+function steadyFigure({ passes, failure }: Passes, speed: number): Figure {
+  const label = `${STEADY_LABEL} ${speed.toLocaleString('en')} px/s`;
+  if (failure !== null || passes.length === 0) {
+    return { ...missingFigure('steady', label, 'ms', '—', failure ?? 'not measured'), pass: null };
+  }
+  const longTasks = median(passes.map((pass) => pass.longTasks));
+  const frame = median(passes.map(p95));
+  return {
+    ...limitFigure('steady', label, 'ms', frame, 0, [`median of ${describePasses(passes)}`]),
+    shown: `${longTasks} long tasks, p95 ${frame.toFixed(1)} ms`,
+    goal: '—',
+    pass: null,
+  };
+}
+
+interface PeerFigures {
+  /** Median read mark at length, ms. */
+  readMark: number | null;
+  /** Median pass's p95 frame interval of the flings, ms. */
+  flings: number | null;
+  /** What was measured, or what failed. */
+  note: string;
+}
+
+/** The peer page at length: the same records loaded, the same flings and read marks. */
+async function measurePeer(
+  phone: Phone,
+  server: BenchServer,
+  moduleTotal: number,
+  options: LengthOptions,
+): Promise<PeerFigures> {
+  // A list of its own, so that the backend's count of what it served is the peer's.
+  const total = moduleTotal + 2;
+  const none = (failure: string): PeerFigures => ({
+    readMark: null,
+    flings: null,
+    note: `peer: ${failure}`,
+  });
+  const peer = await openList(phone, server, total, PEER_PATH);
+  if (typeof peer === 'string') return none(peer);
+  try {
+    const loading = await loadTo(peer.page, server, total, options.length);
+    if (loading.failure !== null) return none(loading.failure);
+    await settle(peer.page);
+    const flings = await scrollPasses(
+      peer.page,
+      flingExpression(options.fling),
+      options.flingPasses,
+    );
+    const reads: number[] = [];
+    const notes = new Set<string>();
+    let failure: string | null = null;
+    for (let run = 0; run < options.runs && failure === null; run++) {
+      const outcome = await timeReadMark(peer.page, total, notes);
+      if (outcome.ok && typeof outcome.ms === 'number') reads.push(outcome.ms);
+      else failure = `read mark: ${outcome.reason ?? 'failed'}`;
+    }
+    const flingFailure = flings.failure === null ? null : `flings: ${flings.failure}`;
+    const problems = [failure, flingFailure, ...notes].filter((text) => text !== null);
+    return {
+      readMark: failure === null && reads.length > 0 ? median(reads) : null,
+      flings:
+        flings.failure === null && flings.passes.length > 0 ? median(flings.passes.map(p95)) : null,
+      note:
+        problems.length > 0
+          ? `peer: ${problems.join('; ')}`
+          : `peer: median of ${reads.length} read marks; flings, median of ${describePasses(flings.passes)}`,
+    };
+  } finally {
+    await peer.page.close();
   }
 }

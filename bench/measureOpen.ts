@@ -1,12 +1,19 @@
 import type { CDPSession } from '@playwright/test';
 import { describeStall, type ListInfo, type ProbeState } from './describeStall';
-import { type Figure, missingFigure, ratioFigure } from './Figure';
+import { type Figure, missingFigure, ratioFigure, withPeer } from './Figure';
 import { openBenchPage, type Phone } from './launchPhone';
 import { median } from './median';
-import { BASELINE_PATH, type BenchServer, backendBaseUrl, MODULE_PATH } from './startBenchServer';
+import {
+  BASELINE_PATH,
+  type BenchServer,
+  backendBaseUrl,
+  MODULE_PATH,
+  PEER_PATH,
+} from './startBenchServer';
 
 const LABEL = 'open to first page';
-const GOAL = 1.25;
+const GOAL = 1.2;
+const PEER_GOAL = 0.6;
 const FIRST_PAGE_TIMEOUT_MS = 15_000;
 /** Backend list length for the open: long enough that the first page is full. */
 const TOTAL = 2_000;
@@ -14,7 +21,11 @@ const TOTAL = 2_000;
 export interface OpenOptions {
   warmups: number;
   runs: number;
+  /** Whether the peer page was built and is served. */
+  withPeer: boolean;
 }
+
+type Kind = 'module' | 'baseline' | 'peer';
 
 type Outcome = { ms: number; readyAt: number | null } | { failure: string };
 
@@ -84,8 +95,9 @@ async function timeFirstPage(phone: Phone, server: BenchServer, path: string): P
 }
 
 /**
- * The module's page against the baseline page, each in a fresh tab, alternating in the order
- * module, baseline, baseline, module, … so that neither always goes first.
+ * The module's page against the baseline page and the peer page, each in a fresh tab, in an
+ * order that turns each round (module, baseline, peer; baseline, peer, module; …) so that
+ * none always goes first.
  */
 export async function measureOpen(
   phone: Phone,
@@ -93,13 +105,18 @@ export async function measureOpen(
   options: OpenOptions,
 ): Promise<Figure> {
   const goal = `≤ ${GOAL}×`;
-  const times = { module: [] as number[], baseline: [] as number[] };
-  const ready = { module: [] as number[], baseline: [] as number[] };
-  const failures: Record<'module' | 'baseline', string | null> = { module: null, baseline: null };
-  const paths = { module: MODULE_PATH, baseline: BASELINE_PATH };
+  const kinds: Kind[] = options.withPeer ? ['module', 'baseline', 'peer'] : ['module', 'baseline'];
+  const times: Record<Kind, number[]> = { module: [], baseline: [], peer: [] };
+  const ready: Record<Kind, number[]> = { module: [], baseline: [], peer: [] };
+  const failures: Record<Kind, string | null> = { module: null, baseline: null, peer: null };
+  const paths: Record<Kind, string> = {
+    module: MODULE_PATH,
+    baseline: BASELINE_PATH,
+    peer: PEER_PATH,
+  };
   for (let round = 0; round < options.warmups + options.runs; round++) {
-    const order =
-      round % 2 === 0 ? (['module', 'baseline'] as const) : (['baseline', 'module'] as const);
+    const turn = round % kinds.length;
+    const order = [...kinds.slice(turn), ...kinds.slice(0, turn)];
     for (const kind of order) {
       if (failures[kind] !== null) continue;
       const outcome = await timeFirstPage(phone, server, paths[kind]);
@@ -113,16 +130,36 @@ export async function measureOpen(
     if (failures.module !== null && times.baseline.length >= 5) break;
   }
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+  const peerNote = !options.withPeer
+    ? 'peer: not built'
+    : failures.peer !== null
+      ? `peer: ${failures.peer}`
+      : `peer: median of ${times.peer.length} opens, "ready" at ${ms(ready.peer)}`;
   if (failures.baseline !== null) {
     return missingFigure('open', LABEL, 'ms', goal, `baseline: ${failures.baseline}`);
   }
   if (failures.module !== null) {
     return missingFigure('open', LABEL, 'ms', goal, failures.module, median(times.baseline), [
       `baseline: median of ${times.baseline.length} opens, "ready" at ${ms(ready.baseline)}`,
+      peerNote,
     ]);
   }
-  return ratioFigure('open', LABEL, 'ms', median(times.module), median(times.baseline), GOAL, [
-    `median of ${times.module.length} module and ${times.baseline.length} baseline opens, each in a fresh tab`,
-    `"ready" at ${ms(ready.module)} (module) and ${ms(ready.baseline)} (baseline) from navigation start`,
-  ]);
+  const figure = ratioFigure(
+    'open',
+    LABEL,
+    'ms',
+    median(times.module),
+    median(times.baseline),
+    GOAL,
+    [
+      `median of ${times.module.length} module and ${times.baseline.length} baseline opens, each in a fresh tab`,
+      `"ready" at ${ms(ready.module)} (module) and ${ms(ready.baseline)} (baseline) from navigation start`,
+      peerNote,
+    ],
+  );
+  return withPeer(
+    figure,
+    options.withPeer && failures.peer === null ? median(times.peer) : null,
+    PEER_GOAL,
+  );
 }

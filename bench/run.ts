@@ -1,38 +1,68 @@
-// The performance benchmark: builds dist/, serves it with a bench backend on the loopback,
-// and measures the module on a slowed phone-sized headless Chromium. Prints the table and
-// writes bench/results.json. `--quick` (or BENCH_QUICK=1) runs fewer rounds; BENCH_DIST
-// points at an already built bundle instead of building one.
+// The performance benchmark: builds dist/ and the peer page, serves them with a bench backend
+// on the loopback, and measures the module on a slowed phone-sized headless Chromium. Prints
+// the table and writes it to bench/results/ (not tracked). `--quick` (or BENCH_QUICK=1) runs
+// fewer rounds; BENCH_DIST points at an already built bundle instead of building one;
+// BENCH_PORT serves on that port instead of a free one.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { androidFling } from './androidFling';
 import { type Figure, missingFigure } from './Figure';
 import { formatMarkdownTable, formatTable } from './formatTable';
 import { launchPhone, measureSlowdown, PHONE, type Phone } from './launchPhone';
 import { measureAtLength } from './measureAtLength';
 import { measureConversion } from './measureConversion';
 import { measureOpen } from './measureOpen';
-import { measureTransferSize } from './measureTransferSize';
+import { measurePeerTransferSize, measureTransferSize } from './measureTransferSize';
 import { type BenchServer, startBenchServer } from './startBenchServer';
 
-const HARD_LIMIT_MS = 8 * 60_000;
+const HARD_LIMIT_MS = 15 * 60_000;
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
+const resultsDir = resolve(benchDir, 'results');
+const peerDir = resolve(resultsDir, 'peer');
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 // The open's median of 15 still moved by ±0.13 from run to run on this machine (a single
 // open varies by ±50 ms at 4×), more than its distance to the goal; 25 narrow that.
 const rounds = quick
-  ? { openWarmups: 1, openRuns: 5, lengthRuns: 3, scrollPasses: 1, conversionRuns: 7 }
-  : { openWarmups: 2, openRuns: 25, lengthRuns: 7, scrollPasses: 3, conversionRuns: 21 };
+  ? {
+      openWarmups: 1,
+      openRuns: 5,
+      lengthRuns: 3,
+      scrollPasses: 1,
+      flingPasses: 1,
+      conversionRuns: 7,
+    }
+  : {
+      openWarmups: 2,
+      openRuns: 25,
+      lengthRuns: 7,
+      // A stress figure without a goal: one pass says enough.
+      scrollPasses: 1,
+      flingPasses: 3,
+      conversionRuns: 21,
+    };
+
+/** BENCH_PORT, or 0 for a free port. */
+function benchPort(): number {
+  const text = process.env.BENCH_PORT;
+  if (text === undefined || text === '') return 0;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65_535) {
+    throw new Error(`BENCH_PORT must be a port number, not "${text}"`);
+  }
+  return port;
+}
 
 function log(line: string): void {
   console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
 }
 
-/** `vite build` into dist/; the reason when it failed. */
-function build(): string | null {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+/** `vite build` (into dist/, or as `args` say); the reason when it failed. */
+function build(args: string[] = []): string | null {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
     cwd: root,
     encoding: 'utf8',
     timeout: 180_000,
@@ -45,11 +75,18 @@ function build(): string | null {
 
 function browserFiguresMissing(reason: string): Figure[] {
   return [
-    missingFigure('open', 'open to first page', 'ms', '≤ 1.25×', reason),
+    missingFigure('open', 'open to first page', 'ms', '≤ 1.2×; ≤ 0.6× peer', reason),
     missingFigure('redraw-read', 'redraw at length: read mark', 'ms', '≤ 1.5×', reason),
     missingFigure('redraw-append', 'redraw at length: page append', 'ms', '≤ 1.5×', reason),
     missingFigure('dom', 'DOM at length', 'cards', '≤ 40 cards', reason),
-    missingFigure('scroll', 'scrolling at length', 'long tasks', 'no long task (> 50 ms)', reason),
+    missingFigure(
+      'flings',
+      'scrolling at length (flings)',
+      'ms',
+      'no long task (> 50 ms), p95 frame interval ≤ 33 ms',
+      reason,
+    ),
+    { ...missingFigure('steady', 'scrolling, steady 8,000 px/s', 'ms', '—', reason), pass: null },
     missingFigure('memory', 'memory at length', 'MB', '≤ 4 MB', reason),
   ];
 }
@@ -80,21 +117,31 @@ try {
     log('vite build');
     buildFailure = build();
   }
+  log('vite build of the peer page');
+  const peerFailure = build(['--config', resolve(benchDir, 'peer', 'vite.config.ts')]);
+  if (peerFailure !== null) log(`the peer page: ${peerFailure}; measured without it`);
+  const withPeer = peerFailure === null;
   if (buildFailure !== null) {
-    figures.push(missingFigure('transfer', 'transfer size', 'KB', '≤ 30 KB', buildFailure));
+    figures.push(missingFigure('transfer', 'transfer size', 'KB', '≤ 25 KB', buildFailure));
     figures.push(...browserFiguresMissing(buildFailure));
   } else {
-    figures.push(measureTransferSize(distDir));
-    server = await startBenchServer(distDir, resolve(benchDir, 'baseline'));
+    figures.push(measureTransferSize(distDir, withPeer ? measurePeerTransferSize(peerDir) : null));
+    server = await startBenchServer({
+      dist: distDir,
+      baseline: resolve(benchDir, 'baseline'),
+      peer: withPeer ? peerDir : null,
+      port: benchPort(),
+    });
     log(`serving on ${server.origin}`);
     phone = await launchPhone();
     log(`Chromium ${phone.version} (${phone.chromiumPath})`);
     const slowdown = await measureSlowdown(phone, server.origin);
     log(`CPU slowed ${slowdown.toFixed(1)}× (asked for ${PHONE.cpuSlowdown}×)`);
-    log('open to first page: module against the plain-DOM baseline');
+    log('open to first page: module against the plain-DOM baseline and the React peer');
     const open = await measureOpen(phone, server, {
       warmups: rounds.openWarmups,
       runs: rounds.openRuns,
+      withPeer,
     });
     open.notes.push(`CPU slowdown measured ${slowdown.toFixed(1)}×`);
     figures.push(open);
@@ -102,7 +149,9 @@ try {
       // The list does not come up at all: nothing at length to wait for.
       figures.push(...browserFiguresMissing(open.reason).slice(1));
     } else {
-      log('at length: 2,000 records through the list, then DOM, scroll, memory, redraws');
+      log(
+        'at length: 2,000 records through the list, then DOM, scrolling, memory, redraws; the peer',
+      );
       figures.push(
         ...(await measureAtLength(phone, server, {
           length: 2_000,
@@ -110,6 +159,9 @@ try {
           // Android's fastest fling.
           scrollSpeed: 8_000,
           scrollPasses: rounds.scrollPasses,
+          fling: androidFling(8_000),
+          flingPasses: rounds.flingPasses,
+          withPeer,
         })),
       );
     }
@@ -129,8 +181,9 @@ try {
   console.log(
     `${met} of ${measured} measured figures meet their goal; ${figures.length - measured} not measured. ${seconds.toFixed(0)} s.`,
   );
+  mkdirSync(resultsDir, { recursive: true });
   writeFileSync(
-    resolve(benchDir, 'results.json'),
+    resolve(resultsDir, 'results.json'),
     `${JSON.stringify(
       {
         ranAt: new Date().toISOString(),
@@ -150,7 +203,8 @@ try {
       2,
     )}\n`,
   );
-  console.log('written: bench/results.json');
+  writeFileSync(resolve(resultsDir, 'results.md'), `${formatMarkdownTable(figures)}\n`);
+  console.log('written: bench/results/results.json and bench/results/results.md');
 } catch (error) {
   console.error('bench: the harness failed:', error);
   process.exitCode = 1;

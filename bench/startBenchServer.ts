@@ -12,6 +12,7 @@ export interface BenchServer {
 
 export const MODULE_PATH = '/module/';
 export const BASELINE_PATH = '/bench/baseline/';
+export const PEER_PATH = '/bench/peer/';
 export const BLANK_PATH = '/bench/blank.html';
 const BACKEND_MOUNT = '/bench-backend';
 const AVATAR_PATH = '/bench-assets/avatar.svg';
@@ -30,9 +31,15 @@ export function backendBaseUrl(origin: string, total: number): string {
 
 /**
  * One loopback port for everything a bench page loads: the built module, the baseline
- * page, the bench backend, H5 pages (blank) and the avatar picture.
+ * page, the built peer page, the bench backend, H5 pages (blank) and the avatar picture.
+ * `port` 0 takes a free one.
  */
-export async function startBenchServer(distDir: string, baselineDir: string): Promise<BenchServer> {
+export async function startBenchServer(dirs: {
+  dist: string;
+  baseline: string;
+  peer: string | null;
+  port: number;
+}): Promise<BenchServer> {
   // Made once the port is known: the messages carry the picture's absolute address.
   let backend: BenchBackend | null = null;
   const server = createServer((req, res) => {
@@ -43,11 +50,15 @@ export async function startBenchServer(distDir: string, baselineDir: string): Pr
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'text/plain', '');
     if (path.startsWith(MODULE_PATH)) {
-      if (!serveStatic(distDir, path.slice(MODULE_PATH.length - 1), res)) notFound(res);
+      if (!serveStatic(dirs.dist, path.slice(MODULE_PATH.length - 1), res)) notFound(res);
       return;
     }
     if (path.startsWith(BASELINE_PATH)) {
-      if (!serveStatic(baselineDir, path.slice(BASELINE_PATH.length - 1), res)) notFound(res);
+      if (!serveStatic(dirs.baseline, path.slice(BASELINE_PATH.length - 1), res)) notFound(res);
+      return;
+    }
+    if (path.startsWith(PEER_PATH) && dirs.peer !== null) {
+      if (!serveStatic(dirs.peer, path.slice(PEER_PATH.length - 1), res)) notFound(res);
       return;
     }
     if (path === BLANK_PATH || path.startsWith('/h5/'))
@@ -58,7 +69,7 @@ export async function startBenchServer(distDir: string, baselineDir: string): Pr
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
+    server.listen(dirs.port, '127.0.0.1', resolve);
   });
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const made = createBenchBackend(`${origin}${AVATAR_PATH}`);

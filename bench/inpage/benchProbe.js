@@ -364,11 +364,12 @@
   };
 
   /**
-   * Scrolls the list from the top to `short` pixels before its end at a steady `speed`
-   * (pixels a second, whatever the frame rate, as a fling would), and counts the long tasks
-   * meanwhile. Stopping short keeps the next page from loading.
+   * Scrolls the list from the top to `short` pixels before its end along `offsetAt` (pixels
+   * from the top at a time since the start, whatever the frame rate), and records the long
+   * tasks and the interval between frames meanwhile. Stopping short keeps the next page from
+   * loading.
    */
-  bench.scrollThrough = (speed, short, settleMs, maxMs) =>
+  const scrollAlong = (offsetAt, short, settleMs, maxMs) =>
     new Promise((resolve) => {
       const list = document.querySelector(LIST);
       if (!list) {
@@ -386,8 +387,10 @@
       const observer = new PerformanceObserver((entries) => {
         for (const entry of entries.getEntries()) tasks.push(entry.duration);
       });
+      const intervals = [];
       let frames = 0;
       let start = 0;
+      let lastFrame = 0;
       const end = () => list.scrollHeight - list.clientHeight - short;
       const stop = (ok, reason) => {
         const ms = performance.now() - start;
@@ -398,15 +401,18 @@
             reason,
             ms,
             frames,
+            intervals,
             longTasks: tasks.length,
             longestMs: tasks.length ? Math.max(...tasks) : 0,
             distance: list.scrollTop,
           });
         }, settleMs);
       };
-      const frame = () => {
+      const frame = (now) => {
         frames++;
-        const target = Math.min(((performance.now() - start) * speed) / 1000, end());
+        if (lastFrame > 0) intervals.push(now - lastFrame);
+        lastFrame = now;
+        const target = Math.min(offsetAt(performance.now() - start), end());
         list.scrollTop = target;
         if (target >= end()) stop(true);
         else if (performance.now() - start > maxMs) stop(false, 'scroll took too long');
@@ -420,4 +426,25 @@
         requestAnimationFrame(frame);
       }, settleMs);
     });
+
+  /** At a steady `speed`, pixels a second, as the fastest fling would start. */
+  bench.scrollThrough = (speed, short, settleMs, maxMs) =>
+    scrollAlong((elapsed) => (elapsed * speed) / 1000, short, settleMs, maxMs);
+
+  /**
+   * Flings one after another, each starting where and when the one before stopped. `fling`
+   * is one fling's duration, distance and spline of positions (see androidFling.ts).
+   */
+  bench.flingThrough = (fling, short, settleMs, maxMs) => {
+    const samples = fling.positions.length - 1;
+    const offsetAt = (elapsed) => {
+      const done = Math.floor(elapsed / fling.durationMs);
+      const t = (elapsed - done * fling.durationMs) / fling.durationMs;
+      const index = Math.floor(samples * t);
+      const low = fling.positions[index];
+      const high = fling.positions[Math.min(index + 1, samples)];
+      return (done + low + (samples * t - index) * (high - low)) * fling.distance;
+    };
+    return scrollAlong(offsetAt, short, settleMs, maxMs);
+  };
 })();
