@@ -177,9 +177,10 @@ try {
   }
   const met = figures.filter((figure) => figure.pass === true).length;
   const measured = figures.filter((figure) => figure.pass !== null).length;
+  const reports = figures.filter((figure) => figure.goal === '—').length;
   console.log('');
   console.log(
-    `${met} of ${measured} measured figures meet their goal; ${figures.length - measured} not measured. ${seconds.toFixed(0)} s.`,
+    `${met} of ${measured} measured figures meet their goal; ${figures.length - measured - reports} not measured; ${reports} reported without a goal. ${seconds.toFixed(0)} s.`,
   );
   mkdirSync(resultsDir, { recursive: true });
   writeFileSync(

@@ -177,6 +177,28 @@ describe('BaseView lifecycle', () => {
     expect(hooks.at(-1)).toBe('onDispose');
   });
 
+  it('finishes right after its first drawing is in the document, before any frame', async () => {
+    _BaseViewState.afterNextFrame = realScheduler;
+    const screen = new TestView();
+    const shown: boolean[] = [];
+    screen.onCreateFinish = () => {
+      hooks.push('onCreateFinish');
+      shown.push(root.querySelector('[data-testid="screen"]') !== null);
+    };
+    const frame = vi.spyOn(globalThis, 'requestAnimationFrame');
+    await mountWith(screen);
+    await host(() => transport.open('Screen', 'a'));
+    expect(hooks).toEqual([
+      'createPresenter',
+      'attachView',
+      'onInitState',
+      'onCreateWindow',
+      'onCreateFinish',
+    ]);
+    expect(shown).toEqual([true]);
+    expect(frame).not.toHaveBeenCalled();
+  });
+
   it('does not start the work of a screen removed before its first frame', async () => {
     const screen = new TestView();
     await mountWith(screen);

@@ -7,27 +7,16 @@ import { TopAreaWidget } from '../toolview/TopAreaWidget';
 import type { BasePresenter } from './BasePresenter';
 import type { IBaseView } from './IBaseView';
 
-/** Runs an action once, after the next frame has been drawn. */
+/** Runs an action once, after the screen's first drawing is in the document. */
 export type AfterFrameScheduler = (action: () => void) => void;
 
 /**
- * A frame callback runs just before the browser paints; the task it queues runs after
- * that paint, so the action sees the frame on screen.
+ * Runs the action right after the drawing that inserted the screen has been committed to
+ * the document, before the browser paints it: the screen's first work (the list's page
+ * query) then overlaps the first paint instead of waiting for it.
  */
-export const afterNextPaint: AfterFrameScheduler = (action) => {
-  if (typeof requestAnimationFrame === 'function' && typeof MessageChannel === 'function') {
-    // A channel message runs as soon as the paint is done; a timer may wait longer.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      action();
-    };
-    requestAnimationFrame(() => channel.port2.postMessage(null));
-  } else if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(action, 0));
-  } else {
-    setTimeout(action, 16);
-  }
+export const afterFirstDrawing: AfterFrameScheduler = (action) => {
+  queueMicrotask(action);
 };
 
 type AnyBaseView = BaseView<BasePresenter<IBaseView>>;
@@ -59,7 +48,7 @@ const SAFE_AREA_STYLE: CSSProperties = {
 export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Component<{ view: V }> {
   static override contextType = PageScopeContext;
   /** Replaceable, so that tests decide when "after the first frame" is. */
-  static afterNextFrame: AfterFrameScheduler = afterNextPaint;
+  static afterNextFrame: AfterFrameScheduler = afterFirstDrawing;
 
   readonly view: V;
   private _attached = true;
@@ -85,11 +74,15 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
       page.backInterceptor = this._backInterceptor;
     }
 
-    // State start. A screen removed before its first frame does not start its work.
-    _BaseViewState.afterNextFrame(() => {
-      if (this._attached) view.onCreateFinish();
-    });
+    // State start; `onCreateFinish` follows once the first drawing is in the document.
     view.onInitState();
+  }
+
+  override componentDidMount(): void {
+    // A screen removed before then does not start its work.
+    _BaseViewState.afterNextFrame(() => {
+      if (this._attached) this.view.onCreateFinish();
+    });
   }
 
   /** From insertion until removal. */

@@ -1,44 +1,32 @@
 import { describe, expect, it } from 'vitest';
+import {
+  BAD_TEXTS,
+  READ_CASES,
+  ROUND_TRIP_CASES,
+  withEscapedNul,
+} from '../../../e2e/helpers/jsonCases';
 import { JsonFloat, type JsonValue } from './JsonValue';
 import { tryParseInteger } from './parseInteger';
-import { parseJson } from './parseJson';
+import { hasSourceTextAccess, parseJson, parseJsonMarked, parseJsonWithSource } from './parseJson';
 import { textForm } from './textForm';
 import { writeJson } from './writeJson';
 
-/**
- * Texts holding the escape \u0000 take the exact reader instead of the engine's parser, so
- * every case is read both ways: as it is, and as the first element of such an array.
- */
+const marked = (text: string) => parseJsonMarked(text);
+const markedWithNul = (text: string) =>
+  (parseJsonMarked(withEscapedNul(text)) as JsonValue[])[0] as JsonValue;
 const readers: [string, (text: string) => JsonValue][] = [
-  ['the fast path', parseJson],
-  ['the exact reader', (text) => (parseJson(`[${text},"\\u0000"]`) as JsonValue[])[0] as JsonValue],
+  ['JSON.parse with marked numbers', marked],
+  ['JSON.parse with marked numbers, in a text with a U+0000 escape', markedWithNul],
 ];
+if (hasSourceTextAccess) readers.push(['JSON.parse with source text access', parseJsonWithSource]);
 
+// Engines without source text access (Node 20) run the rest in Chromium: e2e/json.test.ts.
 describe.each(readers)('parseJson through %s', (_name, read) => {
-  it.each<[string, JsonValue]>([
-    ['9223372036854775807', 9223372036854775807n],
-    ['-9223372036854775808', -9223372036854775808n],
-    ['9007199254740993', 9007199254740993n],
-    ['9007199254740991', 9007199254740991],
-    ['-12', -12],
-    ['2.0', new JsonFloat(2, '2.0')],
-    ['-2.50', new JsonFloat(-2.5, '-2.50')],
-    ['1e3', new JsonFloat(1000, '1e3')],
-    ['9223372036854775808', new JsonFloat(2 ** 63, '9223372036854775808')],
-    ['{"t":"08:30:00.000","n":"1.5e3"}', { t: '08:30:00.000', n: '1.5e3' }],
-    ['["a\\"1.5",2.5]', ['a"1.5', new JsonFloat(2.5, '2.5')]],
-    ['["\\\\",1.5]', ['\\', new JsonFloat(1.5, '1.5')]],
-    ['{"a":1,"a":2}', { a: 2 }],
-    ['{ "a" : [ true , null , 12345678901234567 ] }', { a: [true, null, 12345678901234567n] }],
-  ])('reads %s', (text, expected) => {
+  it.each(READ_CASES)('reads %s', (text, expected) => {
     expect(read(text)).toStrictEqual(expected);
   });
 
-  it.each([
-    '9223372036854775807',
-    '[9007199254740993,-1,2.0,1E+2,0.000001]',
-    '{"z":1,"a":{"y":null,"b":[]},"m":"\\u00fc"}',
-  ])('writes %s back digit for digit and key for key', (text) => {
+  it.each(ROUND_TRIP_CASES)('writes %s back digit for digit and key for key', (text) => {
     expect(writeJson(read(text))).toBe(text.replace('\\u00fc', 'ü'));
   });
 
@@ -48,12 +36,15 @@ describe.each(readers)('parseJson through %s', (_name, read) => {
     expect(integer).toBe(2);
   });
 
-  it.each(['{1.5:2}', '[1.e5]', '[01]', '{"a":1,}', '[1.5', '', '{"a":"x}'])(
-    'rejects %j',
-    (text) => {
-      expect(() => read(text)).toThrow(SyntaxError);
-    },
-  );
+  it.each(BAD_TEXTS)('rejects %j', (text) => {
+    expect(() => read(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('parseJson', () => {
+  it('reads through source text access where the engine has it', () => {
+    expect(parseJson).toBe(hasSourceTextAccess ? parseJsonWithSource : parseJsonMarked);
+  });
 });
 
 describe('writeJson', () => {

@@ -1,4 +1,3 @@
-import { parse } from 'lossless-json';
 import { isInt64, JsonFloat, type JsonValue, normalizeInt } from './JsonValue';
 
 const INTEGER_LITERAL = /^-?\d+$/;
@@ -18,13 +17,33 @@ function parseNumber(text: string): JsonValue {
   return new JsonFloat(Number(text), text);
 }
 
-/** A repeated key keeps its first place and takes the last value, as JSON.parse does. */
-function takeLastValue({ newValue }: { newValue: unknown }): unknown {
-  return newValue;
+/** What JSON.parse hands a reviver where the engine gives it each primitive's source text. */
+interface ReviverContext {
+  source?: string;
 }
 
-function parseLossless(text: string): JsonValue {
-  return parse(text, null, { parseNumber, onDuplicateKey: takeLastValue }) as JsonValue;
+function reviveNumber(_key: string, value: unknown, context?: ReviverContext): unknown {
+  return typeof value === 'number' && context?.source !== undefined
+    ? parseNumber(context.source)
+    : value;
+}
+
+/** Whether JSON.parse gives a reviver the source text of each number. */
+export const hasSourceTextAccess: boolean = (() => {
+  let seen = false;
+  JSON.parse('[1.0]', (_key, value, context?: ReviverContext) => {
+    if (context?.source === '1.0') seen = true;
+    return value;
+  });
+  return seen;
+})();
+
+/**
+ * The engine's own parser, reading each number from its source text: exact at native speed.
+ * Only where {@link hasSourceTextAccess}.
+ */
+export function parseJsonWithSource(text: string): JsonValue {
+  return JSON.parse(text, reviveNumber) as JsonValue;
 }
 
 const QUOTE = 0x22;
@@ -39,8 +58,8 @@ const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 
 /**
- * Marks a number that JSON.parse cannot keep exact. Texts holding this escape go to the
- * exact reader, and a raw U+0000 is bad JSON, so after a good parse only marks start so.
+ * Starts a marked number. A raw U+0000 is bad JSON, so after a good parse only marks and
+ * texts that the sender wrote with this escape start so; the latter get a second one.
  */
 const MARK_ESCAPE = '\\u0000';
 
@@ -58,19 +77,30 @@ function isEscaped(text: string, at: number): boolean {
 interface Rewritten {
   text: string;
   numbers: JsonValue[];
+  /** Whether texts starting with U+0000 were given a second one. */
+  doubled: boolean;
+}
+
+function nextNonSpace(text: string, from: number): number {
+  let at = from;
+  while (at < text.length && isJsonSpace(text.charCodeAt(at))) at++;
+  return text.charCodeAt(at);
 }
 
 /**
  * Replaces every number literal that JSON.parse would read otherwise than `parseNumber` (one
  * with a fraction or an exponent, which stays a JsonFloat; an integer of 16 or more
  * characters, which may need a bigint) by a marked string holding its index in `numbers`.
- * Returns null when the text must go to the exact reader instead: it is not plain JSON, or a
- * replacement could make bad JSON look good (a number where a key belongs).
+ * A text value that starts with U+0000 is written with a second one, so that it cannot pass
+ * for a mark. Returns null when the text cannot be JSON (a number where a key belongs, an
+ * unterminated text, a malformed number).
  */
 function markExactNumbers(text: string): Rewritten | null {
   const numbers: JsonValue[] = [];
   const pieces: string[] = [];
   const length = text.length;
+  const mayDouble = text.includes(MARK_ESCAPE);
+  let doubled = false;
   let copied = 0;
   let i = 0;
   while (i < length) {
@@ -79,6 +109,15 @@ function markExactNumbers(text: string): Rewritten | null {
       let end = text.indexOf('"', i + 1);
       while (end !== -1 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
       if (end === -1) return null;
+      if (
+        mayDouble &&
+        text.startsWith(MARK_ESCAPE, i + 1) &&
+        nextNonSpace(text, end + 1) !== COLON
+      ) {
+        pieces.push(text.slice(copied, i + 1), MARK_ESCAPE);
+        copied = i + 1;
+        doubled = true;
+      }
       i = end + 1;
       continue;
     }
@@ -100,21 +139,22 @@ function markExactNumbers(text: string): Rewritten | null {
     if (!inexact && i - start < 16) continue;
     const literal = text.slice(start, i);
     if (!NUMBER_LITERAL.test(literal)) return null;
-    let after = i;
-    while (after < length && isJsonSpace(text.charCodeAt(after))) after++;
-    if (text.charCodeAt(after) === COLON) return null;
+    if (nextNonSpace(text, i) === COLON) return null;
     pieces.push(text.slice(copied, start), `"${MARK_ESCAPE}${numbers.length}"`);
     numbers.push(parseNumber(literal));
     copied = i;
   }
-  if (numbers.length === 0) return { text, numbers };
+  if (copied === 0) return { text, numbers, doubled };
   pieces.push(text.slice(copied));
-  return { text: pieces.join(''), numbers };
+  return { text: pieces.join(''), numbers, doubled };
 }
 
 function restoreNumbers(value: JsonValue, numbers: JsonValue[]): JsonValue {
   if (typeof value === 'string') {
-    return value.charCodeAt(0) === 0 ? (numbers[Number(value.slice(1))] as JsonValue) : value;
+    if (value.charCodeAt(0) !== 0) return value;
+    return value.charCodeAt(1) === 0
+      ? value.slice(1)
+      : (numbers[Number(value.slice(1))] as JsonValue);
   }
   if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) {
@@ -129,22 +169,24 @@ function restoreNumbers(value: JsonValue, numbers: JsonValue[]): JsonValue {
 }
 
 /**
- * Parses JSON text; throws a SyntaxError when the text is not JSON.
- *
- * The exact reader is about ten times slower than the engine's JSON.parse, and page answers
- * are large, so texts go through JSON.parse with the numbers it would read otherwise marked
- * first. Texts that could confuse the marking, and every bad text (for the exact reader's
- * error message), go to the exact reader.
+ * Exact on every engine: JSON.parse, with the numbers it would read otherwise marked first
+ * and put back after. About half as fast as the engine's parser alone.
  */
-export function parseJson(text: string): JsonValue {
-  if (text.includes(MARK_ESCAPE)) return parseLossless(text);
+export function parseJsonMarked(text: string): JsonValue {
   const marked = markExactNumbers(text);
-  if (marked === null) return parseLossless(text);
-  let value: JsonValue;
-  try {
-    value = JSON.parse(marked.text) as JsonValue;
-  } catch {
-    return parseLossless(text);
-  }
-  return marked.numbers.length === 0 ? value : restoreNumbers(value, marked.numbers);
+  // Not JSON: the engine's parser says why.
+  if (marked === null) return JSON.parse(text) as never;
+  const value = JSON.parse(marked.text) as JsonValue;
+  return marked.numbers.length === 0 && !marked.doubled
+    ? value
+    : restoreNumbers(value, marked.numbers);
 }
+
+/**
+ * Parses JSON text; throws a SyntaxError when the text is not JSON. Integers beyond 2^53
+ * stay exact and a number written with a fraction stays a fraction: through the engine's
+ * source text access where it has it, else by marking such numbers first.
+ */
+export const parseJson: (text: string) => JsonValue = hasSourceTextAccess
+  ? parseJsonWithSource
+  : parseJsonMarked;

@@ -1,0 +1,49 @@
+import { JsonFloat, type JsonValue } from '../../src/platform/json/JsonValue';
+
+/** JSON texts and what every reader of the module makes of them. */
+export const READ_CASES: [string, JsonValue][] = [
+  ['9223372036854775807', 9223372036854775807n],
+  ['-9223372036854775808', -9223372036854775808n],
+  ['9007199254740993', 9007199254740993n],
+  ['9007199254740991', 9007199254740991],
+  ['-12', -12],
+  ['2.0', new JsonFloat(2, '2.0')],
+  ['-2.50', new JsonFloat(-2.5, '-2.50')],
+  ['1e3', new JsonFloat(1000, '1e3')],
+  ['9223372036854775808', new JsonFloat(2 ** 63, '9223372036854775808')],
+  ['{"t":"08:30:00.000","n":"1.5e3"}', { t: '08:30:00.000', n: '1.5e3' }],
+  ['["a\\"1.5",2.5]', ['a"1.5', new JsonFloat(2.5, '2.5')]],
+  ['["\\\\",1.5]', ['\\', new JsonFloat(1.5, '1.5')]],
+  ['{"a":1,"a":2}', { a: 2 }],
+  ['{ "a" : [ true , null , 12345678901234567 ] }', { a: [true, null, 12345678901234567n] }],
+  [
+    '{"\\u0000k":"\\u00001","v":["\\u0000", 1.5,"\\u0000\\u0000x"],"w":"\\\\u0000"}',
+    {
+      '\u0000k': '\u00001',
+      v: ['\u0000', new JsonFloat(1.5, '1.5'), '\u0000\u0000x'],
+      w: '\\u0000',
+    },
+  ],
+];
+
+/** Texts that every reader writes back digit for digit and key for key. */
+export const ROUND_TRIP_CASES = [
+  '9223372036854775807',
+  '[9007199254740993,-1,2.0,1E+2,0.000001]',
+  '{"z":1,"a":{"y":null,"b":[]},"m":"\\u00fc"}',
+];
+
+/** Texts that are not JSON. */
+export const BAD_TEXTS = [
+  '{1.5:2}',
+  '[1.e5]',
+  '[01]',
+  '{"a":1,}',
+  '[1.5',
+  '',
+  '{"a":"x}',
+  '[1.5 2]',
+];
+
+/** The same case read inside a text that holds a U+0000 escape, so that no reader may skip it. */
+export const withEscapedNul = (text: string) => `[${text},"\\u0000"]`;
