@@ -1,7 +1,8 @@
 // The performance benchmark: builds dist/ and the peer page, serves them with a bench backend
 // on the loopback, and measures the module on a slowed phone-sized headless Chromium. Prints
 // the table and writes it to bench/results/ (not tracked). `--quick` (or BENCH_QUICK=1) runs
-// fewer rounds; BENCH_DIST points at an already built bundle instead of building one;
+// fewer rounds, `--open-only` measures only the open and the transfer size; BENCH_DIST points
+// at an already built bundle instead of building one;
 // BENCH_PORT serves on that port instead of a free one.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,8 @@ const root = resolve(benchDir, '..');
 const resultsDir = resolve(benchDir, 'results');
 const peerDir = resolve(resultsDir, 'peer');
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
+// While working on the start-up: the open and the transfer size only.
+const openOnly = process.argv.includes('--open-only');
 // The open's median of 15 still moved by ±0.13 from run to run on this machine (a single
 // open varies by ±50 ms at 4×), more than its distance to the goal; 25 narrow that.
 const rounds = quick
@@ -145,7 +148,9 @@ try {
     });
     open.notes.push(`CPU slowdown measured ${slowdown.toFixed(1)}×`);
     figures.push(open);
-    if (open.value === null && open.baseline !== null && open.reason !== undefined) {
+    if (openOnly) {
+      log('--open-only: nothing at length');
+    } else if (open.value === null && open.baseline !== null && open.reason !== undefined) {
       // The list does not come up at all: nothing at length to wait for.
       figures.push(...browserFiguresMissing(open.reason).slice(1));
     } else {
