@@ -8,6 +8,7 @@ import { BackendAccess } from '../../net/BackendAccess';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import { PageContainer } from '../../platform/container/PageContainer';
 import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
+import { consoleLine } from '../../platform/log';
 import { argbToCss } from '../../platform/ui/argbToCss';
 import { FILL_COLUMN } from '../../platform/ui/fillStyle';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
@@ -20,8 +21,8 @@ import { browserTimers, type Timers } from '../../util/Timers';
 import { PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { loadDetailScreen } from './loadDetailScreen';
 import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
-import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter } from './MessageListFooter';
 import { type ListState, MessageListState } from './MessageListState';
 
@@ -361,9 +362,17 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   }
 
   _onClickCard = (record: GetUserMessagePageVoRecords): void => {
-    NuroCustomWidget.gotoNewPage(
-      this.getContext(),
-      new MessageDetailView(record, this.mobile, this.h5Url, this.backend),
+    const context = this.getContext();
+    void loadDetailScreen().then(
+      (MessageDetailView) => {
+        if (this.mounted) {
+          NuroCustomWidget.gotoNewPage(
+            context,
+            new MessageDetailView(record, this.mobile, this.h5Url, this.backend),
+          );
+        }
+      },
+      (error: unknown) => consoleLine(`MessageCenterView: ${String(error)}`),
     );
   };
 

@@ -1,0 +1,182 @@
+import { createHash } from 'node:crypto';
+import { relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin, type Rollup } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url)).replace(/[\\/]$/, '');
+const LOADER = resolve(root, 'src/mvp/view/loadDetailScreen.ts');
+const ENTRY = resolve(root, 'src/mvp/view/MessageDetailView.tsx');
+/** What only the detail screen uses: it goes into the detail chunk, all else stays shared. */
+const DETAIL_ONLY = [
+  ENTRY,
+  resolve(root, 'src/mvp/view/richMessageUrl.ts'),
+  resolve(root, 'src/util/webview') + sep,
+  resolve(root, 'src/platform/webview') + sep,
+];
+/** The page's global through which the bundle hands the chunk the modules they share. */
+const SHARED = '__messageCenterShared';
+/** The chunk's global, read once when it has run. */
+const CHUNK = '__messageCenterDetail';
+
+const isDetailOnly = (id: string) =>
+  DETAIL_ONLY.some((path) => (path.endsWith(sep) ? id.startsWith(path) : id === path));
+
+/** A shared module's key: its path from the project (or its package name), as an identifier. */
+const sharedKey = (id: string) =>
+  `m_${(id.startsWith(root) ? relative(root, id) : id).replace(/[^\w]/g, '_')}`;
+
+interface DetailChunk {
+  fileName: string;
+  code: string;
+  /** Modules of the bundle that the chunk imports, with the names it takes from each. */
+  shared: [string, string[]][];
+}
+
+async function buildChunkCode(minify: boolean, shared: Set<string>): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify,
+      lib: { entry: ENTRY, formats: ['iife'], name: CHUNK },
+      rolldownOptions: {
+        output: { globals: (id: string) => `${SHARED}.${sharedKey(id)}` },
+      },
+    },
+    plugins: [
+      {
+        name: 'message-center:detail-chunk-externals',
+        enforce: 'pre',
+        async resolveId(source, importer, options) {
+          if (importer === undefined) return null;
+          const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+          if (resolved === null || resolved.external || isDetailOnly(resolved.id)) return null;
+          // Packages are shared by name, so that the bundle imports the same module.
+          const id = resolved.id.includes(`${sep}node_modules${sep}`) ? source : resolved.id;
+          shared.add(id);
+          return { id, external: true };
+        },
+      },
+    ],
+  })) as Rollup.RollupOutput[];
+  return output[0]!.output[0].code;
+}
+
+/**
+ * The names that the chunk takes from each shared module, read from its plain build: the
+ * module's parameter of the IIFE, followed by a dot and the name.
+ */
+function namesUsed(plain: string): Map<string, string[]> {
+  const head = /\(function\(exports(?:, ([^)]*))?\) \{/.exec(plain);
+  const tail = /\}\)\(\{\}(?:, ([^)]*))?\);\s*$/.exec(plain);
+  if (head === null || tail === null)
+    throw new Error('lazyDetailScreenPlugin: unexpected chunk form');
+  const params = (head[1] ?? '').split(', ').filter(Boolean);
+  const args = (tail[1] ?? '').split(', ').filter(Boolean);
+  const names = new Map<string, string[]>();
+  params.forEach((param, index) => {
+    const key = args[index]!.slice(SHARED.length + 1);
+    const used = new Set<string>();
+    for (const match of plain.matchAll(new RegExp(`\\b${param}\\.(\\w+)`, 'g')))
+      used.add(match[1]!);
+    names.set(key, [...used].sort());
+  });
+  return names;
+}
+
+/** The detail screen alone, as a classic script that takes its shared modules from the page. */
+async function buildDetailChunk(): Promise<DetailChunk> {
+  const shared = new Set<string>();
+  const names = namesUsed(await buildChunkCode(false, shared));
+  const code = await buildChunkCode(true, new Set());
+  const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+  return {
+    fileName: `assets/detail-${hash}.js`,
+    code,
+    shared: [...shared].sort().map((id) => [id, names.get(sharedKey(id)) ?? ['*']]),
+  };
+}
+
+/** The loader that the bundle gets instead of the dynamic import of the detail screen. */
+function loaderSource(chunk: DetailChunk): string {
+  // Only the names the chunk uses, so that the rest of each module can still be left out.
+  const imports = chunk.shared
+    .map(([id, names], index) =>
+      names.includes('*')
+        ? `import * as s${index} from ${JSON.stringify(id)};`
+        : `import { ${names.map((name) => `${name} as s${index}_${name}`).join(', ')} } from ${JSON.stringify(id)};`,
+    )
+    .join('\n');
+  const entries = chunk.shared
+    .map(([id, names], index) =>
+      names.includes('*')
+        ? `${sharedKey(id)}: s${index}`
+        : `${sharedKey(id)}: { ${names.map((name) => `${name}: s${index}_${name}`).join(', ')} }`,
+    )
+    .join(', ');
+  const name = chunk.fileName.slice('assets/'.length);
+  return `${imports}
+const shared = { ${entries} };
+// The bundle's own address, while it runs; the chunk lies beside it.
+const script = document.currentScript;
+const chunkUrl = new URL(${JSON.stringify(name)}, script && script.src ? script.src : document.baseURI).href;
+let loading = null;
+export function loadDetailScreen() {
+  loading ??= new Promise((resolve, reject) => {
+    globalThis.${SHARED} = shared;
+    const element = document.createElement('script');
+    element.src = chunkUrl;
+    element.onload = () => {
+      const chunk = globalThis.${CHUNK};
+      globalThis.${CHUNK} = undefined;
+      globalThis.${SHARED} = undefined;
+      if (chunk && chunk.MessageDetailView) resolve(chunk.MessageDetailView);
+      else reject(new Error('the detail screen script did not define the screen'));
+    };
+    element.onerror = () => {
+      loading = null;
+      reject(new Error('the detail screen script did not load: ' + chunkUrl));
+    };
+    document.head.append(element);
+  });
+  return loading;
+}
+`;
+}
+
+/**
+ * The detail screen, its web page view and what only they use are a chunk of their own,
+ * loaded as a classic script at the first tap on a card: the first page does not wait for
+ * their code. A classic script loads from a file too, where a module script (and so a
+ * dynamic import) would need CORS. The chunk takes the modules it shares with the bundle
+ * (Preact, the base screen, the presenter, …) from the bundle, so that both use one of each.
+ */
+export function lazyDetailScreenPlugin(): Plugin {
+  let chunk: DetailChunk | null = null;
+  return {
+    name: 'message-center:lazy-detail-screen',
+    apply: 'build',
+    async buildStart() {
+      chunk = await buildDetailChunk();
+    },
+    load(id) {
+      if (id !== LOADER || chunk === null) return null;
+      return loaderSource(chunk);
+    },
+    generateBundle(_options, bundle) {
+      if (chunk === null) return;
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const copied = output.moduleIds.filter(isDetailOnly);
+        if (copied.length > 0) {
+          this.error(
+            `the bundle holds modules of the detail chunk, which would run twice: ${copied.map((id) => relative(root, id)).join(', ')}`,
+          );
+        }
+      }
+      this.emitFile({ type: 'asset', fileName: chunk.fileName, source: chunk.code });
+    },
+  };
+}

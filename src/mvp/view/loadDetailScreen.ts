@@ -1,0 +1,10 @@
+import type { MessageDetailView } from './MessageDetailView';
+
+/**
+ * The detail screen's class, loaded at its first use: the first page does not need its
+ * code. The built bundle loads it as a script of its own (see
+ * scripts/lazyDetailScreenPlugin.ts).
+ */
+export function loadDetailScreen(): Promise<typeof MessageDetailView> {
+  return import('./MessageDetailView').then((module) => module.MessageDetailView);
+}
