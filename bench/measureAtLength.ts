@@ -277,6 +277,7 @@ export async function measureAtLength(
   // The list with 20 lives in one tab that the host closes and opens again for each round,
   // so that its code is as warm as the long list's.
   const shortTab: { current: BenchPage | null } = { current: null };
+  const peerTab: { current: BenchPage | null } = { current: null };
   try {
     await long.page.evaluate('performance.clearResourceTimings()');
     const heapShort = await heapAfterGc(long.cdp);
@@ -288,11 +289,24 @@ export async function measureAtLength(
     await long.page.evaluate('performance.clearResourceTimings()');
     const heapLong = await heapAfterGc(long.cdp);
 
-    const flings = await scrollPasses(
-      long.page,
-      flingExpression(options.fling),
-      options.flingPasses,
-    );
+    // The peer's tab, loaded as far, takes its turns beside the module's, so that both meet
+    // the machine as it is at the time.
+    const peer = options.withPeer
+      ? await loadPeer(phone, server, total + 2, options.length)
+      : ({ failure: 'not built' } as const);
+    if ('tab' in peer) peerTab.current = peer.tab;
+    const flings: Passes = { passes: [], failure: null };
+    const peerFlings: Passes = { passes: [], failure: null };
+    const fling = flingExpression(options.fling);
+    for (let pass = 0; pass < options.flingPasses && flings.failure === null; pass++) {
+      await long.page.bringToFront();
+      await addPass(flings, long.page, fling);
+      if ('tab' in peer && peerFlings.failure === null) {
+        await peer.tab.page.bringToFront();
+        await addPass(peerFlings, peer.tab.page, fling);
+      }
+    }
+    await long.page.bringToFront();
     const steady = await scrollPasses(
       long.page,
       `window.__bench.scrollThrough(${options.scrollSpeed}, ${SCROLL_SHORT_OF_END}, 500, 120000)`,
@@ -347,46 +361,49 @@ export async function measureAtLength(
       if (appends.failure === null)
         record(appends, 'short', await timeAppend(page, shortTotal - PAGE_SIZE));
     };
+    const peerReads: number[] = [];
+    const peerNotes = new Set<string>();
+    let peerReadFailure: string | null = null;
+    const runPeer = async () => {
+      if (!('tab' in peer) || peerReadFailure !== null) return;
+      await peer.tab.page.bringToFront();
+      const outcome = await timeReadMark(peer.tab.page, total + 2, peerNotes);
+      if (outcome.ok && typeof outcome.ms === 'number') peerReads.push(outcome.ms);
+      else peerReadFailure = `read mark: ${outcome.reason ?? 'failed'}`;
+    };
+    const steps = [runShort, runLong, runPeer];
     for (let run = 0; run < options.runs; run++) {
       if (readMarks.failure !== null && appends.failure !== null) break;
-      if (run % 2 === 0) {
-        await runShort();
-        await runLong();
-      } else {
-        await runLong();
-        await runShort();
-      }
+      const turn = run % steps.length;
+      for (const step of [...steps.slice(turn), ...steps.slice(0, turn)]) await step();
     }
 
-    let peer: PeerFigures = { readMark: null, flings: null, note: 'peer: not built' };
-    if (options.withPeer) {
-      await long.page.close();
-      peer = await measurePeer(phone, server, total, options);
-    }
-    const peerNotes = [peer.note];
+    const peerFigures = summarizePeer(peer, peerFlings, peerReads, peerReadFailure, peerNotes);
+    const peerNote = [peerFigures.note];
     return [
       withPeer(
         redrawFigure('redraw-read', labels.readMark, readMarks, [
           "from the details answer's last byte to the frame after the covered list's card lost its dot",
           ...notes,
-          ...peerNotes,
+          ...peerNote,
         ]),
-        peer.readMark,
+        peerFigures.readMark,
         PEER_GOAL,
       ),
       redrawFigure('redraw-append', labels.append, appends, [
         "from scrolling to the very end to the frame after the next page's first card",
       ]),
       limitFigure('dom', labels.dom, 'cards', dom, DOM_GOAL, [loadNote]),
-      withPeer(flingFigure(flings, options.fling), peer.flings, PEER_GOAL),
+      withPeer(flingFigure(flings, options.fling), peerFigures.flings, PEER_GOAL),
       steadyFigure(steady, options.scrollSpeed),
       limitFigure('memory', labels.memory, 'MB', (heapLong - heapShort) / 2 ** 20, MEMORY_GOAL_MB, [
         `used JS heap after full collections: ${(heapShort / 2 ** 20).toFixed(2)} MB with ${PAGE_SIZE}, ${(heapLong / 2 ** 20).toFixed(2)} MB with ${options.length}`,
       ]),
     ];
   } finally {
-    if (!long.page.isClosed()) await long.page.close();
+    await long.page.close();
     await shortTab.current?.page.close();
+    await peerTab.current?.page.close();
   }
 }
 
@@ -470,51 +487,47 @@ interface PeerFigures {
   note: string;
 }
 
-/** The peer page at length: the same records loaded, the same flings and read marks. */
-async function measurePeer(
+/** The peer's tab with `length` records loaded through its own paging, or why not. */
+async function loadPeer(
   phone: Phone,
   server: BenchServer,
-  moduleTotal: number,
-  options: LengthOptions,
-): Promise<PeerFigures> {
-  // A list of its own, so that the backend's count of what it served is the peer's.
-  const total = moduleTotal + 2;
-  const none = (failure: string): PeerFigures => ({
-    readMark: null,
-    flings: null,
-    note: `peer: ${failure}`,
-  });
-  const peer = await openList(phone, server, total, PEER_PATH);
-  if (typeof peer === 'string') return none(peer);
-  try {
-    const loading = await loadTo(peer.page, server, total, options.length);
-    if (loading.failure !== null) return none(loading.failure);
-    await settle(peer.page);
-    const flings = await scrollPasses(
-      peer.page,
-      flingExpression(options.fling),
-      options.flingPasses,
-    );
-    const reads: number[] = [];
-    const notes = new Set<string>();
-    let failure: string | null = null;
-    for (let run = 0; run < options.runs && failure === null; run++) {
-      const outcome = await timeReadMark(peer.page, total, notes);
-      if (outcome.ok && typeof outcome.ms === 'number') reads.push(outcome.ms);
-      else failure = `read mark: ${outcome.reason ?? 'failed'}`;
-    }
-    const flingFailure = flings.failure === null ? null : `flings: ${flings.failure}`;
-    const problems = [failure, flingFailure, ...notes].filter((text) => text !== null);
-    return {
-      readMark: failure === null && reads.length > 0 ? median(reads) : null,
-      flings:
-        flings.failure === null && flings.passes.length > 0 ? median(flings.passes.map(p95)) : null,
-      note:
-        problems.length > 0
-          ? `peer: ${problems.join('; ')}`
-          : `peer: median of ${reads.length} read marks; flings, median of ${describePasses(flings.passes)}`,
-    };
-  } finally {
-    await peer.page.close();
+  total: number,
+  length: number,
+): Promise<{ tab: BenchPage } | { failure: string }> {
+  const tab = await openList(phone, server, total, PEER_PATH);
+  if (typeof tab === 'string') return { failure: tab };
+  const loading = await loadTo(tab.page, server, total, length);
+  if (loading.failure !== null) {
+    await tab.page.close();
+    return { failure: loading.failure };
   }
+  await settle(tab.page);
+  return { tab };
+}
+
+async function addPass(passes: Passes, page: Page, expression: string): Promise<void> {
+  const result = await page.evaluate<ScrollResult>(expression);
+  if (result.ok) passes.passes.push(result);
+  else passes.failure = result.reason ?? 'failed';
+}
+
+function summarizePeer(
+  peer: { tab: BenchPage } | { failure: string },
+  flings: Passes,
+  reads: number[],
+  readFailure: string | null,
+  notes: Set<string>,
+): PeerFigures {
+  if ('failure' in peer) return { readMark: null, flings: null, note: `peer: ${peer.failure}` };
+  const flingFailure = flings.failure === null ? null : `flings: ${flings.failure}`;
+  const problems = [readFailure, flingFailure, ...notes].filter((text) => text !== null);
+  return {
+    readMark: readFailure === null && reads.length > 0 ? median(reads) : null,
+    flings:
+      flings.failure === null && flings.passes.length > 0 ? median(flings.passes.map(p95)) : null,
+    note:
+      problems.length > 0
+        ? `peer: ${problems.join('; ')}`
+        : `peer: median of ${reads.length} read marks at length; flings, median of ${describePasses(flings.passes)}`,
+  };
 }

@@ -170,7 +170,7 @@ function restoreNumbers(value: JsonValue, numbers: JsonValue[]): JsonValue {
 
 /**
  * Exact on every engine: JSON.parse, with the numbers it would read otherwise marked first
- * and put back after. About half as fast as the engine's parser alone.
+ * and put back after.
  */
 export function parseJsonMarked(text: string): JsonValue {
   const marked = markExactNumbers(text);
