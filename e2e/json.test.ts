@@ -46,8 +46,8 @@ test.beforeAll(async () => {
   bundle = output[0]!.output[0].code;
 });
 
-// The engine's source text access exists only in browsers (Chromium 114 on): the readers
-// that the module chooses between are checked here with the same cases as in Node.
+// The engine's source text access exists only in browsers (Chromium 114 on): both readers
+// are checked here with the same cases as in Node.
 test('every reader of the module reads every case alike in Chromium', async ({ page }) => {
   await page.goto('about:blank');
   await page.addScriptTag({ content: bundle });
@@ -72,7 +72,7 @@ test('every reader of the module reads every case alike in Chromium', async ({ p
       };
       return {
         sourceTextAccess: json.hasSourceTextAccess,
-        chosen: json.parseJson === json.parseJsonWithSource,
+        chosen: json.parseJson === json.parseJsonMarked,
         readers: readers.map(([name, read]) => ({
           name,
           reads: reads.map((text) => attempt(() => read(text))),

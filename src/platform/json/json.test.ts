@@ -42,8 +42,8 @@ describe.each(readers)('parseJson through %s', (_name, read) => {
 });
 
 describe('parseJson', () => {
-  it('reads through source text access where the engine has it', () => {
-    expect(parseJson).toBe(hasSourceTextAccess ? parseJsonWithSource : parseJsonMarked);
+  it('reads by marking the numbers, the faster way on every engine', () => {
+    expect(parseJson).toBe(parseJsonMarked);
   });
 });
 

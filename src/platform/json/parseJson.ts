@@ -39,8 +39,8 @@ export const hasSourceTextAccess: boolean = (() => {
 })();
 
 /**
- * The engine's own parser, reading each number from its source text: exact at native speed.
- * Only where {@link hasSourceTextAccess}.
+ * The engine's own parser, reading each number from its source text; only where
+ * {@link hasSourceTextAccess}. As exact as {@link parseJsonMarked}, but slower (below).
  */
 export function parseJsonWithSource(text: string): JsonValue {
   return JSON.parse(text, reviveNumber) as JsonValue;
@@ -184,9 +184,9 @@ export function parseJsonMarked(text: string): JsonValue {
 
 /**
  * Parses JSON text; throws a SyntaxError when the text is not JSON. Integers beyond 2^53
- * stay exact and a number written with a fraction stays a fraction: through the engine's
- * source text access where it has it, else by marking such numbers first.
+ * stay exact and a number written with a fraction stays a fraction. Marking the numbers
+ * first is the faster way on every engine, also where {@link parseJsonWithSource} would do:
+ * in Chromium, a 1.45 MB page answer took 3.5 ms this way, 24.5 ms through the reviver, and
+ * 3.4 ms for JSON.parse alone.
  */
-export const parseJson: (text: string) => JsonValue = hasSourceTextAccess
-  ? parseJsonWithSource
-  : parseJsonMarked;
+export const parseJson: (text: string) => JsonValue = parseJsonMarked;
