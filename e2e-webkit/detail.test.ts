@@ -1,5 +1,4 @@
-import type { WebDriver } from 'selenium-webdriver';
-import { afterEach, beforeEach, expect, inject, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import {
   DETAILS_QUERY_PATH,
   detailsParamsLine,
@@ -9,41 +8,29 @@ import {
   messagesOf,
   richAddress,
 } from '../e2e/helpers/sampleExpectations';
-import { type RecordingBackend, startRecordingBackend } from './startRecordingBackend';
-import { startWebKit, WebKitSimulator } from './WebKitSimulator';
+import { webKitSessionForEachTest } from './webKitSession';
 
 const now = new Date();
-let driver: WebDriver;
-let sim: WebKitSimulator;
-let backend: RecordingBackend;
-
-beforeEach(async () => {
-  backend = await startRecordingBackend({ now });
-  driver = await startWebKit();
-  sim = new WebKitSimulator(driver);
-});
-
-afterEach(async () => {
-  await driver?.quit();
-  await backend?.close();
-});
+const session = webKitSessionForEachTest({ now });
 
 function card(dataNumber: unknown): string {
   return `[data-testid="message-card"][data-data-number="${String(dataNumber)}"]`;
 }
 
 async function openList(userId: number): Promise<void> {
-  await sim.open({ userId: String(userId), baseUrl: backend.baseUrl });
-  await sim.enter('module');
-  await sim.find('[data-testid="message-card"]');
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.baseUrl });
+  await session.sim.enter('module');
+  await session.sim.find('[data-testid="message-card"]');
 }
 
 /** Clicks the back control of the page on top; a covered page keeps its own, hidden. */
 async function clickShownBack(): Promise<void> {
-  await sim.enter('module');
+  await session.sim.enter('module');
   await expect
     .poll(async () => {
-      for (const back of await sim.driver.findElements({ css: '[data-testid="title-back"]' })) {
+      for (const back of await session.sim.driver.findElements({
+        css: '[data-testid="title-back"]',
+      })) {
         if (await back.isDisplayed()) {
           await back.click();
           return true;
@@ -65,33 +52,37 @@ test('an unread plain message is fetched by its exact number, marked read on the
   ]);
   await openList(userId);
   expect(
-    await sim.texts('module', `${card(message.dataNumber)} [data-testid="unread-dot"]`),
+    await session.sim.texts('module', `${card(message.dataNumber)} [data-testid="unread-dot"]`),
   ).toHaveLength(1);
 
-  await sim.click('module', card(message.dataNumber));
+  await session.sim.click('module', card(message.dataNumber));
   await expect
-    .poll(() => sim.texts('module', '[data-testid="detail-title"]'))
+    .poll(() => session.sim.texts('module', '[data-testid="detail-title"]'))
     .toEqual([message.messageTitle]);
-  expect(await sim.texts('module', '[data-testid="detail-content"]')).toEqual([
+  expect(await session.sim.texts('module', '[data-testid="detail-content"]')).toEqual([
     message.messageContent,
   ]);
-  expect(await sim.texts('module', '[data-testid="web-view"]')).toEqual([]);
+  expect(await session.sim.texts('module', '[data-testid="web-view"]')).toEqual([]);
   await expect
-    .poll(() => backend.posts.filter((post) => post.path === DETAILS_QUERY_PATH))
+    .poll(() => session.backend.posts.filter((post) => post.path === DETAILS_QUERY_PATH))
     .toEqual([{ path: DETAILS_QUERY_PATH, body: detailsQueryBody(userId, message) }]);
   await expect
-    .poll(async () => (await sim.hostEvents()).filter((line) => line.startsWith('readMessage: ')))
+    .poll(async () =>
+      (await session.sim.hostEvents()).filter((line) => line.startsWith('readMessage: ')),
+    )
     .toEqual(['readMessage: 2']);
-  expect(await sim.hostLog()).toContain(detailsParamsLine(userId, message));
+  expect(await session.sim.hostLog()).toContain(detailsParamsLine(userId, message));
 
   await clickShownBack();
-  await expect.poll(() => sim.texts('module', '[data-testid="detail-title"]')).toEqual([]);
+  await expect.poll(() => session.sim.texts('module', '[data-testid="detail-title"]')).toEqual([]);
   await expect
-    .poll(() => sim.texts('module', `${card(message.dataNumber)} [data-testid="unread-dot"]`))
+    .poll(() =>
+      session.sim.texts('module', `${card(message.dataNumber)} [data-testid="unread-dot"]`),
+    )
     .toEqual([]);
   // The dot went without a reload of the list.
   expect(
-    (await sim.hostLog()).filter((line) => line.startsWith('getUserMessagePage params:')),
+    (await session.sim.hostLog()).filter((line) => line.startsWith('getUserMessagePage params:')),
   ).toHaveLength(1);
 });
 
@@ -101,7 +92,7 @@ test('a rich message shows its H5 page under the overlay, and the page can show 
   const address = richAddress(`${inject('serverUrl')}/h5`, userId, message);
   await openList(userId);
   // Whether the overlay ever appeared: a local page can load faster than a poll.
-  await sim.run('module', () => {
+  await session.sim.run('module', () => {
     const seen = { overlay: false };
     (window as unknown as { overlaySeen: typeof seen }).overlaySeen = seen;
     new MutationObserver(() => {
@@ -109,28 +100,32 @@ test('a rich message shows its H5 page under the overlay, and the page can show 
     }).observe(document.body, { childList: true, subtree: true });
   });
 
-  await sim.click('module', card(message.dataNumber));
+  await session.sim.click('module', card(message.dataNumber));
   await expect
-    .poll(() => sim.texts('module', '[data-testid="detail-title"]'))
+    .poll(() => session.sim.texts('module', '[data-testid="detail-title"]'))
     .toEqual([message.messageTitle]);
-  expect(await (await sim.find('[data-testid="web-view"]')).getAttribute('src')).toBe(address);
-  expect(await sim.texts('module', '[data-testid="detail-content"]')).toEqual([]);
+  expect(await (await session.sim.find('[data-testid="web-view"]')).getAttribute('src')).toBe(
+    address,
+  );
+  expect(await session.sim.texts('module', '[data-testid="detail-content"]')).toEqual([]);
 
-  await sim.enter('h5');
-  await sim.find('[data-testid="h5-data-number"]');
-  expect(await sim.texts('h5', '[data-testid="h5-data-number"]')).toEqual([
+  await session.sim.enter('h5');
+  await session.sim.find('[data-testid="h5-data-number"]');
+  expect(await session.sim.texts('h5', '[data-testid="h5-data-number"]')).toEqual([
     String(message.dataNumber),
   ]);
-  await expect.poll(() => sim.texts('module', '[data-testid="loading-overlay"]')).toEqual([]);
+  await expect
+    .poll(() => session.sim.texts('module', '[data-testid="loading-overlay"]'))
+    .toEqual([]);
   expect(
-    await sim.run(
+    await session.sim.run(
       'module',
       () => (window as unknown as { overlaySeen: { overlay: boolean } }).overlaySeen.overlay,
     ),
   ).toBe(true);
   await expect
     .poll(async () =>
-      (await sim.hostLog()).filter(
+      (await session.sim.hostLog()).filter(
         (line) =>
           line.startsWith('H5 messageContentDetail:') ||
           line === 'onPageStarted...' ||
@@ -139,9 +134,13 @@ test('a rich message shows its H5 page under the overlay, and the page can show 
     )
     .toEqual([`H5 messageContentDetail:${address}.`, 'onPageStarted...', 'onPageFinished...']);
   await expect
-    .poll(async () => (await sim.hostEvents()).filter((line) => line.startsWith('readMessage: ')))
+    .poll(async () =>
+      (await session.sim.hostEvents()).filter((line) => line.startsWith('readMessage: ')),
+    )
     .toEqual(['readMessage: 4']);
 
-  await sim.clickButton('h5', '弹出提示');
-  await expect.poll(() => sim.texts('module', '[data-testid="snackbar"]')).toEqual([H5_TOAST_TEXT]);
+  await session.sim.clickButton('h5', '弹出提示');
+  await expect
+    .poll(() => session.sim.texts('module', '[data-testid="snackbar"]'))
+    .toEqual([H5_TOAST_TEXT]);
 });

@@ -1,5 +1,4 @@
-import type { WebDriver } from 'selenium-webdriver';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import {
   expectedCard,
   LISTED,
@@ -11,37 +10,25 @@ import {
   type ShownCard,
 } from '../e2e/helpers/sampleExpectations';
 import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
-import { type RecordingBackend, startRecordingBackend } from './startRecordingBackend';
-import { startWebKit, WebKitSimulator } from './WebKitSimulator';
+import { webKitSessionForEachTest } from './webKitSession';
 
 const now = new Date();
-let driver: WebDriver;
-let sim: WebKitSimulator;
-let backend: RecordingBackend;
-
-beforeEach(async () => {
-  backend = await startRecordingBackend({ now });
-  driver = await startWebKit();
-  sim = new WebKitSimulator(driver);
-});
-
-afterEach(async () => {
-  await driver?.quit();
-  await backend?.close();
-});
+const session = webKitSessionForEachTest({ now });
 
 function pageBodies(): string[] {
-  return backend.posts.filter((post) => post.path === PAGE_QUERY_PATH).map((post) => post.body);
+  return session.backend.posts
+    .filter((post) => post.path === PAGE_QUERY_PATH)
+    .map((post) => post.body);
 }
 
 function shownCards(): Promise<ShownCard[]> {
-  return sim.run('module', `return (${readCards})(document);`);
+  return session.sim.run('module', `return (${readCards})(document);`);
 }
 
 /** A card's texts hold what one line of the list can show at most. */
 async function cardMaxChars(): Promise<number> {
   return oneLineMaxChars(
-    await sim.run(
+    await session.sim.run(
       'module',
       () => document.querySelector('[data-testid="message-list"]')!.clientWidth,
     ),
@@ -49,11 +36,11 @@ async function cardMaxChars(): Promise<number> {
 }
 
 async function linesStarting(prefix: string): Promise<string[]> {
-  return (await sim.hostLog()).filter((line) => line.startsWith(prefix));
+  return (await session.sim.hostLog()).filter((line) => line.startsWith(prefix));
 }
 
 function scrollToBottom(): Promise<void> {
-  return sim.run('module', () => {
+  return session.sim.run('module', () => {
     const list = document.querySelector('[data-testid="message-list"]')!;
     list.scrollTop = list.scrollHeight;
   });
@@ -89,10 +76,10 @@ async function scrollUntilPages(count: number): Promise<void> {
 
 test('the module says ready, takes the open and shows the first page as cards', async () => {
   const userId = 8101;
-  await sim.open({ userId: String(userId), baseUrl: backend.baseUrl });
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.baseUrl });
 
-  await expect.poll(() => sim.traffic('from-module', 'ready')).toHaveLength(1);
-  await expect.poll(() => sim.traffic('to-module', 'open')).toHaveLength(1);
+  await expect.poll(() => session.sim.traffic('from-module', 'ready')).toHaveLength(1);
+  await expect.poll(() => session.sim.traffic('to-module', 'open')).toHaveLength(1);
   await expect.poll(async () => (await shownCards()).length).toBeGreaterThan(4);
   await expect
     .poll(() => linesStarting('getUserMessagePage params:'))
@@ -110,7 +97,7 @@ test('the module says ready, takes the open and shows the first page as cards', 
 test('reaching the bottom asks for the next pages with the exact cursor, to the end', async () => {
   const userId = 8102;
   const messages = messagesOf(userId, now);
-  await sim.open({ userId: String(userId), baseUrl: backend.baseUrl });
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.baseUrl });
   await expect.poll(async () => (await shownCards()).length).toBeGreaterThan(4);
 
   await scrollUntilPages(3);
@@ -131,7 +118,7 @@ test('reaching the bottom asks for the next pages with the exact cursor, to the 
   await expect
     .poll(async () => {
       await scrollToBottom();
-      return sim.texts('module', '[data-testid="list-footer"]');
+      return session.sim.texts('module', '[data-testid="list-footer"]');
     })
     .toEqual(['没有更多啦～']);
   const maxChars = await cardMaxChars();
@@ -142,17 +129,17 @@ test('reaching the bottom asks for the next pages with the exact cursor, to the 
 test('pulling the list down loads the first page again, and paging starts over', async () => {
   const userId = 8103;
   const messages = messagesOf(userId, now);
-  await sim.open({ userId: String(userId), baseUrl: backend.baseUrl });
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.baseUrl });
   await expect.poll(async () => (await shownCards()).length).toBeGreaterThan(4);
   await expect.poll(() => linesStarting('getUserMessagePage result:')).toHaveLength(1);
 
-  await sim.pullList();
+  await session.sim.pullList();
   await expect
     .poll(() => pageBodies())
     .toEqual([pageQueryBody(userId, 1), pageQueryBody(userId, 1)]);
   await expect.poll(() => linesStarting('getUserMessagePage result:')).toHaveLength(2);
   // The drag ended over a card without opening it.
-  expect(await sim.texts('module', '[data-testid="detail-title"]')).toEqual([]);
+  expect(await session.sim.texts('module', '[data-testid="detail-title"]')).toEqual([]);
 
   await scrollUntilPages(3);
   expect(pageBodies()[2]).toBe(pageQueryBody(userId, 2, messages[19]!));

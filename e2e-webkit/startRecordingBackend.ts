@@ -24,8 +24,13 @@ export interface RecordingBackend {
  * WebDriver the browser's requests cannot be watched, so the backend watches them. A web
  * host's backend is on another origin as well, so the module's requests go cross-origin.
  */
+export interface RecordingBackendOptions {
+  now?: Date;
+  canned?: CannedAnswer;
+}
+
 export async function startRecordingBackend(
-  options: { now?: Date; canned?: CannedAnswer } = {},
+  options: RecordingBackendOptions = {},
 ): Promise<RecordingBackend> {
   const { now = new Date(), canned } = options;
   const backend = createSampleBackend({ now: () => now, log: () => {} });
