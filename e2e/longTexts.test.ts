@@ -1,6 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { IosHost } from './helpers/iosHost';
 import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
+
+/** Opens the list on `baseUrl` as an iOS host does, and taps the one message it lists. */
+async function openOnlyMessage(page: Page, baseUrl: string, h5Url?: string): Promise<void> {
+  const host = await IosHost.open(page);
+  const args: Record<string, string> = { accessToken: 't', userId: '7', baseUrl };
+  if (h5Url !== undefined) args.h5Url = h5Url;
+  await host.openScreen('s-1', args);
+  await page.getByTestId('message-card').click();
+}
 
 test('a long message scrolls under its title bar down to its last line', async ({ page }) => {
   const lines = Array.from({ length: 200 }, (_, i) => `第 ${i + 1} 行`);
@@ -10,9 +19,7 @@ test('a long message scrolls under its title bar down to its last line', async (
     ]),
   }));
   try {
-    const host = await IosHost.open(page);
-    await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
-    await page.getByTestId('message-card').click();
+    await openOnlyMessage(page, backend.url);
     const content = page.getByTestId('detail-content');
     await expect(content).toHaveText(lines.join('\n'));
     const barBefore = await page.getByTestId('title-bar').filter({ visible: true }).boundingBox();
@@ -45,14 +52,7 @@ test('below a very long title, the body scrolls to a rich message’s page', asy
         },
   );
   try {
-    const host = await IosHost.open(page);
-    await host.openScreen('s-1', {
-      accessToken: 't',
-      userId: '7',
-      baseUrl: backend.url,
-      h5Url: backend.url,
-    });
-    await page.getByTestId('message-card').click();
+    await openOnlyMessage(page, backend.url, backend.url);
     const frame = page.getByTestId('web-view');
     await expect(frame).toBeAttached();
     const viewport = page.viewportSize()!;
@@ -80,14 +80,7 @@ test('a message bar keeps to a few lines, however long its text', async ({ page 
     method === 'GET' ? { html: h5 } : { json: pageAnswer([record(1, { remindMode: 4 })]) },
   );
   try {
-    const host = await IosHost.open(page);
-    await host.openScreen('s-1', {
-      accessToken: 't',
-      userId: '7',
-      baseUrl: backend.url,
-      h5Url: backend.url,
-    });
-    await page.getByTestId('message-card').click();
+    await openOnlyMessage(page, backend.url, backend.url);
     const bar = page.getByTestId('snackbar');
     await expect(bar).toBeVisible();
     expect(await bar.evaluate((node) => node.textContent?.length)).toBe(text.length);
