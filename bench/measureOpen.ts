@@ -38,7 +38,7 @@ const FIRST_PAGE_BINDING = '__benchFirstPage';
  * while it is timed: for the first call in a page, Playwright compiles its helper script
  * there, several milliseconds at 4×.
  */
-async function listenForFirstPage(
+export async function listenForFirstPage(
   cdp: CDPSession,
   timeoutMs: number,
 ): Promise<{ reported: Promise<number | null> }> {

@@ -4,13 +4,15 @@ import type { Plugin } from 'vite';
 const MODULE_ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /**
- * Loads the built bundle as a classic script at the end of the body instead of a module
- * script in the head:
+ * Loads the built bundle as a deferred classic script that blocks rendering instead of a
+ * module script:
  * - a WebView that opens the page from a file refuses module scripts: they are fetched
  *   with CORS, and a file has no origin to allow. A classic script runs there.
- * - a module script runs only once the page is parsed, and usually after the browser has
- *   drawn the still empty page; a classic script at the end of the body runs as soon as it
- *   has arrived.
+ * - a module script, or a classic one at the end of the body, usually lets the browser
+ *   draw the still empty page while the script arrives, a frame that only delays the
+ *   script. `blocking="render"` holds drawing back until the script has run, and `defer`
+ *   runs it once the page is parsed, so that `#app` is there. Engines without
+ *   `blocking` (Safari) still run it at the same point.
  * The plugin also builds the bundle as one self-contained IIFE: no module syntax, and
  * nothing leaks into the page's globals.
  */
@@ -28,7 +30,10 @@ export function classicScriptPlugin(): Plugin {
         }
         return html
           .replace(tag[0], '')
-          .replace('</body>', `  <script src="${tag[1]}"></script>\n  </body>`);
+          .replace(
+            '</head>',
+            `  <script defer blocking="render" src="${tag[1]}"></script>\n  </head>`,
+          );
       },
     },
   };
