@@ -48,11 +48,13 @@ test.describe('closing the only page asks the host, which closes the screen', ()
   }
 });
 
-test('the built script comes with a compile hint and may be kept by the browser', async ({
+test('the built script comes with a compile hint, holds the first drawing back until it has run and may be kept by the browser', async ({
   request,
 }) => {
   const html = await (await request.get('/module/')).text();
-  const script = /<script src="\.\/([^"]+)"/.exec(html)?.[1];
+  const head = html.slice(0, html.indexOf('</head>'));
+  // Deferred, so that it finds the page's #app; nothing is drawn before it has run.
+  const script = /<script defer blocking="render" src="\.\/([^"]+)"><\/script>/.exec(head)?.[1];
   expect(script).toBeDefined();
   const answer = await request.get(`/module/${script}`);
   // Chromium compiles a script so marked at once, off the main thread.
