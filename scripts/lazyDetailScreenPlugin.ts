@@ -10,6 +10,7 @@ const ENTRY = resolve(root, 'src/mvp/view/MessageDetailView.tsx');
 const DETAIL_ONLY = [
   ENTRY,
   resolve(root, 'src/mvp/view/richMessageUrl.ts'),
+  resolve(root, 'src/mvp/view/h5AddressProblem.ts'),
   resolve(root, 'src/util/webview') + sep,
   resolve(root, 'src/platform/webview') + sep,
 ];
@@ -25,14 +26,22 @@ const isDetailOnly = (id: string) =>
 const sharedKey = (id: string) =>
   `m_${(id.startsWith(root) ? relative(root, id) : id).replace(/[^\w]/g, '_')}`;
 
+/** The short keys that the shipped chunk and bundle use instead: the bundle loads them all. */
+const shortKeys = (ids: string[]) =>
+  new Map(ids.map((id, index) => [id, index.toString(36).replace(/^\d/, 'm$&')]));
+
 interface DetailChunk {
   fileName: string;
   code: string;
-  /** Modules of the bundle that the chunk imports, with the names it takes from each. */
-  shared: [string, string[]][];
+  /** Modules of the bundle that the chunk imports, their keys, and the names it takes from each. */
+  shared: [string, string, string[]][];
 }
 
-async function buildChunkCode(minify: boolean, shared: Set<string>): Promise<string> {
+async function buildChunkCode(
+  minify: boolean,
+  shared: Set<string>,
+  keyOf: (id: string) => string,
+): Promise<string> {
   const output = (await build({
     configFile: false,
     root,
@@ -42,7 +51,7 @@ async function buildChunkCode(minify: boolean, shared: Set<string>): Promise<str
       minify,
       lib: { entry: ENTRY, formats: ['iife'], name: CHUNK },
       rolldownOptions: {
-        output: { globals: (id: string) => `${SHARED}.${sharedKey(id)}` },
+        output: { globals: (id: string) => `${SHARED}.${keyOf(id)}` },
       },
     },
     plugins: [
@@ -89,13 +98,20 @@ function namesUsed(plain: string): Map<string, string[]> {
 /** The detail screen alone, as a classic script that takes its shared modules from the page. */
 async function buildDetailChunk(): Promise<DetailChunk> {
   const shared = new Set<string>();
-  const names = namesUsed(await buildChunkCode(false, shared));
-  const code = await buildChunkCode(true, new Set());
+  const names = namesUsed(await buildChunkCode(false, shared, sharedKey));
+  const ids = [...shared].sort();
+  const keys = shortKeys(ids);
+  const keyOf = (id: string) => {
+    const key = keys.get(id);
+    if (key === undefined) throw new Error(`lazyDetailScreenPlugin: ${id} was not shared before`);
+    return key;
+  };
+  const code = await buildChunkCode(true, new Set(), keyOf);
   const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
   return {
     fileName: `assets/detail-${hash}.js`,
     code,
-    shared: [...shared].sort().map((id) => [id, names.get(sharedKey(id)) ?? ['*']]),
+    shared: ids.map((id) => [id, keys.get(id)!, names.get(sharedKey(id)) ?? ['*']]),
   };
 }
 
@@ -103,17 +119,17 @@ async function buildDetailChunk(): Promise<DetailChunk> {
 function loaderSource(chunk: DetailChunk): string {
   // Only the names the chunk uses, so that the rest of each module can still be left out.
   const imports = chunk.shared
-    .map(([id, names], index) =>
+    .map(([id, , names], index) =>
       names.includes('*')
         ? `import * as s${index} from ${JSON.stringify(id)};`
         : `import { ${names.map((name) => `${name} as s${index}_${name}`).join(', ')} } from ${JSON.stringify(id)};`,
     )
     .join('\n');
   const entries = chunk.shared
-    .map(([id, names], index) =>
+    .map(([, key, names], index) =>
       names.includes('*')
-        ? `${sharedKey(id)}: s${index}`
-        : `${sharedKey(id)}: { ${names.map((name) => `${name}: s${index}_${name}`).join(', ')} }`,
+        ? `${key}: s${index}`
+        : `${key}: { ${names.map((name) => `${name}: s${index}_${name}`).join(', ')} }`,
     )
     .join(', ');
   const name = chunk.fileName.slice('assets/'.length);
