@@ -26,21 +26,31 @@ const isDetailOnly = (id: string) =>
 const sharedKey = (id: string) =>
   `m_${(id.startsWith(root) ? relative(root, id) : id).replace(/[^\w]/g, '_')}`;
 
-/** The short keys that the shipped chunk and bundle use instead: the bundle loads them all. */
-const shortKeys = (ids: string[]) =>
-  new Map(ids.map((id, index) => [id, index.toString(36).replace(/^\d/, 'm$&')]));
-
 interface DetailChunk {
   fileName: string;
   code: string;
-  /** Modules of the bundle that the chunk imports, their keys, and the names it takes from each. */
-  shared: [string, string, string[]][];
+  /** What the chunk takes from the bundle's modules, in the order of the page's list. */
+  shared: SharedName[];
 }
 
+/** One name that the chunk takes from a module of the bundle. */
+interface SharedName {
+  id: string;
+  name: string;
+}
+
+/** A shared module as the shipped chunk sees it: its names, read from the page's list. */
+const SHARED_PREFIX = '\0message-center-shared:';
+
+/**
+ * The chunk's code. The plain build takes each shared module as a global of its own (so that
+ * the names it uses can be read from it); the shipped build, given `table`, takes each name
+ * from the page's list by its place, so that neither script spells the names out.
+ */
 async function buildChunkCode(
   minify: boolean,
   shared: Set<string>,
-  keyOf: (id: string) => string,
+  table: SharedName[] | null,
 ): Promise<string> {
   const output = (await build({
     configFile: false,
@@ -51,7 +61,7 @@ async function buildChunkCode(
       minify,
       lib: { entry: ENTRY, formats: ['iife'], name: CHUNK },
       rolldownOptions: {
-        output: { globals: (id: string) => `${SHARED}.${keyOf(id)}` },
+        output: { globals: (id: string) => `${SHARED}.${sharedKey(id)}` },
       },
     },
     plugins: [
@@ -59,13 +69,25 @@ async function buildChunkCode(
         name: 'message-center:detail-chunk-externals',
         enforce: 'pre',
         async resolveId(source, importer, options) {
-          if (importer === undefined) return null;
+          if (importer === undefined || importer.startsWith(SHARED_PREFIX)) return null;
           const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
           if (resolved === null || resolved.external || isDetailOnly(resolved.id)) return null;
           // Packages are shared by name, so that the bundle imports the same module.
           const id = resolved.id.includes(`${sep}node_modules${sep}`) ? source : resolved.id;
           shared.add(id);
-          return { id, external: true };
+          return table === null ? { id, external: true } : { id: `${SHARED_PREFIX}${id}` };
+        },
+        load(id) {
+          if (table === null || !id.startsWith(SHARED_PREFIX)) return null;
+          const module = id.slice(SHARED_PREFIX.length);
+          const exports = table
+            .map((entry, index) => ({ ...entry, index }))
+            .filter((entry) => entry.id === module)
+            .map(({ name, index }) => `export const ${name} = shared[${index}];`);
+          if (exports.length === 0) {
+            throw new Error(`lazyDetailScreenPlugin: ${module} was not shared in the plain build`);
+          }
+          return `const shared = globalThis.${SHARED};\n${exports.join('\n')}\n`;
         },
       },
     ],
@@ -98,43 +120,30 @@ function namesUsed(plain: string): Map<string, string[]> {
 /** The detail screen alone, as a classic script that takes its shared modules from the page. */
 async function buildDetailChunk(): Promise<DetailChunk> {
   const shared = new Set<string>();
-  const names = namesUsed(await buildChunkCode(false, shared, sharedKey));
-  const ids = [...shared].sort();
-  const keys = shortKeys(ids);
-  const keyOf = (id: string) => {
-    const key = keys.get(id);
-    if (key === undefined) throw new Error(`lazyDetailScreenPlugin: ${id} was not shared before`);
-    return key;
-  };
-  const code = await buildChunkCode(true, new Set(), keyOf);
+  const names = namesUsed(await buildChunkCode(false, shared, null));
+  const table = [...shared].sort().flatMap((id) => {
+    const used = names.get(sharedKey(id)) ?? [];
+    // A name can only be handed over as a value, never a whole namespace or a bare import.
+    if (used.length === 0) {
+      throw new Error(`lazyDetailScreenPlugin: the detail screen uses ${id} other than by name`);
+    }
+    return used.map((name) => ({ id, name }));
+  });
+  const code = await buildChunkCode(true, new Set(), table);
   const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
-  return {
-    fileName: `assets/detail-${hash}.js`,
-    code,
-    shared: ids.map((id) => [id, keys.get(id)!, names.get(sharedKey(id)) ?? ['*']]),
-  };
+  return { fileName: `assets/detail-${hash}.js`, code, shared: table };
 }
 
 /** The loader that the bundle gets instead of the dynamic import of the detail screen. */
 function loaderSource(chunk: DetailChunk): string {
   // Only the names the chunk uses, so that the rest of each module can still be left out.
   const imports = chunk.shared
-    .map(([id, , names], index) =>
-      names.includes('*')
-        ? `import * as s${index} from ${JSON.stringify(id)};`
-        : `import { ${names.map((name) => `${name} as s${index}_${name}`).join(', ')} } from ${JSON.stringify(id)};`,
-    )
+    .map(({ id, name }, index) => `import { ${name} as s${index} } from ${JSON.stringify(id)};`)
     .join('\n');
-  const entries = chunk.shared
-    .map(([, key, names], index) =>
-      names.includes('*')
-        ? `${key}: s${index}`
-        : `${key}: { ${names.map((name) => `${name}: s${index}_${name}`).join(', ')} }`,
-    )
-    .join(', ');
+  const values = chunk.shared.map((_entry, index) => `s${index}`).join(', ');
   const name = chunk.fileName.slice('assets/'.length);
   return `${imports}
-const shared = { ${entries} };
+const shared = [${values}];
 // The bundle's own address, while it runs; the chunk lies beside it.
 const script = document.currentScript;
 const chunkUrl = new URL(${JSON.stringify(name)}, script && script.src ? script.src : document.baseURI).href;
