@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 // The built page as a WebView opens it from the app's files: a classic script, no server,
-// the detail screen's script loaded beside it at the first tap.
+// the detail screen's script (with the pull's indicator) loaded beside it when first needed.
 const PAGE = new URL('../dist/index.html', import.meta.url).href;
 const BACKEND = 'http://backend.test';
 
@@ -16,7 +16,7 @@ const record = {
   categoryPic: null,
 };
 
-test('the built page runs from a file and opens a message', async ({ page }) => {
+test('the built page runs from a file, shows a pull and opens a message', async ({ page }) => {
   await page.route(`${BACKEND}/**`, (route) => {
     const details = route.request().url().endsWith('getUserMessageDetails');
     return route.fulfill({
@@ -55,7 +55,15 @@ test('the built page runs from a file and opens a message', async ({ page }) => 
     };
   }, BACKEND);
   await page.goto(PAGE);
-  await page.getByTestId('message-card').click();
+  const card = page.getByTestId('message-card');
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 165, { steps: 8 });
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await page.mouse.up();
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  await card.click();
   await expect(page.getByTestId('detail-title')).toHaveText('复诊提醒');
   await expect(page.getByTestId('detail-content')).toHaveText('明天上午九点复诊');
 });

@@ -5,10 +5,12 @@ import { build, type Plugin, type Rollup } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url)).replace(/[\\/]$/, '');
 const LOADER = resolve(root, 'src/mvp/view/loadDetailScreen.ts');
-const ENTRY = resolve(root, 'src/mvp/view/MessageDetailView.tsx');
+const ENTRY = resolve(root, 'src/mvp/view/laterParts.ts');
 /** What only the detail screen uses: it goes into the detail chunk, all else stays shared. */
 const DETAIL_ONLY = [
   ENTRY,
+  resolve(root, 'src/mvp/view/MessageDetailView.tsx'),
+  resolve(root, 'src/platform/ui/PullIndicator.tsx'),
   resolve(root, 'src/mvp/view/richMessageUrl.ts'),
   resolve(root, 'src/mvp/view/h5AddressProblem.ts'),
   resolve(root, 'src/util/webview') + sep,
@@ -148,7 +150,7 @@ const shared = [${values}];
 const script = document.currentScript;
 const chunkUrl = new URL(${JSON.stringify(name)}, script && script.src ? script.src : document.baseURI).href;
 let loading = null;
-export function loadDetailScreen() {
+function loadChunk() {
   loading ??= new Promise((resolve, reject) => {
     globalThis.${SHARED} = shared;
     const element = document.createElement('script');
@@ -157,7 +159,7 @@ export function loadDetailScreen() {
       const chunk = globalThis.${CHUNK};
       globalThis.${CHUNK} = undefined;
       globalThis.${SHARED} = undefined;
-      if (chunk && chunk.MessageDetailView) resolve(chunk.MessageDetailView);
+      if (chunk && chunk.MessageDetailView) resolve(chunk);
       else reject(new Error('the detail screen script did not define the screen'));
     };
     element.onerror = () => {
@@ -168,15 +170,22 @@ export function loadDetailScreen() {
   });
   return loading;
 }
+export function loadDetailScreen() {
+  return loadChunk().then((chunk) => chunk.MessageDetailView);
+}
+export function loadPullIndicator() {
+  return loadChunk().then((chunk) => chunk.PullIndicator);
+}
 `;
 }
 
 /**
- * The detail screen, its web page view and what only they use are a chunk of their own,
- * loaded as a classic script at the first tap on a card: the first page does not wait for
- * their code. A classic script loads from a file too, where a module script (and so a
- * dynamic import) would need CORS. The chunk takes the modules it shares with the bundle
- * (Preact, the base screen, the presenter, …) from the bundle, so that both use one of each.
+ * The detail screen, its web page view, the pull's indicator and what only they use are a
+ * chunk of their own, loaded as a classic script at the first tap on a card or the first
+ * touch of the list: the first page does not wait for their code. A classic script loads
+ * from a file too, where a module script (and so a dynamic import) would need CORS. The
+ * chunk takes the modules it shares with the bundle (Preact, the base screen, the
+ * presenter, …) from the bundle, so that both use one of each.
  */
 export function lazyDetailScreenPlugin(): Plugin {
   let chunk: DetailChunk | null = null;

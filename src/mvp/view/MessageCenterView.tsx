@@ -21,7 +21,7 @@ import { browserTimers, type Timers } from '../../util/Timers';
 import { PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
-import { loadDetailScreen } from './loadDetailScreen';
+import { loadDetailScreen, loadPullIndicator } from './loadDetailScreen';
 import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
 import { MessageListFooter } from './MessageListFooter';
 import { type ListState, MessageListState } from './MessageListState';
@@ -301,6 +301,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
           onRefresh={this._pullToRefresh}
           getScrollElement={() => this._scrollController.element}
           onOverscroll={(offset) => this._scrollController.overscroll(offset)}
+          loadIndicator={loadPullIndicator}
         >
           <VirtualList
             testId="message-list"

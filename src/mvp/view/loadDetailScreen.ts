@@ -1,3 +1,4 @@
+import type { PullIndicator } from '../../platform/ui/PullIndicator';
 import type { MessageDetailView } from './MessageDetailView';
 
 /**
@@ -7,4 +8,9 @@ import type { MessageDetailView } from './MessageDetailView';
  */
 export function loadDetailScreen(): Promise<typeof MessageDetailView> {
   return import('./MessageDetailView').then((module) => module.MessageDetailView);
+}
+
+/** The pull's indicator, loaded at the first touch, in the same script as the detail screen. */
+export function loadPullIndicator(): Promise<typeof PullIndicator> {
+  return import('../../platform/ui/PullIndicator').then((module) => module.PullIndicator);
 }

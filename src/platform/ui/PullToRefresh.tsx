@@ -1,6 +1,5 @@
-import { Component, type ComponentChildren, type JSX } from 'preact';
-import { argbToCss } from './argbToCss';
-import { INDICATOR_SHADOW, INK, WHITE } from './theme';
+import { Component, type ComponentChildren, type ComponentType, type JSX } from 'preact';
+import type { PullIndicatorProps } from './PullIndicator';
 
 export interface PullToRefreshProps {
   /** Runs when a pull passes the threshold; the indicator closes when it completes. */
@@ -10,6 +9,11 @@ export interface PullToRefreshProps {
   /** Runs while the list is pulled past its top, with the (negative) overscroll offset. */
   onOverscroll?: (offset: number) => void;
   color?: string;
+  /**
+   * The indicator's drawing, asked for at the first touch: a list that is never pulled does
+   * not need its code.
+   */
+  loadIndicator: () => Promise<ComponentType<PullIndicatorProps>>;
   children: ComponentChildren;
 }
 
@@ -21,7 +25,6 @@ interface PullState {
 /** Pixels of pull that start a refresh. */
 const THRESHOLD = 64;
 const MAX_PULL = 110;
-const INDICATOR_SIZE = 36;
 
 /**
  * Pull-to-refresh over a scroll element, with touch and with a mouse drag. A pull only
@@ -35,8 +38,26 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
   /** The mouse gesture pulled the list, so the click that ends it is no tap on a card. */
   private _mousePulled = false;
   private _swallowClick = false;
+  private _indicator: ComponentType<PullIndicatorProps> | null = null;
+  private _indicatorAsked = false;
+
+  private _askForIndicator(): void {
+    if (this._indicatorAsked) return;
+    this._indicatorAsked = true;
+    this.props.loadIndicator().then(
+      (indicator) => {
+        this._indicator = indicator;
+        if (this.state.pull > 0 || this.state.refreshing) this.forceUpdate();
+      },
+      // The next touch asks again; the pull itself works without its indicator.
+      () => {
+        this._indicatorAsked = false;
+      },
+    );
+  }
 
   private _begin(y: number): void {
+    this._askForIndicator();
     const element = this.props.getScrollElement();
     if (this.state.refreshing || (element !== null && element.scrollTop > 0)) return;
     this._startY = y;
@@ -129,7 +150,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
 
   override render(props: PullToRefreshProps, state: PullState): JSX.Element {
     const visible = state.pull > 0 || state.refreshing;
-    const progress = Math.min(1, state.pull / THRESHOLD);
+    const Indicator = this._indicator;
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: the pull is a gesture on the list; refreshing has no separate control
       <div
@@ -147,50 +168,13 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
           overflow: 'hidden',
         }}
       >
-        {visible && (
-          <div
-            role="progressbar"
-            aria-label="刷新"
-            data-testid="refresh-indicator"
-            style={{
-              position: 'absolute',
-              left: '50%',
-              top: 0,
-              zIndex: 2,
-              width: `${INDICATOR_SIZE}px`,
-              height: `${INDICATOR_SIZE}px`,
-              marginLeft: `${-INDICATOR_SIZE / 2}px`,
-              transform: `translateY(${state.pull - INDICATOR_SIZE}px)`,
-              borderRadius: '50%',
-              background: argbToCss(WHITE),
-              boxShadow: `0 1px 4px ${INDICATOR_SHADOW}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <svg
-              aria-hidden="true"
-              width="22"
-              height="22"
-              viewBox="0 0 22 22"
-              style={{
-                animation: state.refreshing ? 'mc-spin 0.8s linear infinite' : undefined,
-                transform: state.refreshing ? undefined : `rotate(${progress * 270}deg)`,
-              }}
-            >
-              <circle
-                cx="11"
-                cy="11"
-                r="8"
-                fill="none"
-                stroke={props.color ?? argbToCss(INK)}
-                stroke-width="2.5"
-                stroke-linecap="round"
-                stroke-dasharray={`${Math.max(4, progress * 38)} 60`}
-              />
-            </svg>
-          </div>
+        {visible && Indicator !== null && (
+          <Indicator
+            pull={state.pull}
+            progress={Math.min(1, state.pull / THRESHOLD)}
+            refreshing={state.refreshing}
+            color={props.color}
+          />
         )}
         <div
           style={{

@@ -1,0 +1,3 @@
+// What the built bundle loads as one script of its own, when first needed.
+export { PullIndicator } from '../../platform/ui/PullIndicator';
+export { MessageDetailView } from './MessageDetailView';

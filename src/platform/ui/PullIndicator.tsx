@@ -1,0 +1,68 @@
+import type { JSX } from 'preact';
+import { argbToCss } from './argbToCss';
+import { INDICATOR_SHADOW, INK, WHITE } from './theme';
+
+const INDICATOR_SIZE = 36;
+
+export interface PullIndicatorProps {
+  /** How far the list is pulled, in pixels. */
+  pull: number;
+  /** The pull's share of the distance that starts a refresh, at most 1. */
+  progress: number;
+  refreshing: boolean;
+  color?: string;
+}
+
+/** The round mark above a pulled list: an arc that grows with the pull, spinning while it refreshes. */
+export function PullIndicator({
+  pull,
+  progress,
+  refreshing,
+  color,
+}: PullIndicatorProps): JSX.Element {
+  return (
+    <div
+      role="progressbar"
+      aria-label="刷新"
+      data-testid="refresh-indicator"
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: 0,
+        zIndex: 2,
+        width: `${INDICATOR_SIZE}px`,
+        height: `${INDICATOR_SIZE}px`,
+        marginLeft: `${-INDICATOR_SIZE / 2}px`,
+        transform: `translateY(${pull - INDICATOR_SIZE}px)`,
+        borderRadius: '50%',
+        background: argbToCss(WHITE),
+        boxShadow: `0 1px 4px ${INDICATOR_SHADOW}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <svg
+        aria-hidden="true"
+        width="22"
+        height="22"
+        viewBox="0 0 22 22"
+        style={{
+          animation: refreshing ? 'mc-spin 0.8s linear infinite' : undefined,
+          transform: refreshing ? undefined : `rotate(${progress * 270}deg)`,
+        }}
+      >
+        <circle
+          cx="11"
+          cy="11"
+          r="8"
+          fill="none"
+          stroke={color ?? argbToCss(INK)}
+          stroke-width="2.5"
+          stroke-linecap="round"
+          stroke-dasharray={`${Math.max(4, progress * 38)} 60`}
+        />
+      </svg>
+    </div>
+  );
+}
