@@ -11,6 +11,9 @@ const DETAIL_ONLY = [
   ENTRY,
   resolve(root, 'src/mvp/view/MessageDetailView.tsx'),
   resolve(root, 'src/platform/ui/PullIndicator.tsx'),
+  resolve(root, 'src/toolview/NuroCustomWidget.tsx'),
+  resolve(root, 'src/base/ViewPageMgr.ts'),
+  resolve(root, 'src/base/MyPageData.ts'),
   resolve(root, 'src/mvp/view/richMessageUrl.ts'),
   resolve(root, 'src/mvp/view/h5AddressProblem.ts'),
   resolve(root, 'src/util/webview') + sep,
@@ -171,7 +174,7 @@ function loadChunk() {
   return loading;
 }
 export function loadDetailScreen() {
-  return loadChunk().then((chunk) => chunk.MessageDetailView);
+  return loadChunk();
 }
 export function loadPullIndicator() {
   return loadChunk().then((chunk) => chunk.PullIndicator);

@@ -2,7 +2,8 @@
 import { type ComponentChildren, render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDomRoot, removeDomRoot } from '../test/domRoot';
-import { AVATAR_SIZE, NuroCustomWidget } from './NuroCustomWidget';
+import { NuroCustomWidget } from './NuroCustomWidget';
+import { AVATAR_SIZE } from './sharedWidgets';
 import { TopAreaWidget } from './TopAreaWidget';
 
 let root: HTMLElement;

@@ -2,7 +2,7 @@ import { Component, type JSX } from 'preact';
 import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
 import { injectStyle } from '../../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
-import { AVATAR_SIZE, NuroCustomWidget } from '../../toolview/NuroCustomWidget';
+import { AVATAR_SIZE, buildAvatar } from '../../toolview/sharedWidgets';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { REMIND_MODE_RICH } from '../IMessageCenterContract';
 import CARD_CSS from './MessageCard.css?inline';
@@ -127,7 +127,7 @@ function drawCard(
       class={`mc-card ${tapFeedbackClass()}`}
       onClick={() => onClick(record)}
     >
-      {NuroCustomWidget.buildAvatar(record.categoryPic)}
+      {buildAvatar(record.categoryPic)}
       {unread && <div data-testid="unread-dot" class="mc-card-dot" />}
       <span data-testid="card-title" class="mc-card-title">
         {title}

@@ -15,7 +15,7 @@ import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
 import { INK, LIST_BACKGROUND, WHITE } from '../../platform/ui/theme';
 import { VirtualList } from '../../platform/ui/VirtualList';
-import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
+import { buildTitleBar } from '../../toolview/sharedWidgets';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
 import { browserTimers, type Timers } from '../../util/Timers';
 import { PAGE_SIZE } from '../IMessageCenterContract';
@@ -296,7 +296,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     }
     return (
       <main style={{ ...FILL_COLUMN, background: argbToCss(LIST_BACKGROUND) }}>
-        {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
+        {buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
         <PullToRefresh
           onRefresh={this._pullToRefresh}
           getScrollElement={() => this._scrollController.element}
@@ -365,7 +365,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   _onClickCard = (record: GetUserMessagePageVoRecords): void => {
     const context = this.getContext();
     void loadDetailScreen().then(
-      (MessageDetailView) => {
+      ({ MessageDetailView, NuroCustomWidget }) => {
         if (this.mounted) {
           NuroCustomWidget.gotoNewPage(
             context,

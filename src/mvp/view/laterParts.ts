@@ -1,3 +1,4 @@
 // What the built bundle loads as one script of its own, when first needed.
 export { PullIndicator } from '../../platform/ui/PullIndicator';
+export { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 export { MessageDetailView } from './MessageDetailView';

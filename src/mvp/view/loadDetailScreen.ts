@@ -1,16 +1,15 @@
 import type { PullIndicator } from '../../platform/ui/PullIndicator';
-import type { MessageDetailView } from './MessageDetailView';
 
 /**
- * The detail screen's class, loaded at its first use: the first page does not need its
- * code. The built bundle loads it as a script of its own (see
- * scripts/lazyDetailScreenPlugin.ts).
+ * The detail screen's class and the page moves that open and close it, loaded at their
+ * first use: the first page does not need their code. The built bundle loads them as a
+ * script of its own (see scripts/lazyDetailScreenPlugin.ts).
  */
-export function loadDetailScreen(): Promise<typeof MessageDetailView> {
-  return import('./MessageDetailView').then((module) => module.MessageDetailView);
+export function loadDetailScreen(): Promise<typeof import('./laterParts')> {
+  return import('./laterParts');
 }
 
 /** The pull's indicator, loaded at the first touch, in the same script as the detail screen. */
 export function loadPullIndicator(): Promise<typeof PullIndicator> {
-  return import('../../platform/ui/PullIndicator').then((module) => module.PullIndicator);
+  return import('./laterParts').then((module) => module.PullIndicator);
 }
