@@ -11,6 +11,8 @@ const DETAIL_ONLY = [
   ENTRY,
   resolve(root, 'src/mvp/view/MessageDetailView.tsx'),
   resolve(root, 'src/platform/ui/PullIndicator.tsx'),
+  resolve(root, 'src/platform/overlay/LoadingIndicator.tsx'),
+  resolve(root, 'src/platform/overlay/LoadingIndicator.css'),
   resolve(root, 'src/toolview/NuroCustomWidget.tsx'),
   resolve(root, 'src/base/ViewPageMgr.ts'),
   resolve(root, 'src/base/MyPageData.ts'),
@@ -25,7 +27,9 @@ const SHARED = '__messageCenterShared';
 const CHUNK = '__messageCenterDetail';
 
 const isDetailOnly = (id: string) =>
-  DETAIL_ONLY.some((path) => (path.endsWith(sep) ? id.startsWith(path) : id === path));
+  DETAIL_ONLY.some((path) =>
+    path.endsWith(sep) ? id.startsWith(path) : id.split('?')[0] === path,
+  );
 
 /** A shared module's key: its path from the project (or its package name), as an identifier. */
 const sharedKey = (id: string) =>
@@ -88,7 +92,10 @@ async function buildChunkCode(
           const exports = table
             .map((entry, index) => ({ ...entry, index }))
             .filter((entry) => entry.id === module)
-            .map(({ name, index }) => `export const ${name} = shared[${index}];`);
+            .map(
+              ({ name, index }) =>
+                `const s${index} = shared[${index}];\nexport { s${index} as ${name} };`,
+            );
           if (exports.length === 0) {
             throw new Error(`lazyDetailScreenPlugin: ${module} was not shared in the plain build`);
           }
@@ -179,16 +186,19 @@ export function loadDetailScreen() {
 export function loadPullIndicator() {
   return loadChunk().then((chunk) => chunk.PullIndicator);
 }
+export function loadLoadingIndicator() {
+  return loadChunk().then((chunk) => chunk.LoadingIndicator);
+}
 `;
 }
 
 /**
- * The detail screen, its web page view, the pull's indicator and what only they use are a
- * chunk of their own, loaded as a classic script at the first tap on a card or the first
- * touch of the list: the first page does not wait for their code. A classic script loads
- * from a file too, where a module script (and so a dynamic import) would need CORS. The
- * chunk takes the modules it shares with the bundle (Preact, the base screen, the
- * presenter, …) from the bundle, so that both use one of each.
+ * The detail screen, its web page view, the pull's and the loading overlay's drawings and
+ * what only they use are a chunk of their own, loaded as a classic script at the first tap
+ * on a card or the first touch of the list: the first page does not wait for their code. A
+ * classic script loads from a file too, where a module script (and so a dynamic import)
+ * would need CORS. The chunk takes the modules it shares with the bundle (Preact, the base
+ * screen, the presenter, …) from the bundle, so that both use one of each.
  */
 export function lazyDetailScreenPlugin(): Plugin {
   let chunk: DetailChunk | null = null;

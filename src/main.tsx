@@ -1,6 +1,7 @@
 // Start-up: the application state first, then the user interface around the host container.
 import { Component, type ComponentChildren, render } from 'preact';
 import { PavoApp } from './base/PavoApp';
+import { loadLoadingIndicator } from './mvp/view/loadDetailScreen';
 import { MessageCenterView } from './mvp/view/MessageCenterView';
 import { HostContainer } from './platform/container/HostContainer';
 import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
@@ -47,7 +48,7 @@ export function MyHomePage(): ComponentChildren {
 /** The root: every page sits inside the loading overlay's host. */
 export function MyApp(): ComponentChildren {
   return (
-    <LoadingOverlayHost>
+    <LoadingOverlayHost loadIndicator={loadLoadingIndicator}>
       <MyHomePage />
     </LoadingOverlayHost>
   );

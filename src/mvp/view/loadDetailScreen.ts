@@ -1,3 +1,4 @@
+import type { ComponentType } from 'preact';
 import type { PullIndicator } from '../../platform/ui/PullIndicator';
 
 /**
@@ -12,4 +13,9 @@ export function loadDetailScreen(): Promise<typeof import('./laterParts')> {
 /** The pull's indicator, loaded at the first touch, in the same script as the detail screen. */
 export function loadPullIndicator(): Promise<typeof PullIndicator> {
   return import('./laterParts').then((module) => module.PullIndicator);
+}
+
+/** The loading overlay's drawing, in the same script: only the detail screen shows it. */
+export function loadLoadingIndicator(): Promise<ComponentType> {
+  return import('./laterParts').then((module) => module.LoadingIndicator);
 }

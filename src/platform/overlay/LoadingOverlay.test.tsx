@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
+import { LoadingIndicator } from './LoadingIndicator';
 import { LoadingOverlay } from './LoadingOverlay';
 import { LoadingOverlayHost } from './LoadingOverlayHost';
 
@@ -11,7 +12,7 @@ beforeEach(async () => {
   root = createDomRoot();
   await act(() => {
     render(
-      <LoadingOverlayHost>
+      <LoadingOverlayHost loadIndicator={() => Promise.resolve(LoadingIndicator)}>
         <button type="button">page</button>
       </LoadingOverlayHost>,
       root,
@@ -27,7 +28,8 @@ const overlays = () => root.querySelectorAll('[data-testid="loading-overlay"]');
 
 describe('LoadingOverlay', () => {
   it('shows one overlay above the page however often it is shown, until dismissed', async () => {
-    await act(() => {
+    // Its drawing arrives by a promise, as it does from its own script.
+    await act(async () => {
       LoadingOverlay.show();
       LoadingOverlay.show();
     });

@@ -1,64 +1,58 @@
-import { Component, type ComponentChildren, type CSSProperties } from 'preact';
-import { injectStyle } from '../ui/injectStyle';
-import { OVERLAY_BOX } from '../ui/theme';
+import { Component, type ComponentChildren, type ComponentType } from 'preact';
 import { LoadingOverlay } from './LoadingOverlay';
-import SPINNER_CSS from './LoadingOverlayHost.css?inline';
 
-const LAYER_STYLE: CSSProperties = {
-  position: 'fixed',
-  inset: '0',
-  zIndex: 1000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  // The page underneath stays usable: a page that never finishes loading must not trap
-  // the user, who can still go back.
-  pointerEvents: 'none',
-};
-
-const BOX_STYLE: CSSProperties = {
-  width: '80px',
-  height: '80px',
-  borderRadius: '8px',
-  background: OVERLAY_BOX,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
-const SPINNER_CLASS = 'mc-loading-spinner';
+export interface LoadingOverlayHostProps {
+  /**
+   * The overlay's drawing, asked for when the overlay is first shown: a page that never
+   * shows it does not need its code.
+   */
+  loadIndicator: () => Promise<ComponentType>;
+  children?: ComponentChildren;
+}
 
 /** Wraps the application's pages; draws the loading overlay above them while it is shown. */
-export class LoadingOverlayHost extends Component<{ children?: ComponentChildren }> {
+export class LoadingOverlayHost extends Component<LoadingOverlayHostProps> {
   private _unsubscribe: (() => void) | null = null;
+  private _indicator: ComponentType | null = null;
+  private _indicatorAsked = false;
 
   override componentDidMount(): void {
-    this._unsubscribe = LoadingOverlay.subscribe(() => this.forceUpdate());
+    this._unsubscribe = LoadingOverlay.subscribe(this._onChange);
     // A show or dismiss before mounting is drawn now.
-    this.forceUpdate();
+    this._onChange();
   }
 
   override componentWillUnmount(): void {
     this._unsubscribe?.();
   }
 
+  private readonly _onChange = (): void => {
+    if (LoadingOverlay.isShown) this._askForIndicator();
+    this.forceUpdate();
+  };
+
+  private _askForIndicator(): void {
+    if (this._indicatorAsked) return;
+    this._indicatorAsked = true;
+    this.props.loadIndicator().then(
+      (indicator) => {
+        this._indicator = indicator;
+        this.forceUpdate();
+      },
+      // The next show asks again.
+      () => {
+        this._indicatorAsked = false;
+      },
+    );
+  }
+
   override render(): ComponentChildren {
+    const Indicator = this._indicator;
     return (
       <>
         {this.props.children}
-        {LoadingOverlay.isShown ? <LoadingIndicator /> : null}
+        {LoadingOverlay.isShown && Indicator !== null ? <Indicator /> : null}
       </>
     );
   }
-}
-
-function LoadingIndicator() {
-  injectStyle('mc-loading-style', SPINNER_CSS);
-  return (
-    <div data-testid="loading-overlay" style={LAYER_STYLE} role="progressbar" aria-label="加载中">
-      <div style={BOX_STYLE}>
-        <div class={SPINNER_CLASS} />
-      </div>
-    </div>
-  );
 }
