@@ -1,4 +1,5 @@
 import { Component, type ComponentChildren, type ComponentType } from 'preact';
+import { LoadedOnFirstUse } from '../ui/LoadedOnFirstUse';
 import { LoadingOverlay } from './LoadingOverlay';
 
 export interface LoadingOverlayHostProps {
@@ -13,8 +14,7 @@ export interface LoadingOverlayHostProps {
 /** Wraps the application's pages; draws the loading overlay above them while it is shown. */
 export class LoadingOverlayHost extends Component<LoadingOverlayHostProps> {
   private _unsubscribe: (() => void) | null = null;
-  private _indicator: ComponentType | null = null;
-  private _indicatorAsked = false;
+  private readonly _indicator = new LoadedOnFirstUse<ComponentType>();
 
   override componentDidMount(): void {
     this._unsubscribe = LoadingOverlay.subscribe(this._onChange);
@@ -27,27 +27,15 @@ export class LoadingOverlayHost extends Component<LoadingOverlayHostProps> {
   }
 
   private readonly _onChange = (): void => {
-    if (LoadingOverlay.isShown) this._askForIndicator();
+    // A load that failed is asked for again at the next show.
+    if (LoadingOverlay.isShown) this._indicator.ask(this.props.loadIndicator, this._redraw);
     this.forceUpdate();
   };
 
-  private _askForIndicator(): void {
-    if (this._indicatorAsked) return;
-    this._indicatorAsked = true;
-    this.props.loadIndicator().then(
-      (indicator) => {
-        this._indicator = indicator;
-        this.forceUpdate();
-      },
-      // The next show asks again.
-      () => {
-        this._indicatorAsked = false;
-      },
-    );
-  }
+  private readonly _redraw = (): void => this.forceUpdate();
 
   override render(): ComponentChildren {
-    const Indicator = this._indicator;
+    const Indicator = this._indicator.value;
     return (
       <>
         {this.props.children}

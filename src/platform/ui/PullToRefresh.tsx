@@ -1,4 +1,5 @@
 import { Component, type ComponentChildren, type ComponentType, type JSX } from 'preact';
+import { LoadedOnFirstUse } from './LoadedOnFirstUse';
 import type { PullIndicatorProps } from './PullIndicator';
 
 export interface PullToRefreshProps {
@@ -38,26 +39,16 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
   /** The mouse gesture pulled the list, so the click that ends it is no tap on a card. */
   private _mousePulled = false;
   private _swallowClick = false;
-  private _indicator: ComponentType<PullIndicatorProps> | null = null;
-  private _indicatorAsked = false;
+  private readonly _indicator = new LoadedOnFirstUse<ComponentType<PullIndicatorProps>>();
 
-  private _askForIndicator(): void {
-    if (this._indicatorAsked) return;
-    this._indicatorAsked = true;
-    this.props.loadIndicator().then(
-      (indicator) => {
-        this._indicator = indicator;
-        if (this.state.pull > 0 || this.state.refreshing) this.forceUpdate();
-      },
-      // The next touch asks again; the pull itself works without its indicator.
-      () => {
-        this._indicatorAsked = false;
-      },
-    );
-  }
+  private readonly _onIndicatorLoaded = (): void => {
+    if (this.state.pull > 0 || this.state.refreshing) this.forceUpdate();
+  };
 
   private _begin(y: number): void {
-    this._askForIndicator();
+    // The pull itself works without its indicator; a load that failed is asked for again
+    // at the next touch.
+    this._indicator.ask(this.props.loadIndicator, this._onIndicatorLoaded);
     const element = this.props.getScrollElement();
     if (this.state.refreshing || (element !== null && element.scrollTop > 0)) return;
     this._startY = y;
@@ -150,7 +141,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
 
   override render(props: PullToRefreshProps, state: PullState): JSX.Element {
     const visible = state.pull > 0 || state.refreshing;
-    const Indicator = this._indicator;
+    const Indicator = this._indicator.value;
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: the pull is a gesture on the list; refreshing has no separate control
       <div
