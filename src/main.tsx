@@ -5,8 +5,7 @@ import { loadLoadingIndicator } from './mvp/view/loadDetailScreen';
 import { MessageCenterView } from './mvp/view/MessageCenterView';
 import { HostContainer } from './platform/container/HostContainer';
 import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
-import { textForm } from './platform/json';
-import { consoleLine, withoutSecrets } from './platform/log';
+import { consoleLine, textWithoutSecrets } from './platform/log';
 import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
 
 /** Makes the page of a route, for the route's settings and the host's unique page id. */
@@ -14,7 +13,7 @@ export type RouteBuilder = (settings: RouteSettings, uniqueId: string | null) =>
 
 const openMessageCenter: RouteBuilder = (settings, uniqueId) => {
   consoleLine(
-    `Kiv_MessageCenter settings:${settings.name} ${textForm(withoutSecrets(settings.arguments ?? {}))}, uniqueId:${uniqueId ?? 'null'}`,
+    `Kiv_MessageCenter settings:${settings.name} ${textWithoutSecrets(settings.arguments ?? {})}, uniqueId:${uniqueId ?? 'null'}`,
   );
   const screen = new MessageCenterView(settings.arguments ?? {});
   return { settings, builder: () => screen.toElement() };

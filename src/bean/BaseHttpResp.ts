@@ -1,5 +1,5 @@
-import { type Int, isInt, type JsonMap, kindOf, textForm } from '../platform/json';
-import { withoutSecrets } from '../platform/log';
+import { type Int, isInt, type JsonMap, kindOf } from '../platform/json';
+import { textWithoutSecrets } from '../platform/log';
 import { getCodeFromDynamic } from './getCodeFromDynamic';
 
 function readInt(map: JsonMap, key: string, missing: Int): Int | null {
@@ -8,7 +8,7 @@ function readInt(map: JsonMap, key: string, missing: Int): Int | null {
   if (value === null || value === undefined) return null;
   if (isInt(value)) return value;
   throw new TypeError(
-    `BaseHttpResp: "${key}" must be an integer or null, got ${kindOf(value)} ${textForm(withoutSecrets(value))}`,
+    `BaseHttpResp: "${key}" must be an integer or null, got ${kindOf(value)} ${textWithoutSecrets(value)}`,
   );
 }
 
@@ -18,7 +18,7 @@ function readText(map: JsonMap, key: string, missing: string): string | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
   throw new TypeError(
-    `BaseHttpResp: "${key}" must be a text or null, got ${kindOf(value)} ${textForm(withoutSecrets(value))}`,
+    `BaseHttpResp: "${key}" must be a text or null, got ${kindOf(value)} ${textWithoutSecrets(value)}`,
   );
 }
 

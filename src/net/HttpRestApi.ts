@@ -1,7 +1,7 @@
 import { PavoApp } from '../base/PavoApp';
 import { BaseHttpResp } from '../bean/BaseHttpResp';
 import { isJsonMap, type JsonMap, kindOf, textForm, withArticle } from '../platform/json';
-import { consoleLine, withoutSecrets } from '../platform/log';
+import { consoleLine, textWithoutSecrets } from '../platform/log';
 import { DETAILS_PATH, MESSAGE_BASE_PATH, PAGE_PATH } from './BackendAccess';
 import { HttpClient } from './HttpClient';
 import type { HttpResponse } from './HttpResponse';
@@ -125,7 +125,7 @@ export class HttpRestApi {
 
   /** Completes with the normalised result map; fails with the request's failure. */
   async httpRequest(url: string, headers: Record<string, string>, body: JsonMap): Promise<JsonMap> {
-    consoleLine(`http-post, url=${url}\n\tbody=${textForm(withoutSecrets(body))}`);
+    consoleLine(`http-post, url=${url}\n\tbody=${textWithoutSecrets(body)}`);
     const response = await this._client.post(url, body, headers);
     return this.handleHttpResultResponse(response);
   }
@@ -156,7 +156,7 @@ export class HttpRestApi {
       return;
     }
     const resp = BaseHttpResp.fromJson(map);
-    if (!resp.isSuccess()) consoleLine(`http response ERROR:${textForm(withoutSecrets(map))}`);
+    if (!resp.isSuccess()) consoleLine(`http response ERROR:${textWithoutSecrets(map)}`);
     callback?.(resp, map);
   }
 

@@ -1,5 +1,5 @@
 import { textForm } from '../platform/json';
-import { consoleLine, withoutSecrets } from '../platform/log';
+import { consoleLine, textWithoutSecrets } from '../platform/log';
 import type { HttpError } from './HttpError';
 import type { HttpInterceptor } from './HttpInterceptor';
 import type { HttpRequest } from './HttpRequest';
@@ -20,7 +20,7 @@ function maskedHeaders(headers: Readonly<Record<string, string>>): Record<string
 export class LogInterceptors implements HttpInterceptor {
   onRequest(request: HttpRequest): void {
     consoleLine(
-      `REQUEST[${request.method}] => PATH: ${request.url}\r\n\t[data] ${textForm(withoutSecrets(request.data))}`,
+      `REQUEST[${request.method}] => PATH: ${request.url}\r\n\t[data] ${textWithoutSecrets(request.data)}`,
     );
     consoleLine(
       `REQUEST, headers=[${textForm(maskedHeaders(request.headers))}] queryParameters: ${textForm(request.queryParameters)}`,
@@ -29,7 +29,7 @@ export class LogInterceptors implements HttpInterceptor {
 
   onResponse(response: HttpResponse): void {
     consoleLine(
-      `RESPONSE[${response.status}] => PATH: ${response.request.url}\r\n\t[data] ${textForm(withoutSecrets(response.data))}`,
+      `RESPONSE[${response.status}] => PATH: ${response.request.url}\r\n\t[data] ${textWithoutSecrets(response.data)}`,
     );
   }
 

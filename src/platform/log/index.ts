@@ -1,4 +1,4 @@
 export * from './consoleLine';
 export * from './hideUserInfo';
 export * from './safeLogLine';
-export * from './withoutSecrets';
+export * from './textWithoutSecrets';

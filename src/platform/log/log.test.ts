@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { textForm } from '../json';
-import { hideUserInfo, isSecretKey, MAX_LOG_LINE, safeLogLine, withoutSecrets } from '.';
+import { hideUserInfo, isSecretKey, MAX_LOG_LINE, safeLogLine, textWithoutSecrets } from '.';
 
 describe('hideUserInfo', () => {
   it.each([
@@ -34,24 +33,32 @@ describe('isSecretKey', () => {
     ['h5Url', false],
   ])('%s: %s', (key, secret) => {
     expect(isSecretKey(key)).toBe(secret);
+    // Asked again, from what it remembers.
+    expect(isSecretKey(key)).toBe(secret);
   });
 });
 
-describe('withoutSecrets', () => {
+describe('textWithoutSecrets', () => {
   it('leaves out secret entries at every depth and keeps everything else in order', () => {
     const value = {
       userId: '7',
       Token: 't',
       nested: { password: 'p', keep: [1, { secret: 's', ok: true }] },
+      first: new Map<unknown, unknown>([
+        ['apiKey', 'k'],
+        [1, { pwd: 'p' }],
+      ]),
     };
-    expect(textForm(withoutSecrets(value))).toBe('{userId: 7, nested: {keep: [1, {ok: true}]}}');
+    expect(textWithoutSecrets(value)).toBe(
+      '{userId: 7, nested: {keep: [1, {ok: true}]}, first: {1: {}}}',
+    );
     // The original is not touched.
     expect(value.Token).toBe('t');
   });
 
   it('keeps keys that name the prototype or its methods as plain entries', () => {
     const value = JSON.parse('{"__proto__": {"toString": "x"}, "constructor": 1, "valueOf": 2}');
-    expect(textForm(withoutSecrets(value))).toBe(
+    expect(textWithoutSecrets(value)).toBe(
       '{__proto__: {toString: x}, constructor: 1, valueOf: 2}',
     );
   });
