@@ -1,10 +1,12 @@
-import { Component, type ComponentChildren, type CSSProperties, type VNode } from 'preact';
+import { Component, type ComponentChildren, type VNode } from 'preact';
 import type { DisplayContext } from '../platform/container/DisplayContext';
 import type { BackInterceptor } from '../platform/container/Page';
 import { type PageScope, PageScopeContext } from '../platform/container/PageScope';
-import { FILL_COLUMN } from '../platform/ui/fillStyle';
+import { fillColumnClass } from '../platform/ui/fillColumn';
+import { injectStyle } from '../platform/ui/injectStyle';
 import { TopAreaWidget } from '../toolview/TopAreaWidget';
 import type { BasePresenter } from './BasePresenter';
+import FRAME_CSS from './BaseView.css?inline';
 import type { IBaseView } from './IBaseView';
 
 /** Runs an action once, after the screen's first drawing is in the document. */
@@ -20,24 +22,6 @@ export const afterFirstDrawing: AfterFrameScheduler = (action) => {
 };
 
 type AnyBaseView = BaseView<BasePresenter<IBaseView>>;
-
-/** The page frame: fills the page; the content does not resize with the on-screen keyboard. */
-const FRAME_STYLE: CSSProperties = {
-  position: 'absolute',
-  inset: '0',
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-};
-
-const SAFE_AREA_STYLE: CSSProperties = {
-  ...FILL_COLUMN,
-  boxSizing: 'border-box',
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
-};
 
 /**
  * The display element that hosts one screen object for its whole life and forwards the
@@ -114,15 +98,16 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
     const view = this.view;
     const content = view.onCreateWindow();
     // Read after onCreateWindow, so that settings it changed apply to this render.
+    injectStyle('mc-frame-style', FRAME_CSS);
     let framed: ComponentChildren;
     if (view.useSafeArea) {
-      framed = <div style={SAFE_AREA_STYLE}>{content}</div>;
+      framed = <div class={`${fillColumnClass()} mc-safe-area`}>{content}</div>;
     } else if (view.hasStatusBkColor) {
       framed = <TopAreaWidget content={content} color={view.statusBkColor} />;
     } else {
-      framed = <div style={FILL_COLUMN}>{content}</div>;
+      framed = <div class={fillColumnClass()}>{content}</div>;
     }
-    return <div style={FRAME_STYLE}>{framed}</div>;
+    return <div class="mc-frame">{framed}</div>;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { argbToCss } from '../platform/ui/argbToCss';
-import { FILL_COLUMN } from '../platform/ui/fillStyle';
+import { fillColumnClass } from '../platform/ui/fillColumn';
 
 export type TopAreaWidgetProps = {
   /** Shown below the strip, taking all remaining height. */
@@ -14,10 +14,11 @@ const STRIP_HEIGHT = 'max(0px, env(safe-area-inset-top, 0px))';
 /** A strip as high as the status bar, in `color`, with the content below it. */
 export function TopAreaWidget({ content, color }: TopAreaWidgetProps) {
   const strip: CSSProperties = { height: STRIP_HEIGHT, flex: 'none', background: argbToCss(color) };
+  const fill = fillColumnClass();
   return (
-    <div style={FILL_COLUMN}>
+    <div class={fill}>
       <div data-status-strip="" style={strip} />
-      <div style={FILL_COLUMN}>{content}</div>
+      <div class={fill}>{content}</div>
     </div>
   );
 }

@@ -5,8 +5,8 @@ import { argbToCss } from '../platform/ui/argbToCss';
 import { cssUrl } from '../platform/ui/cssUrl';
 import { injectStyle } from '../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../platform/ui/tapFeedback';
-import { HAIRLINE } from '../platform/ui/theme';
 import AVATAR_CSS from './NuroCustomWidget.css?inline';
+import TITLE_BAR_CSS from './titleBar.css?inline';
 
 /** An outer margin in logical pixels: one value for all sides, or per side. */
 export type Margin = number | { top?: number; right?: number; bottom?: number; left?: number };
@@ -16,45 +16,6 @@ export const BACK_PICTURE = 'assets/images/back_bt.png';
 
 /** The avatar circle's width and height, in CSS pixels (as `NuroCustomWidget.css` has them). */
 export const AVATAR_SIZE = 50;
-
-const TITLE_BAR_HEIGHT = 40;
-const BACK_PICTURE_SIZE = 20;
-const BACK_PADDING = 10;
-
-const TITLE_STYLE: CSSProperties = {
-  margin: '0',
-  padding: `0 ${BACK_PICTURE_SIZE + 2 * BACK_PADDING}px`,
-  fontSize: '18px',
-  fontWeight: 'normal',
-  lineHeight: `${TITLE_BAR_HEIGHT - 1}px`,
-  textAlign: 'center',
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-const BACK_BUTTON_STYLE: CSSProperties = {
-  position: 'absolute',
-  left: '0',
-  top: '50%',
-  transform: 'translateY(-50%)',
-  width: `${BACK_PICTURE_SIZE + 2 * BACK_PADDING}px`,
-  height: `${BACK_PICTURE_SIZE + 2 * BACK_PADDING}px`,
-  padding: `${BACK_PADDING}px`,
-  margin: '0',
-  border: '0',
-  borderRadius: '50%',
-  background: 'transparent',
-  boxSizing: 'border-box',
-};
-
-const BACK_PICTURE_STYLE: CSSProperties = {
-  display: 'block',
-  width: `${BACK_PICTURE_SIZE}px`,
-  height: `${BACK_PICTURE_SIZE}px`,
-  // Shrinks a larger picture to fit, never enlarges a smaller one.
-  objectFit: 'scale-down',
-};
 
 /**
  * A 50 × 50 circle with the picture at `url` stretched to fill it. Without an address
@@ -81,27 +42,24 @@ export function buildTitleBar(
   backgroundColor: number,
   onBack: (() => void) | null | undefined,
 ): ComponentChildren {
-  const barStyle: CSSProperties = {
-    position: 'relative',
-    flex: 'none',
-    width: '100%',
-    height: `${TITLE_BAR_HEIGHT}px`,
-    boxSizing: 'border-box',
-    background: argbToCss(backgroundColor),
-    borderBottom: `1px solid ${argbToCss(HAIRLINE)}`,
-  };
+  injectStyle('mc-title-bar-style', TITLE_BAR_CSS);
   return (
-    <div data-testid="title-bar" style={barStyle}>
-      <h1 style={{ ...TITLE_STYLE, color: argbToCss(titleColor) }}>{title ?? ''}</h1>
+    <div
+      data-testid="title-bar"
+      class="mc-title-bar"
+      style={{ background: argbToCss(backgroundColor) }}
+    >
+      <h1 class="mc-title" style={{ color: argbToCss(titleColor) }}>
+        {title ?? ''}
+      </h1>
       <button
         type="button"
         aria-label="返回"
         data-testid="title-back"
-        class={tapFeedbackClass()}
-        style={BACK_BUTTON_STYLE}
+        class={`mc-title-back ${tapFeedbackClass()}`}
         onClick={() => onBack?.()}
       >
-        <img src={BACK_PICTURE} alt="" style={BACK_PICTURE_STYLE} />
+        <img src={BACK_PICTURE} alt="" class="mc-title-back-picture" />
       </button>
     </div>
   );

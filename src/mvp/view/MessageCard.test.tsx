@@ -4,7 +4,8 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import { createRecord } from '../test/createRecord';
-import { CARD_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
+import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
+import { MessageListFooter } from './MessageListFooter';
 
 let root: HTMLElement;
 beforeEach(() => {
@@ -30,5 +31,13 @@ describe('MessageCard style sheet', () => {
     const chrome =
       px(card.marginLeft) + px(card.paddingLeft) + px(card.paddingRight) + px(card.marginRight);
     expect(oneLineMaxChars(1000)).toBe(Math.ceil(1000 - chrome));
+  });
+
+  it('gives the footer the height the list counts with, as a text and as a retry', () => {
+    for (const onRetry of [undefined, () => {}]) {
+      act(() => render(<MessageListFooter text="加载中..." onRetry={onRetry} />, root));
+      const footer = root.querySelector<HTMLElement>('[data-testid=list-footer]')!;
+      expect(px(getComputedStyle(footer).height)).toBe(FOOTER_ITEM_HEIGHT);
+    }
   });
 });

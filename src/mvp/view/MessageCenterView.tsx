@@ -10,7 +10,7 @@ import { PageContainer } from '../../platform/container/PageContainer';
 import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
 import { consoleLine } from '../../platform/log';
 import { argbToCss } from '../../platform/ui/argbToCss';
-import { FILL_COLUMN } from '../../platform/ui/fillStyle';
+import { fillColumnClass } from '../../platform/ui/fillColumn';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
 import { INK, LIST_BACKGROUND, WHITE } from '../../platform/ui/theme';
@@ -295,7 +295,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
       this._scrollController.addListener(this._onScroll);
     }
     return (
-      <main style={{ ...FILL_COLUMN, background: argbToCss(LIST_BACKGROUND) }}>
+      <main class={fillColumnClass()} style={{ background: argbToCss(LIST_BACKGROUND) }}>
         {buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
         <PullToRefresh
           onRefresh={this._pullToRefresh}

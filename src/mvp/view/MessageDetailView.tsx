@@ -8,7 +8,7 @@ import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMes
 import type { BackendAccess } from '../../net/BackendAccess';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { argbToCss } from '../../platform/ui/argbToCss';
-import { FILL_COLUMN } from '../../platform/ui/fillStyle';
+import { fillColumnClass } from '../../platform/ui/fillColumn';
 import { DIVIDER, INK, MUTED, WHITE } from '../../platform/ui/theme';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
@@ -23,7 +23,6 @@ const SIDE_MARGIN = 15;
 
 // Title, date and content scroll together when they do not fit; the title bar stays.
 const BODY_STYLE: CSSProperties = {
-  ...FILL_COLUMN,
   overflowX: 'hidden',
   overflowY: 'auto',
   overscrollBehavior: 'contain',
@@ -69,7 +68,7 @@ const CONTENT_STYLE: CSSProperties = {
 
 // The room below the divider, but never less than half the body: below a very long title
 // the body scrolls to the page.
-const PAGE_STYLE: CSSProperties = { ...FILL_COLUMN, flex: '1 0 0', minHeight: '50%' };
+const PAGE_STYLE: CSSProperties = { flex: '1 0 0', minHeight: '50%' };
 
 /** One message of the list: its title, date and either its text or its H5 page. */
 export class MessageDetailView
@@ -125,9 +124,9 @@ export class MessageDetailView
     this.setStatusBkColor(WHITE);
     const record = this.record;
     return (
-      <main style={FILL_COLUMN}>
+      <main class={fillColumnClass()}>
         {NuroCustomWidget.buildTitleBar('消息详情', INK, WHITE, this._onClickBtnBack)}
-        <div style={BODY_STYLE}>
+        <div class={fillColumnClass()} style={BODY_STYLE}>
           <h2 data-testid="detail-title" style={TITLE_STYLE}>
             {record.messageTitle}
           </h2>
@@ -166,7 +165,11 @@ export class MessageDetailView
     );
     this.webView = webView;
     NuroChannel.log(`H5 messageContentDetail:${address}.`);
-    return <div style={PAGE_STYLE}>{webView}</div>;
+    return (
+      <div class={fillColumnClass()} style={PAGE_STYLE}>
+        {webView}
+      </div>
+    );
   }
 
   /**

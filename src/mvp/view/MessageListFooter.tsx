@@ -1,23 +1,7 @@
 import type { JSX } from 'preact';
-import { argbToCss } from '../../platform/ui/argbToCss';
+import { injectStyle } from '../../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
-import { MUTED } from '../../platform/ui/theme';
-import { FOOTER_ITEM_HEIGHT } from './MessageCard';
-
-const FOOTER_STYLE = {
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  height: `${FOOTER_ITEM_HEIGHT}px`,
-  margin: '0',
-  border: '0',
-  padding: '15px',
-  background: 'transparent',
-  textAlign: 'center',
-  fontSize: '14px',
-  lineHeight: '20px',
-  color: argbToCss(MUTED),
-} as const;
+import FOOTER_CSS from './MessageListFooter.css?inline';
 
 /** The list's last item: loading, no more, nothing yet, or a failed page to ask for again. */
 export function MessageListFooter({
@@ -28,13 +12,13 @@ export function MessageListFooter({
   /** Given after a failed page: the footer is then a button that asks for it again. */
   onRetry?: () => void;
 }): JSX.Element {
+  injectStyle('mc-list-footer-style', FOOTER_CSS);
   if (onRetry !== undefined) {
     return (
       <button
         type="button"
         data-testid="list-footer"
-        class={tapFeedbackClass()}
-        style={FOOTER_STYLE}
+        class={`mc-list-footer ${tapFeedbackClass()}`}
         onClick={onRetry}
       >
         {text}
@@ -42,7 +26,7 @@ export function MessageListFooter({
     );
   }
   return (
-    <div data-testid="list-footer" aria-live="polite" style={FOOTER_STYLE}>
+    <div data-testid="list-footer" aria-live="polite" class="mc-list-footer">
       {text}
     </div>
   );

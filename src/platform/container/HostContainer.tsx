@@ -1,6 +1,6 @@
-import { Component, type ComponentChildren, type CSSProperties } from 'preact';
-import { argbToCss } from '../ui/argbToCss';
-import { WHITE } from '../ui/theme';
+import { Component, type ComponentChildren } from 'preact';
+import { injectStyle } from '../ui/injectStyle';
+import CONTAINER_CSS from './HostContainer.css?inline';
 import type { HostTransport } from './HostTransport';
 import type { Page } from './Page';
 import { PageContainer } from './PageContainer';
@@ -16,21 +16,6 @@ export type HostContainerProps = {
   initialRoute?: string;
   /** Default: the first host bridge present (`selectTransport`). */
   transport?: HostTransport;
-};
-
-const ROOT_STYLE: CSSProperties = {
-  position: 'fixed',
-  inset: '0',
-  overflow: 'hidden',
-  fontFamily: '-apple-system, sans-serif',
-  WebkitTapHighlightColor: 'transparent',
-};
-
-const PAGE_STYLE: CSSProperties = {
-  position: 'absolute',
-  inset: '0',
-  overflow: 'hidden',
-  background: argbToCss(WHITE),
 };
 
 /**
@@ -74,8 +59,9 @@ export class HostContainer extends Component<HostContainerProps> {
     const container = this.container;
     const visible = container.visiblePage;
     const stacks = [container.home, ...[...container.stacks].sort((a, b) => a.serial - b.serial)];
+    injectStyle('mc-container-style', CONTAINER_CSS);
     return (
-      <div style={ROOT_STYLE} data-host-container="">
+      <div class="mc-container" data-host-container="">
         {stacks.map((stack) => (
           <div key={stack.serial} data-page-stack={stack.uniqueId}>
             {stack.pages.map((page) => this._renderPage(stack, page, page === visible))}
@@ -94,7 +80,8 @@ export class HostContainer extends Component<HostContainerProps> {
     return (
       <div
         key={page.key}
-        style={{ ...PAGE_STYLE, visibility: visible ? 'visible' : 'hidden' }}
+        class="mc-page"
+        style={{ visibility: visible ? 'visible' : 'hidden' }}
         aria-hidden={visible ? undefined : 'true'}
         ref={(element) => {
           if (element !== null) element.inert = !visible;

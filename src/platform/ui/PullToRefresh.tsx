@@ -1,6 +1,8 @@
 import { Component, type ComponentChildren, type ComponentType, type JSX } from 'preact';
+import { injectStyle } from './injectStyle';
 import { LoadedOnFirstUse } from './LoadedOnFirstUse';
 import type { PullIndicatorProps } from './PullIndicator';
+import PULL_CSS from './PullToRefresh.css?inline';
 
 export interface PullToRefreshProps {
   /** Runs when a pull passes the threshold; the indicator closes when it completes. */
@@ -140,6 +142,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
   }
 
   override render(props: PullToRefreshProps, state: PullState): JSX.Element {
+    injectStyle('mc-pull-style', PULL_CSS);
     const visible = state.pull > 0 || state.refreshing;
     const Indicator = this._indicator.value;
     return (
@@ -151,13 +154,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
         onTouchCancel={this._onTouchEnd}
         onMouseDown={this._onMouseDown}
         onClickCapture={this._onClickCapture}
-        style={{
-          position: 'relative',
-          flex: '1 1 auto',
-          minHeight: 0,
-          display: 'flex',
-          overflow: 'hidden',
-        }}
+        class="mc-pull"
       >
         {visible && Indicator !== null && (
           <Indicator
@@ -168,11 +165,8 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
           />
         )}
         <div
+          class="mc-pull-content"
           style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
             transform: state.pull > 0 ? `translateY(${state.pull}px)` : undefined,
             transition: this._startY === null ? 'transform 0.2s ease-out' : undefined,
           }}

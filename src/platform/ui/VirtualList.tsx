@@ -3,7 +3,7 @@ import { chooseDrawnItems } from './chooseDrawnItems';
 import { injectStyle } from './injectStyle';
 import { type ItemRange, itemRange } from './itemRange';
 import type { ScrollController } from './ScrollController';
-import ITEM_CSS from './VirtualList.css?inline';
+import LIST_CSS from './VirtualList.css?inline';
 
 export interface VirtualListProps {
   /** Items in the list; each render may change it. */
@@ -20,6 +20,7 @@ export interface VirtualListProps {
   /** Pixels above and below the viewport that are drawn too, so a fling shows no gap. */
   overscanPx?: number;
   testId?: string;
+  /** The list's own place in its parent (a flex item's size); inline, over its class. */
   style?: CSSProperties;
 }
 
@@ -204,8 +205,7 @@ export class VirtualList extends Component<VirtualListProps> {
   }
 
   override render(props: VirtualListProps): JSX.Element {
-    // Each item's size is fixed, so its layout never reaches the rest of the list.
-    injectStyle('mc-vlist-style', ITEM_CSS);
+    injectStyle('mc-vlist-style', LIST_CSS);
     this._layout(props);
     const range = this._computeRange();
     this._range = range;
@@ -239,25 +239,8 @@ export class VirtualList extends Component<VirtualListProps> {
       );
     }
     return (
-      <div
-        ref={this._setElement}
-        data-testid={props.testId}
-        style={{
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-          position: 'relative',
-          contain: 'strict',
-          ...props.style,
-        }}
-      >
-        <div
-          style={{
-            height: `${this._starts[this._starts.length - 1]}px`,
-            position: 'relative',
-            width: '100%',
-          }}
-        >
+      <div ref={this._setElement} data-testid={props.testId} class="mc-vlist" style={props.style}>
+        <div class="mc-vlist-body" style={`height:${this._starts[this._starts.length - 1]}px`}>
           {items}
         </div>
       </div>

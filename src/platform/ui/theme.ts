@@ -45,5 +45,5 @@ export const SNACKBAR_SHADOW = 'rgba(0,0,0,.2)';
 export const THEME_CSS =
   `:root{--mc-ink:${argbToCss(INK)};--mc-subtle-ink:${argbToCss(SUBTLE_INK)};--mc-track:${argbToCss(TRACK)};--mc-white:${argbToCss(WHITE)};--mc-muted:${argbToCss(MUTED)};` +
   `--mc-divider:${argbToCss(DIVIDER)};--mc-unread:${argbToCss(UNREAD)};--mc-pressed:${PRESSED_SHADE};` +
-  `--mc-card-edge:${CARD_EDGE};--mc-spinner-track:${SPINNER_TRACK}}` +
+  `--mc-card-edge:${CARD_EDGE};--mc-spinner-track:${SPINNER_TRACK};--mc-hairline:${argbToCss(HAIRLINE)}}` +
   '@keyframes mc-spin{to{transform:rotate(360deg)}}';
