@@ -316,7 +316,12 @@
             (entry) => entry.name.includes('getUserMessageDetails') && entry.startTime >= armedAt,
           )
           .pop();
-      const check = () => {
+      // As with the first page, a change is checked in the next frame, which styles the page
+      // anyway: reading the dot's style at each change would style the page inside the
+      // page's own tasks, as often as it changes, which no WebView does.
+      let checkInFrame = false;
+      const checkInThisFrame = () => {
+        checkInFrame = false;
         if (settled) return;
         const card = document.querySelector(selector);
         if (!card) {
@@ -325,7 +330,7 @@
         }
         if (dotShown(card)) return;
         observer.disconnect();
-        afterPaint((at) => {
+        afterThisFrame((at) => {
           const answer = detailsAnswer();
           if (!answer) {
             finish({ ok: false, reason: 'dot went without a details query' });
@@ -339,6 +344,11 @@
             cardLeft,
           });
         });
+      };
+      const check = () => {
+        if (settled || checkInFrame) return;
+        checkInFrame = true;
+        requestAnimationFrame(checkInThisFrame);
       };
       const observer = new MutationObserver(check);
       observer.observe(document.body, {
