@@ -54,6 +54,24 @@
     requestAnimationFrame(() => afterThisFrame(callback));
   };
 
+  /**
+   * A function that runs `check` in the next frame, once however often it is called before.
+   * A change of the page is checked there, before it is drawn: the frame styles and lays the
+   * page out anyway. Checking at once would do so early, inside the page's own task, which no
+   * WebView does; it also made the page ask for its pictures earlier than it would.
+   */
+  const inNextFrame = (check) => {
+    let pending = false;
+    return () => {
+      if (pending) return;
+      pending = true;
+      requestAnimationFrame(() => {
+        pending = false;
+        check();
+      });
+    };
+  };
+
   const deliver = (message, attempt) => {
     const host = window.hostBridge;
     if (host && typeof host.receive === 'function') {
@@ -144,15 +162,8 @@
     firstPageDone = resolve;
   });
   let firstPageSeen = false;
-  let checkInFrame = false;
-  // A change is checked in the next frame, before it is drawn: the frame lays the page out
-  // anyway. Checking at once would lay it out early, inside the page's own task, which no
-  // WebView does; it also made the page ask for its pictures earlier than it would.
-  const firstPageObserver = new MutationObserver(() => {
-    if (firstPageSeen || checkInFrame) return;
-    checkInFrame = true;
-    requestAnimationFrame(() => {
-      checkInFrame = false;
+  const firstPageObserver = new MutationObserver(
+    inNextFrame(() => {
       if (firstPageSeen || !firstPageShown()) return;
       firstPageSeen = true;
       firstPageObserver.disconnect();
@@ -162,8 +173,8 @@
         // The harness's binding: the open is timed without any script of the harness in the page.
         if (typeof window.__benchFirstPage === 'function') window.__benchFirstPage(String(at));
       });
-    });
-  });
+    }),
+  );
   firstPageObserver.observe(document, { childList: true, subtree: true });
 
   /** Resolves with the first page's time from navigation start, or null after `timeoutMs`. */
@@ -316,12 +327,8 @@
             (entry) => entry.name.includes('getUserMessageDetails') && entry.startTime >= armedAt,
           )
           .pop();
-      // As with the first page, a change is checked in the next frame, which styles the page
-      // anyway: reading the dot's style at each change would style the page inside the
-      // page's own tasks, as often as it changes, which no WebView does.
-      let checkInFrame = false;
-      const checkInThisFrame = () => {
-        checkInFrame = false;
+      // Reading the dot's style at each change would style the page as often as it changes.
+      const check = inNextFrame(() => {
         if (settled) return;
         const card = document.querySelector(selector);
         if (!card) {
@@ -344,12 +351,7 @@
             cardLeft,
           });
         });
-      };
-      const check = () => {
-        if (settled || checkInFrame) return;
-        checkInFrame = true;
-        requestAnimationFrame(checkInThisFrame);
-      };
+      });
       const observer = new MutationObserver(check);
       observer.observe(document.body, {
         childList: true,

@@ -95,10 +95,10 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
   }
 
   override render(): ComponentChildren {
+    injectStyle('mc-frame-style', FRAME_CSS);
     const view = this.view;
     const content = view.onCreateWindow();
     // Read after onCreateWindow, so that settings it changed apply to this render.
-    injectStyle('mc-frame-style', FRAME_CSS);
     let framed: ComponentChildren;
     if (view.useSafeArea) {
       framed = <div class={`${fillColumnClass()} mc-safe-area`}>{content}</div>;
