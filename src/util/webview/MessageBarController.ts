@@ -26,12 +26,14 @@ export class MessageBarController {
     private readonly _durationMs: number = MessageBarController.defaultDurationMs,
   ) {}
 
-  /** The text shown, or null when no bar is shown (an empty text is still a bar). */
+  /** The text shown, or null when no bar is shown. */
   get text(): string | null {
     return this._text;
   }
 
+  /** Shows `text`; an empty or all-blank text would be an empty dark bar, so it shows none. */
   show(text: string): void {
+    if (text.trim() === '') return;
     this._cancel();
     this._text = text;
     this._handle = this._timer.setTimeout(() => {

@@ -55,6 +55,7 @@ export class WebViewNuro extends Component<WebViewNuroProps> {
           onWebViewCreated={state.onWebViewCreated}
           onPageStarted={state.onPageStartedLoading}
           onPageFinished={state.onPageFinishedLoading}
+          onOpenExternal={state.onOpenExternal}
         />
         {messageText !== null ? <MessageBar text={messageText} /> : null}
       </div>
