@@ -168,7 +168,7 @@ export class WebView extends Component<WebViewProps> {
     if (!this._droppedRequestsSaid) {
       this._droppedRequestsSaid = true;
       consoleLine(
-        `H5 page requests beyond ${KIT_REQUESTS_PER_LOAD} in one load of the frame are refused unread`,
+        `H5 page requests beyond ${KIT_REQUESTS_PER_LOAD} in one load of the frame are dropped unanswered`,
       );
     }
     return false;
@@ -215,14 +215,15 @@ export class WebView extends Component<WebViewProps> {
         this._tracker.kitTitle(message.title);
         break;
       case 'navigationRequest': {
-        // Past the budget the answer is a refusal that costs no decision and no line.
-        const navigate = this._takeRequest() && this._decide(message.url) === 'navigate';
+        // Past the budget a request gets no decision, no line and no answer: its navigation
+        // stays held, as a refused one would.
+        if (!this._takeRequest()) break;
         const answer: H5KitDecision = {
           channel: H5_KIT_CHANNEL,
           type: 'navigationDecision',
           id: message.id,
           url: message.url,
-          navigate,
+          navigate: this._decide(message.url) === 'navigate',
         };
         frameWindow.postMessage(answer, target);
         break;

@@ -315,7 +315,7 @@ describe('WebViewNuro', () => {
       expect(onPageFinished).toHaveBeenCalledTimes(2);
     });
 
-    it('decides 50 requests per frame load and refuses the rest unread', async () => {
+    it('decides 50 requests per frame load and drops the rest unanswered', async () => {
       const iframe = show();
       const { frameWindow, postMessage } = giveFrameWindow(iframe);
       log.mockClear();
@@ -325,13 +325,10 @@ describe('WebViewNuro', () => {
       const decisionLines = lines().filter((line) => String(line).startsWith('allowing'));
       expect(decisionLines).toHaveLength(50);
       expect(lines().at(-1)).toBe(
-        'H5 page requests beyond 50 in one load of the frame are refused unread',
+        'H5 page requests beyond 50 in one load of the frame are dropped unanswered',
       );
-      const answers = postMessage.mock.calls.map(([answer]) => answer as { navigate: boolean });
-      expect(answers.map((answer) => answer.navigate)).toEqual([
-        ...Array<boolean>(50).fill(true),
-        ...Array<boolean>(10).fill(false),
-      ]);
+      const answers = postMessage.mock.calls.map(([answer]) => answer as { id: number });
+      expect(answers.map((answer) => answer.id)).toEqual([...Array(50).keys()]);
 
       // The next page of the frame is asked afresh.
       await loadFrame(iframe);
