@@ -21,14 +21,13 @@ import { browserTimers, type Timers } from '../../util/Timers';
 import { PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE, footerAfterPage } from './footerAfterPage';
 import { loadDetailScreen, loadPullIndicator } from './loadDetailScreen';
 import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
 import { MessageListFooter } from './MessageListFooter';
 import { type ListState, MessageListState } from './MessageListState';
 
-export const FOOTER_LOADING = '正在加载中...';
-export const FOOTER_NO_MORE = '没有更多啦～';
-export const FOOTER_FAILED = '加载失败，点击重试';
+export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 
 /** Open arguments arrive as text; a host that sends a number for "userId" still means it. */
 function argumentText(args: JsonMap, key: string): string | null {
@@ -224,9 +223,11 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
       const wasAtEnd = this._noMoreData;
       // A full page that brings nothing new would bring the same page again, for ever.
       this._noMoreData = received < PAGE_SIZE || added === 0;
-      if (refresh && (this._footerText === FOOTER_FAILED || (wasAtEnd && !this._noMoreData))) {
-        this._footerText = '';
-      }
+      this._footerText = footerAfterPage(this._footerText, {
+        refresh,
+        wasAtEnd,
+        noMoreData: this._noMoreData,
+      });
       this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
     });
@@ -252,10 +253,12 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   onGetUserMessageDetails(): void {}
 
   override onError(text: string | null): void {
+    // Every failed query says so, also one that a refresh overtook: its list state is the
+    // newer query's.
+    NuroChannel.showToast(text);
     if (this._dropStaleAnswer()) return;
     const query = this._query;
     this._query = null;
-    NuroChannel.showToast(text);
     // A failed next page says so in the footer, which then asks for the same page again.
     const nextPage = query !== null && !query.refresh && query.page > 1;
     this.redraw(() => {
