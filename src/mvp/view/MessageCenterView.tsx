@@ -17,7 +17,7 @@ import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
 import { browserTimers, type Timers } from '../../util/Timers';
-import { PAGE_SIZE } from '../IMessageCenterContract';
+import { type IMessageCenterView, PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
@@ -47,7 +47,10 @@ function parseUserId(text: string | null): Int | null {
 }
 
 /** The message list: the signed-in user's messages, page by page, with unread marks. */
-export class MessageCenterView extends BaseView<MessageCenterPresenter> {
+export class MessageCenterView
+  extends BaseView<MessageCenterPresenter>
+  implements IMessageCenterView
+{
   readonly arguments: JsonMap;
   userId: string | null = null;
   mobile: string | null = null;
