@@ -98,7 +98,7 @@ beforeEach(() => {
   model = new FakeModel();
   toasts = [];
   frames = [];
-  _BaseViewState.afterNextFrame = (action) => frames.push(action);
+  _BaseViewState.afterFirstCommit = (action) => frames.push(action);
   NotificationCenter._instance = null;
   HttpRestApi._baseUrl = null;
   vi.spyOn(NuroChannelImpl.instance, 'sendMessage').mockImplementation((name, data) => {
