@@ -17,18 +17,17 @@ import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
 import { browserTimers, type Timers } from '../../util/Timers';
-import { PAGE_SIZE } from '../IMessageCenterContract';
+import { type IMessageCenterView, PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE, footerAfterPage } from './footerAfterPage';
 import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
 import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter } from './MessageListFooter';
 import './MessageCenterView.css';
 import { type ListState, MessageListState } from './MessageListState';
 
-export const FOOTER_LOADING = '正在加载中...';
-export const FOOTER_NO_MORE = '没有更多啦～';
-export const FOOTER_FAILED = '加载失败，点击重试';
+export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 /** How long the list's first paint waits for its first page. */
 export const FIRST_PAINT_HOLD_MS = 100;
 
@@ -47,7 +46,10 @@ function parseUserId(text: string | null): Int | null {
 }
 
 /** The message list: the signed-in user's messages, page by page, with unread marks. */
-export class MessageCenterView extends BaseView<MessageCenterPresenter> {
+export class MessageCenterView
+  extends BaseView<MessageCenterPresenter>
+  implements IMessageCenterView
+{
   readonly arguments: JsonMap;
   userId: string | null = null;
   mobile: string | null = null;
@@ -247,9 +249,11 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
       const wasAtEnd = this._noMoreData;
       // A full page that brings nothing new would bring the same page again, for ever.
       this._noMoreData = received < PAGE_SIZE || added === 0;
-      if (refresh && (this._footerText === FOOTER_FAILED || (wasAtEnd && !this._noMoreData))) {
-        this._footerText = '';
-      }
+      this._footerText = footerAfterPage(this._footerText, {
+        refresh,
+        wasAtEnd,
+        noMoreData: this._noMoreData,
+      });
       this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
     });
@@ -276,10 +280,12 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
 
   override onError(text: string | null): void {
     this._releaseFirstPaint();
+    // Every failed query says so, also one that a refresh overtook: its list state is the
+    // newer query's.
+    NuroChannel.showToast(text);
     if (this._dropStaleAnswer()) return;
     const query = this._query;
     this._query = null;
-    NuroChannel.showToast(text);
     // A failed next page says so in the footer, which then asks for the same page again.
     const nextPage = query !== null && !query.refresh && query.page > 1;
     this.redraw(() => {
