@@ -27,7 +27,7 @@ export const WELCOME_WAIT_MS = 1000;
  * in a frame: `window.Toaster`, page and title reports, and, once the module's web view has
  * answered the kit's hello, every navigation of the page held until the module has decided
  * it. In any other frame the welcome never comes: navigations made while the kit waits for it
- * go ahead when the wait is over, later ones are never held. Outside a frame (a native web
+ * go ahead when the wait is over, later ones are not held. Outside a frame (a native web
  * view shows the page itself and gives it its own channel) it does nothing.
  */
 export function startH5Kit(win: PageWindow): void {
@@ -73,7 +73,8 @@ export function startH5Kit(win: PageWindow): void {
     // Only the module, the frame's parent, welcomes and decides.
     if (event.source !== parent) return;
     if (isH5KitWelcome(event.data)) {
-      if (state !== 'waiting') return;
+      // A welcome after the wait (a module busy at the time) still holds what follows.
+      if (state === 'module') return;
       state = 'module';
       win.clearTimeout(waited);
       for (const { url, proceed } of early.splice(0)) request(url, proceed);
