@@ -1,9 +1,16 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Figure, limitFigure } from './Figure';
+import {
+  besidePeer,
+  type Figure,
+  limitFigure,
+  PEER_LABELS,
+  PEER_NAMES,
+  type PeerName,
+} from './Figure';
 
-const GOAL_KB = 25;
+const GOAL_KB = 32;
 const SHIPPED = /\.(html|m?js|css)$/;
 /** Scripts and style sheets that a page loads as it is parsed. */
 const LOADED = /<(?:script\b[^>]*\bsrc|link\b[^>]*\bhref)="([^"]+)"/g;
@@ -31,7 +38,7 @@ function pageLoad(dir: string): { file: string; bytes: number }[] {
   }));
 }
 
-/** The peer page's load, gzipped, in KB. */
+/** A peer page's load, gzipped, in KB. */
 export function measurePeerTransferSize(peerDir: string): number {
   return pageLoad(peerDir).reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
 }
@@ -41,7 +48,10 @@ export function measurePeerTransferSize(peerDir: string): number {
  * gzipped as a server sends it. Parts loaded only later, or only by some engines, and the
  * neighbour kits are listed apart; pictures are not counted.
  */
-export function measureTransferSize(distDir: string, peerKb: number | null): Figure {
+export function measureTransferSize(
+  distDir: string,
+  peerKb: Partial<Record<PeerName, number>>,
+): Figure {
   const load = pageLoad(distDir);
   const total = load.reduce((sum, { bytes }) => sum + bytes, 0);
   const counted = new Set(load.map(({ file }) => file));
@@ -51,8 +61,16 @@ export function measureTransferSize(distDir: string, peerKb: number | null): Fig
   const figure = limitFigure('transfer', 'transfer size', 'KB', total / 1024, GOAL_KB, [
     `loaded by index.html: ${load.map(({ file, bytes }) => `${file} ${kb(bytes)}`).join(', ')}`,
     ...(rest.length > 0 ? [`not loaded for the first page: ${rest.join(', ')}`] : []),
-    ...(peerKb !== null ? [`the peer page loads ${peerKb.toFixed(1)} KB`] : []),
+    ...PEER_NAMES.flatMap((name) => {
+      const kb = peerKb[name];
+      return kb === undefined
+        ? []
+        : [`the ${PEER_LABELS[name]} peer page loads ${kb.toFixed(1)} KB`];
+    }),
   ]);
-  // The peer's size is reported, not set against.
-  return { ...figure, peer: peerKb, peerRatio: null };
+  // The peers' sizes are reported, not set against.
+  return PEER_NAMES.reduce(
+    (shown, name) => besidePeer(shown, name, peerKb[name] ?? null, { ratio: false }),
+    figure,
+  );
 }

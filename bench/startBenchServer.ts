@@ -2,6 +2,7 @@ import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serveStatic } from '../dev/serveStatic';
 import { type BenchBackend, createBenchBackend } from './createBenchBackend';
+import type { PeerName } from './Figure';
 
 export interface BenchServer {
   /** http://127.0.0.1:<port> */
@@ -12,7 +13,10 @@ export interface BenchServer {
 
 export const MODULE_PATH = '/module/';
 export const BASELINE_PATH = '/bench/baseline/';
-export const PEER_PATH = '/bench/peer/';
+export const PEER_PATHS: Record<PeerName, string> = {
+  react: '/bench/peer/',
+  vue: '/bench/peer-vue/',
+};
 export const BLANK_PATH = '/bench/blank.html';
 const BACKEND_MOUNT = '/bench-backend';
 const AVATAR_PATH = '/bench-assets/avatar.svg';
@@ -31,13 +35,14 @@ export function backendBaseUrl(origin: string, total: number): string {
 
 /**
  * One loopback port for everything a bench page loads: the built module, the baseline
- * page, the built peer page, the bench backend, H5 pages (blank) and the avatar picture.
+ * page, the built peer pages, the bench backend, H5 pages (blank) and the avatar picture.
  * `port` 0 takes a free one.
  */
 export async function startBenchServer(dirs: {
   dist: string;
   baseline: string;
-  peer: string | null;
+  /** The built peer pages, by peer; a peer that was not built is left out. */
+  peers: Partial<Record<PeerName, string>>;
   port: number;
 }): Promise<BenchServer> {
   // Made once the port is known: the messages carry the picture's absolute address.
@@ -57,9 +62,12 @@ export async function startBenchServer(dirs: {
       if (!serveStatic(dirs.baseline, path.slice(BASELINE_PATH.length - 1), res)) notFound(res);
       return;
     }
-    if (path.startsWith(PEER_PATH) && dirs.peer !== null) {
-      if (!serveStatic(dirs.peer, path.slice(PEER_PATH.length - 1), res)) notFound(res);
-      return;
+    for (const [name, dir] of Object.entries(dirs.peers) as [PeerName, string][]) {
+      const mount = PEER_PATHS[name];
+      if (path.startsWith(mount)) {
+        if (!serveStatic(dir, path.slice(mount.length - 1), res)) notFound(res);
+        return;
+      }
     }
     if (path === BLANK_PATH || path.startsWith('/h5/'))
       return send(res, 200, 'text/html; charset=utf-8', BLANK_HTML);
