@@ -3,7 +3,6 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
-import { LoadingIndicator } from './LoadingIndicator';
 import { LoadingOverlay } from './LoadingOverlay';
 import { LoadingOverlayHost } from './LoadingOverlayHost';
 
@@ -12,7 +11,7 @@ beforeEach(async () => {
   root = createDomRoot();
   await act(() => {
     render(
-      <LoadingOverlayHost loadIndicator={() => Promise.resolve(LoadingIndicator)}>
+      <LoadingOverlayHost>
         <button type="button">page</button>
       </LoadingOverlayHost>,
       root,
