@@ -22,7 +22,8 @@ import { measurePeerTransferSize, measureTransferSize } from './measureTransferS
 import { type OpenRun, openAcrossRuns } from './openAcrossRuns';
 import { type BenchServer, startBenchServer } from './startBenchServer';
 
-const HARD_LIMIT_MS = 15 * 60_000;
+// A full run takes about 14 minutes: the flings alone are three passes of a minute on each of three pages.
+const HARD_LIMIT_MS = 25 * 60_000;
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
 const resultsDir = resolve(benchDir, 'results');
