@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { serveStatic } from '../dev/serveStatic';
+import { PAGE_ENDPOINT } from '../src/net/BackendAccess';
 import { type BenchBackend, createBenchBackend } from './createBenchBackend';
 import type { PeerName } from './Figure';
 
@@ -28,6 +31,16 @@ const AVATAR_SVG =
 const BLANK_HTML =
   '<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>';
 
+const ENDPOINT_MARK = '__PAGE_ENDPOINT__';
+
+/** The baseline page with the page query's endpoint written in where its mark is. */
+function baselinePage(dir: string): string {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes(ENDPOINT_MARK)) throw new Error(`${file}: no ${ENDPOINT_MARK} to fill in`);
+  return html.replaceAll(ENDPOINT_MARK, PAGE_ENDPOINT);
+}
+
 /** The backend base address that a bench page hands the module, for a list of `total`. */
 export function backendBaseUrl(origin: string, total: number): string {
   return `${origin}${BACKEND_MOUNT}/${total}`;
@@ -47,6 +60,7 @@ export async function startBenchServer(dirs: {
 }): Promise<BenchServer> {
   // Made once the port is known: the messages carry the picture's absolute address.
   let backend: BenchBackend | null = null;
+  const baseline = baselinePage(dirs.baseline);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path.startsWith(`${BACKEND_MOUNT}/`) && backend) {
@@ -57,6 +71,9 @@ export async function startBenchServer(dirs: {
     if (path.startsWith(MODULE_PATH)) {
       if (!serveStatic(dirs.dist, path.slice(MODULE_PATH.length - 1), res)) notFound(res);
       return;
+    }
+    if (path === BASELINE_PATH || path === `${BASELINE_PATH}index.html`) {
+      return send(res, 200, 'text/html; charset=utf-8', baseline);
     }
     if (path.startsWith(BASELINE_PATH)) {
       if (!serveStatic(dirs.baseline, path.slice(BASELINE_PATH.length - 1), res)) notFound(res);
