@@ -4,7 +4,7 @@ import {
   isExternalAddress,
   isH5KitWelcome,
   parseH5KitDecision,
-} from '../../platform/webview/H5KitMessage';
+} from '../../platform/iframeWebView/H5KitMessage';
 import { type FormRequest, formRequestOf, submitForm } from './FormRequest';
 
 /** The page's window, with its own constructors. */

@@ -1,6 +1,6 @@
+import type { NavigationDecision } from '../../platform/iframeWebView/NavigationDelegate';
+import type { NavigationRequest } from '../../platform/iframeWebView/NavigationRequest';
 import { consoleLine } from '../../platform/log';
-import type { NavigationDecision } from '../../platform/webview/NavigationDelegate';
-import type { NavigationRequest } from '../../platform/webview/NavigationRequest';
 
 /** Scheme, host (with an optional port) and the closing "/", nothing more. */
 const PREFIX_FORM = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/[^/?#@\s]+\/$/;

@@ -1,8 +1,8 @@
 import { Component } from 'preact';
-import { WebView } from '../../platform/webview/WebView';
+import { WebView } from '../../platform/iframeWebView/WebView';
+import { AppBar } from '../../platform/ui/AppBar';
+import { MessageBar } from '../../platform/ui/MessageBar';
 import { _WebViewNuroState, webViewNuroSettings } from './_WebViewNuroState';
-import { AppBar } from './AppBar';
-import { MessageBar } from './MessageBar';
 import type { WebViewNuroProps } from './WebViewNuroProps';
 
 export type { WebViewNuroProps } from './WebViewNuroProps';

@@ -3,8 +3,8 @@ import {
   disposePageContainers,
   startPageContainer,
 } from '../../platform/container/test/startPageContainer';
-import { NavigationRequest } from '../../platform/webview/NavigationRequest';
-import type { WebViewController } from '../../platform/webview/WebViewController';
+import { NavigationRequest } from '../../platform/iframeWebView/NavigationRequest';
+import type { WebViewController } from '../../platform/iframeWebView/WebViewController';
 import { _WebViewNuroState } from './_WebViewNuroState';
 import type { WebViewNuroProps } from './WebViewNuroProps';
 

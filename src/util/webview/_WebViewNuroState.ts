@@ -1,12 +1,13 @@
 import { NuroChannelImpl } from '../../base/NuroChannelImpl';
+import { forbiddenFrameOrigin } from '../../platform/iframeWebView/frameSandbox';
+import type { JavascriptChannel } from '../../platform/iframeWebView/JavascriptChannel';
+import type { NavigationDecision } from '../../platform/iframeWebView/NavigationDelegate';
+import type { NavigationRequest } from '../../platform/iframeWebView/NavigationRequest';
+import type { WebViewController } from '../../platform/iframeWebView/WebViewController';
+import type { WebViewSettings } from '../../platform/iframeWebView/WebViewSettings';
 import { consoleLine } from '../../platform/log';
-import { forbiddenFrameOrigin } from '../../platform/webview/frameSandbox';
-import type { JavascriptChannel } from '../../platform/webview/JavascriptChannel';
-import type { NavigationDecision } from '../../platform/webview/NavigationDelegate';
-import type { NavigationRequest } from '../../platform/webview/NavigationRequest';
-import type { WebViewController } from '../../platform/webview/WebViewController';
-import type { WebViewSettings } from '../../platform/webview/WebViewSettings';
-import { MessageBarController, type MessageBarTimer } from './MessageBarController';
+import type { Timers } from '../../platform/Timers';
+import { MessageBarController } from '../../platform/ui/MessageBarController';
 import { NavigationPolicy } from './NavigationPolicy';
 import type { WebViewNuroProps } from './WebViewNuroProps';
 
@@ -44,7 +45,7 @@ export class _WebViewNuroState {
   constructor(
     widget: WebViewNuroProps,
     private readonly _redraw: () => void,
-    timer?: MessageBarTimer,
+    timer?: Timers,
     /** The module's own address; the document's by default. */
     moduleUrl: string = globalThis.document?.baseURI ?? '',
   ) {

@@ -1,5 +1,5 @@
-import { argbToCss } from '../../platform/ui/argbToCss';
-import { INK, WHITE } from '../../platform/ui/theme';
+import { argbToCss } from './argbToCss';
+import { INK, WHITE } from './theme';
 
 export interface AppBarProps {
   title: string;

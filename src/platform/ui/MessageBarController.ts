@@ -1,13 +1,4 @@
-/** The timer a message bar hides itself with; the browser's by default. */
-export interface MessageBarTimer {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const browserTimer: MessageBarTimer = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import { browserTimers, type Timers } from '../Timers';
 
 /**
  * The transient message bar of one page view: at most one text at a time, shown for a fixed
@@ -22,7 +13,7 @@ export class MessageBarController {
 
   constructor(
     private readonly _onChange: () => void,
-    private readonly _timer: MessageBarTimer = browserTimer,
+    private readonly _timer: Timers = browserTimers,
     private readonly _durationMs: number = MessageBarController.defaultDurationMs,
   ) {}
 

@@ -1,5 +1,5 @@
-import { argbToCss } from '../../platform/ui/argbToCss';
-import { SNACKBAR, SNACKBAR_SHADOW, WHITE } from '../../platform/ui/theme';
+import { argbToCss } from './argbToCss';
+import { SNACKBAR, SNACKBAR_SHADOW, WHITE } from './theme';
 
 export interface MessageBarProps {
   text: string;

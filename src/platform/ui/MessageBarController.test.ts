@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MessageBarController, type MessageBarTimer } from './MessageBarController';
+import type { Timers } from '../Timers';
+import { MessageBarController } from './MessageBarController';
 
 /** A timer that runs nothing until told. */
 function createManualTimer() {
   const pending = new Map<number, { run: () => void; ms: number }>();
   let next = 0;
-  const timer: MessageBarTimer = {
+  const timer: Timers = {
     setTimeout: (run, ms) => {
       pending.set(next, { run, ms });
       return next++;
