@@ -16,6 +16,7 @@ import type { NavigationDecision, NavigationDelegate } from './NavigationDelegat
 import { NavigationRequest } from './NavigationRequest';
 import type { WebViewController } from './WebViewController';
 import { defaultWebViewSettings, type WebViewSettings } from './WebViewSettings';
+import './WebView.css';
 
 export interface WebViewProps {
   /** The address loaded first, when the navigation delegate lets it. */
@@ -246,7 +247,7 @@ export class WebView extends Component<WebViewProps> {
         // A native web view's first load sends no referrer either.
         referrerpolicy="no-referrer"
         onLoad={this._onLoad}
-        style={{ display: 'block', flex: '1 1 0', minHeight: '0', width: '100%', border: '0' }}
+        class="mc-web-view"
       />
     );
   }

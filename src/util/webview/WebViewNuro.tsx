@@ -4,6 +4,7 @@ import { AppBar } from '../../platform/ui/AppBar';
 import { MessageBar } from '../../platform/ui/MessageBar';
 import { _WebViewNuroState, webViewNuroSettings } from './_WebViewNuroState';
 import type { WebViewNuroProps } from './WebViewNuroProps';
+import './WebViewNuro.css';
 
 export type { WebViewNuroProps } from './WebViewNuroProps';
 
@@ -34,18 +35,7 @@ export class WebViewNuro extends Component<WebViewNuroProps> {
     const state = this._state;
     const messageText = state.messageBar.text;
     return (
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          flex: '1 1 0',
-          minHeight: '0',
-          height: '100%',
-          width: '100%',
-          overflow: 'hidden',
-        }}
-      >
+      <div class="mc-page-view">
         {state.isShowTitleBar ? this._getAppBar() : null}
         <WebView
           initialUrl={state.url}
