@@ -2,6 +2,8 @@ import type { Plugin } from 'vite';
 
 /** The entry script tag as Vite writes it into the built page's head. */
 const MODULE_ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+/** Vite links the style sheet with CORS, which a page opened from a file cannot pass. */
+const CORS_STYLE_SHEET = /<link rel="stylesheet" crossorigin /g;
 
 /**
  * Loads the built bundle as a deferred classic script that blocks rendering instead of a
@@ -14,7 +16,8 @@ const MODULE_ENTRY_TAG = /\s*<script type="module" crossorigin src="([^"]+)"><\/
  *   runs it once the page is parsed, so that `#app` is there. Engines without
  *   `blocking` (Safari) still run it at the same point.
  * The plugin also builds the bundle as one self-contained IIFE: no module syntax, and
- * nothing leaks into the page's globals.
+ * nothing leaks into the page's globals; its style sheet is linked without CORS for the
+ * same reason.
  */
 export function classicScriptPlugin(): Plugin {
   return {
@@ -30,6 +33,7 @@ export function classicScriptPlugin(): Plugin {
         }
         return html
           .replace(tag[0], '')
+          .replace(CORS_STYLE_SHEET, '<link rel="stylesheet" ')
           .replace(
             '</head>',
             `  <script defer blocking="render" src="${tag[1]}"></script>\n  </head>`,

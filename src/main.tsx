@@ -1,12 +1,15 @@
 // Start-up: the application state first, then the user interface around the host container.
 import { Component, type ComponentChildren, render } from 'preact';
 import { PavoApp } from './base/PavoApp';
-import { loadLoadingIndicator } from './mvp/view/loadDetailScreen';
 import { MessageCenterView } from './mvp/view/MessageCenterView';
 import { HostContainer } from './platform/container/HostContainer';
 import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
 import { consoleLine, textWithoutSecrets } from './platform/log';
 import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
+import { keepPicture } from './platform/ui/keepPicture';
+import { applyTheme } from './platform/ui/theme';
+import { BACK_PICTURE } from './toolview/NuroCustomWidget';
+import './main.css';
 
 /** Makes the page of a route, for the route's settings and the host's unique page id. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string | null) => PageRoute;
@@ -47,7 +50,7 @@ export function MyHomePage(): ComponentChildren {
 /** The root: every page sits inside the loading overlay's host. */
 export function MyApp(): ComponentChildren {
   return (
-    <LoadingOverlayHost loadIndicator={loadLoadingIndicator}>
+    <LoadingOverlayHost>
       <MyHomePage />
     </LoadingOverlayHost>
   );
@@ -58,6 +61,9 @@ export async function main(): Promise<void> {
   await PavoApp.instance.init();
   const root = document.getElementById('app');
   if (root === null) throw new Error('main: the page has no #app element to draw into');
+  applyTheme(document.documentElement);
+  // Every screen's title bar shows it, also one opened after the network has gone.
+  keepPicture(BACK_PICTURE);
   render(<MyApp />, root);
 }
 

@@ -16,12 +16,10 @@ const TEXT_GREY = 'rgb(153, 153, 153)';
  */
 export async function axeFindings(module: FrameLocator): Promise<string[]> {
   const root = module.locator(':root');
-  await root.evaluate((_, source) => {
-    if ('axe' in window) return;
-    const script = document.createElement('script');
-    script.textContent = source;
-    document.head.append(script);
-  }, axeSource);
+  // Run as the test's own expression: the module's policy refuses inline scripts and eval.
+  const frame = await (await root.elementHandle())?.ownerFrame();
+  if (!frame) throw new Error('axeFindings: the module has no frame');
+  if (!(await frame.evaluate(() => 'axe' in window))) await frame.evaluate(axeSource);
   return root.evaluate(async (_, grey) => {
     // biome-ignore lint/suspicious/noExplicitAny: axe-core is injected as a global script
     const axe = (window as any).axe;

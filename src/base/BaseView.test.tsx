@@ -266,7 +266,9 @@ async function openListAndDetail(): Promise<{ list: TestView; detail: TestView }
   const detail = new TestView('detail');
   await mountWith(list);
   await host(() => transport.open('Screen', 'a'));
-  await host(() => ViewPageMgr.instance.openNewPage(list.getContext(), detail));
+  await host(() => {
+    void ViewPageMgr.instance.openNewPage(list.getContext(), detail);
+  });
   return { list, detail };
 }
 

@@ -3,10 +3,9 @@ import type { DisplayContext } from '../platform/container/DisplayContext';
 import type { BackInterceptor } from '../platform/container/Page';
 import { type PageScope, PageScopeContext } from '../platform/container/PageScope';
 import { fillColumnClass } from '../platform/ui/fillColumn';
-import { injectStyle } from '../platform/ui/injectStyle';
 import { TopAreaWidget } from '../toolview/TopAreaWidget';
 import type { BasePresenter } from './BasePresenter';
-import FRAME_CSS from './BaseView.css?inline';
+import './BaseView.css';
 import type { IBaseView } from './IBaseView';
 
 /** Runs an action once, after the screen's first drawing is in the document. */
@@ -95,7 +94,6 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
   }
 
   override render(): ComponentChildren {
-    injectStyle('mc-frame-style', FRAME_CSS);
     const view = this.view;
     const content = view.onCreateWindow();
     // Read after onCreateWindow, so that settings it changed apply to this render.

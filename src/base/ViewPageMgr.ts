@@ -26,12 +26,13 @@ export class ViewPageMgr {
    * Pushes a page showing `view` on the opener's stack, then records it. However the page
    * leaves its stack (its back control, the host's back, the host closing the screen), its
    * entry leaves the record with it, so that the record never keeps a closed screen alive.
+   * The promise settles once the page has left.
    */
-  openNewPage(context: DisplayContext | null, view: PageView): void {
+  openNewPage(context: DisplayContext | null, view: PageView): Promise<void> {
     const opener = requireContext(context, 'openNewPage', view);
     const left = opener.push(() => view.toElement());
     this.addNewPageToList(opener, view);
-    void left.then(() => {
+    return left.then(() => {
       // `closePage` has already taken it out.
       if (this.pageList.some((entry) => entry.view === view)) this.removePageFromList(view);
     });

@@ -2,8 +2,7 @@
 import { type ComponentChildren, render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDomRoot, removeDomRoot } from '../test/domRoot';
-import { NuroCustomWidget } from './NuroCustomWidget';
-import { AVATAR_SIZE } from './sharedWidgets';
+import { AVATAR_SIZE, NuroCustomWidget } from './NuroCustomWidget';
 import { TopAreaWidget } from './TopAreaWidget';
 
 let root: HTMLElement;

@@ -1,11 +1,10 @@
 import { Component, type JSX } from 'preact';
 import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
-import { injectStyle } from '../../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
-import { AVATAR_SIZE, buildAvatar } from '../../toolview/sharedWidgets';
+import { AVATAR_SIZE, NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { REMIND_MODE_RICH } from '../IMessageCenterContract';
-import CARD_CSS from './MessageCard.css?inline';
+import './MessageCard.css';
 
 /** Every card has the same height, so the list can place cards without measuring them. */
 export const CARD_ITEM_HEIGHT = 88;
@@ -98,7 +97,6 @@ export class MessageCard extends Component<MessageCardProps> {
   }
 
   override render({ record, onClick, maxChars }: MessageCardProps): JSX.Element {
-    injectStyle('mc-card-style', CARD_CSS);
     this._drawnIsRead = record.isRead;
     const time = DateTimeUtil.getDateTimeFormat(record.publishTime);
     this._drawnTime = time;
@@ -127,7 +125,7 @@ function drawCard(
       class={`mc-card ${tapFeedbackClass()}`}
       onClick={() => onClick(record)}
     >
-      {buildAvatar(record.categoryPic)}
+      {NuroCustomWidget.buildAvatar(record.categoryPic)}
       {unread && <div data-testid="unread-dot" class="mc-card-dot" />}
       <span data-testid="card-title" class="mc-card-title">
         {title}

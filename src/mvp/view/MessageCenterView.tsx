@@ -15,14 +15,14 @@ import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
 import { INK, LIST_BACKGROUND, WHITE } from '../../platform/ui/theme';
 import { VirtualList } from '../../platform/ui/VirtualList';
-import { buildTitleBar } from '../../toolview/sharedWidgets';
+import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
 import { browserTimers, type Timers } from '../../util/Timers';
 import { PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
-import { loadDetailScreen, loadPullIndicator } from './loadDetailScreen';
 import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
+import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter } from './MessageListFooter';
 import { type ListState, MessageListState } from './MessageListState';
 
@@ -76,6 +76,8 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   /** A refresh came while a page query was in flight: its answer belongs to the old list. */
   private _answerIsStale = false;
   private _scrollListenerAttached = false;
+  /** A detail screen opened from a card is on the stack; taps on cards wait until it left. */
+  private _detailOpen = false;
   /** The timers that the card times follow the clock with. */
   timers: Timers = browserTimers;
   /** Counts the moments at which card times may have changed; cards compare their text then. */
@@ -296,12 +298,11 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     }
     return (
       <main class={fillColumnClass()} style={{ background: argbToCss(LIST_BACKGROUND) }}>
-        {buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
+        {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
         <PullToRefresh
           onRefresh={this._pullToRefresh}
           getScrollElement={() => this._scrollController.element}
           onOverscroll={(offset) => this._scrollController.overscroll(offset)}
-          loadIndicator={loadPullIndicator}
         >
           <VirtualList
             testId="message-list"
@@ -363,18 +364,15 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   }
 
   _onClickCard = (record: GetUserMessagePageVoRecords): void => {
-    const context = this.getContext();
-    void loadDetailScreen().then(
-      ({ MessageDetailView, NuroCustomWidget }) => {
-        if (this.mounted) {
-          NuroCustomWidget.gotoNewPage(
-            context,
-            new MessageDetailView(record, this.mobile, this.h5Url, this.backend),
-          );
-        }
-      },
-      (error: unknown) => consoleLine(`MessageCenterView: ${String(error)}`),
-    );
+    // A second tap before the first detail is drawn (a double tap, or another card) would
+    // open a second detail, query twice and report the message read twice.
+    if (this._detailOpen) return;
+    const detail = new MessageDetailView(record, this.mobile, this.h5Url, this.backend);
+    const left = NuroCustomWidget.gotoNewPage(this.getContext(), detail);
+    this._detailOpen = true;
+    void left.finally(() => {
+      this._detailOpen = false;
+    });
   };
 
   _onClickBtnBack = (): void => {

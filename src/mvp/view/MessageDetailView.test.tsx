@@ -203,7 +203,9 @@ describe('MessageDetailView screen', () => {
       render(<HostContainer routeFactory={routeFactory} transport={transport} />, root);
     });
     await act(() => transport.open('List', 'screen-1'));
-    await act(() => ViewPageMgr.instance.openNewPage(opener.getContext(), view));
+    await act(() => {
+      void ViewPageMgr.instance.openNewPage(opener.getContext(), view);
+    });
   }
 
   async function runFrames() {

@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
-import { injectStyle } from '../../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
-import FOOTER_CSS from './MessageListFooter.css?inline';
+import './MessageListFooter.css';
 
 /** The list's last item: loading, no more, nothing yet, or a failed page to ask for again. */
 export function MessageListFooter({
@@ -12,7 +11,6 @@ export function MessageListFooter({
   /** Given after a failed page: the footer is then a button that asks for it again. */
   onRetry?: () => void;
 }): JSX.Element {
-  injectStyle('mc-list-footer-style', FOOTER_CSS);
   if (onRetry !== undefined) {
     return (
       <button

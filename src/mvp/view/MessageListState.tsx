@@ -1,7 +1,6 @@
 import type { JSX } from 'preact';
-import { injectStyle } from '../../platform/ui/injectStyle';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
-import STATE_CSS from './MessageListState.css?inline';
+import './MessageListState.css';
 
 /** What the list's place shows while it holds no card. */
 export type ListState = 'loading' | 'empty' | 'error';
@@ -28,7 +27,6 @@ export function MessageListState({
   state: ListState | null;
   onRetry: () => void;
 }): JSX.Element {
-  injectStyle('mc-list-state-style', STATE_CSS);
   return (
     <>
       <div role="status" class="mc-sr">

@@ -1,6 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { injectStyle } from '../ui/injectStyle';
-import CONTAINER_CSS from './HostContainer.css?inline';
+import './HostContainer.css';
 import type { HostTransport } from './HostTransport';
 import type { Page } from './Page';
 import { PageContainer } from './PageContainer';
@@ -59,7 +58,6 @@ export class HostContainer extends Component<HostContainerProps> {
     const container = this.container;
     const visible = container.visiblePage;
     const stacks = [container.home, ...[...container.stacks].sort((a, b) => a.serial - b.serial)];
-    injectStyle('mc-container-style', CONTAINER_CSS);
     return (
       <div class="mc-container" data-host-container="">
         {stacks.map((stack) => (

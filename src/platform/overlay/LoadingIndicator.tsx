@@ -1,7 +1,6 @@
 import type { CSSProperties, JSX } from 'preact';
-import { injectStyle } from '../ui/injectStyle';
 import { OVERLAY_BOX } from '../ui/theme';
-import SPINNER_CSS from './LoadingIndicator.css?inline';
+import './LoadingIndicator.css';
 
 const LAYER_STYLE: CSSProperties = {
   position: 'fixed',
@@ -29,7 +28,6 @@ const SPINNER_CLASS = 'mc-loading-spinner';
 
 /** The loading overlay's drawing: a spinning ring in a dark box, above the page. */
 export function LoadingIndicator(): JSX.Element {
-  injectStyle('mc-loading-style', SPINNER_CSS);
   return (
     <div data-testid="loading-overlay" style={LAYER_STYLE} role="progressbar" aria-label="加载中">
       <div style={BOX_STYLE}>

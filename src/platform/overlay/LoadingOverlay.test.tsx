@@ -12,7 +12,7 @@ beforeEach(async () => {
   root = createDomRoot();
   await act(() => {
     render(
-      <LoadingOverlayHost loadIndicator={() => Promise.resolve(LoadingIndicator)}>
+      <LoadingOverlayHost>
         <button type="button">page</button>
       </LoadingOverlayHost>,
       root,

@@ -1,8 +1,6 @@
-import { Component, type ComponentChildren, type ComponentType, type JSX } from 'preact';
-import { injectStyle } from './injectStyle';
-import { LoadedOnFirstUse } from './LoadedOnFirstUse';
-import type { PullIndicatorProps } from './PullIndicator';
-import PULL_CSS from './PullToRefresh.css?inline';
+import { Component, type ComponentChildren, type JSX } from 'preact';
+import { PullIndicator } from './PullIndicator';
+import './PullToRefresh.css';
 
 export interface PullToRefreshProps {
   /** Runs when a pull passes the threshold; the indicator closes when it completes. */
@@ -12,11 +10,6 @@ export interface PullToRefreshProps {
   /** Runs while the list is pulled past its top, with the (negative) overscroll offset. */
   onOverscroll?: (offset: number) => void;
   color?: string;
-  /**
-   * The indicator's drawing, asked for at the first touch: a list that is never pulled does
-   * not need its code.
-   */
-  loadIndicator: () => Promise<ComponentType<PullIndicatorProps>>;
   children: ComponentChildren;
 }
 
@@ -41,16 +34,8 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
   /** The mouse gesture pulled the list, so the click that ends it is no tap on a card. */
   private _mousePulled = false;
   private _swallowClick = false;
-  private readonly _indicator = new LoadedOnFirstUse<ComponentType<PullIndicatorProps>>();
-
-  private readonly _onIndicatorLoaded = (): void => {
-    if (this.state.pull > 0 || this.state.refreshing) this.forceUpdate();
-  };
 
   private _begin(y: number): void {
-    // The pull itself works without its indicator; a load that failed is asked for again
-    // at the next touch.
-    this._indicator.ask(this.props.loadIndicator, this._onIndicatorLoaded);
     const element = this.props.getScrollElement();
     if (this.state.refreshing || (element !== null && element.scrollTop > 0)) return;
     this._startY = y;
@@ -142,9 +127,7 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
   }
 
   override render(props: PullToRefreshProps, state: PullState): JSX.Element {
-    injectStyle('mc-pull-style', PULL_CSS);
     const visible = state.pull > 0 || state.refreshing;
-    const Indicator = this._indicator.value;
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: the pull is a gesture on the list; refreshing has no separate control
       <div
@@ -156,8 +139,8 @@ export class PullToRefresh extends Component<PullToRefreshProps, PullState> {
         onClickCapture={this._onClickCapture}
         class="mc-pull"
       >
-        {visible && Indicator !== null && (
-          <Indicator
+        {visible && (
+          <PullIndicator
             pull={state.pull}
             progress={Math.min(1, state.pull / THRESHOLD)}
             refreshing={state.refreshing}

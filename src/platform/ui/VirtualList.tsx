@@ -1,9 +1,8 @@
 import { Component, type ComponentChildren, type CSSProperties, type JSX } from 'preact';
 import { chooseDrawnItems } from './chooseDrawnItems';
-import { injectStyle } from './injectStyle';
 import { type ItemRange, itemRange } from './itemRange';
 import type { ScrollController } from './ScrollController';
-import LIST_CSS from './VirtualList.css?inline';
+import './VirtualList.css';
 
 export interface VirtualListProps {
   /** Items in the list; each render may change it. */
@@ -205,7 +204,6 @@ export class VirtualList extends Component<VirtualListProps> {
   }
 
   override render(props: VirtualListProps): JSX.Element {
-    injectStyle('mc-vlist-style', LIST_CSS);
     this._layout(props);
     const range = this._computeRange();
     this._range = range;

@@ -1,4 +1,6 @@
 import { argbToCss } from './argbToCss';
+// The one spin that every spinner turns with (`mc-spin`).
+import './theme.css';
 
 // The module's colours, each named once. Solid ones are ARGB, as the screens' colour
 // arguments take them (`buildTitleBar`, `setStatusBkColor`); shades that let the page show
@@ -38,12 +40,26 @@ export const INDICATOR_SHADOW = 'rgba(0,0,0,.25)';
 /** Above the message bar. */
 export const SNACKBAR_SHADOW = 'rgba(0,0,0,.2)';
 
+/** The colours that class CSS names, as custom properties (`var(--mc-ink)`). */
+export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
+  '--mc-ink': argbToCss(INK),
+  '--mc-subtle-ink': argbToCss(SUBTLE_INK),
+  '--mc-track': argbToCss(TRACK),
+  '--mc-white': argbToCss(WHITE),
+  '--mc-muted': argbToCss(MUTED),
+  '--mc-divider': argbToCss(DIVIDER),
+  '--mc-unread': argbToCss(UNREAD),
+  '--mc-pressed': PRESSED_SHADE,
+  '--mc-card-edge': CARD_EDGE,
+  '--mc-spinner-track': SPINNER_TRACK,
+  '--mc-hairline': argbToCss(HAIRLINE),
+};
+
 /**
- * The colours that class CSS uses, as custom properties of the document (`var(--mc-ink)`),
- * and the one spin that every spinner turns with (`mc-spin`).
+ * Gives `root` the theme's custom properties. They are set from script, which a strict
+ * style policy allows, so that each colour is spelled once, here, and the style sheets stay
+ * plain files.
  */
-export const THEME_CSS =
-  `:root{--mc-ink:${argbToCss(INK)};--mc-subtle-ink:${argbToCss(SUBTLE_INK)};--mc-track:${argbToCss(TRACK)};--mc-white:${argbToCss(WHITE)};--mc-muted:${argbToCss(MUTED)};` +
-  `--mc-divider:${argbToCss(DIVIDER)};--mc-unread:${argbToCss(UNREAD)};--mc-pressed:${PRESSED_SHADE};` +
-  `--mc-card-edge:${CARD_EDGE};--mc-spinner-track:${SPINNER_TRACK};--mc-hairline:${argbToCss(HAIRLINE)}}` +
-  '@keyframes mc-spin{to{transform:rotate(360deg)}}';
+export function applyTheme(root: HTMLElement): void {
+  for (const [name, value] of Object.entries(THEME_PROPERTIES)) root.style.setProperty(name, value);
+}
