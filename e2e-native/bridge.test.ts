@@ -16,6 +16,8 @@ import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
 import { NativeHost } from './NativeHost';
 
 const now = new Date();
+/** No rich message is opened here. */
+const H5_URL = 'https://h5.example/h5';
 let host: NativeHost;
 let backend: RecordingBackend;
 
@@ -50,7 +52,7 @@ test('the module says ready in the native host, and the host opens the list on i
     userId: String(userId),
     mobile: MOBILE,
     baseUrl: backend.baseUrl,
-    h5Url: `${inject('serverUrl')}/h5`,
+    h5Url: H5_URL,
   });
   await expect
     .poll(() =>
@@ -79,7 +81,7 @@ test('a tap opens an unread message, the host’s back closes it, and the next b
     userId: String(userId),
     mobile: MOBILE,
     baseUrl: backend.baseUrl,
-    h5Url: `${inject('serverUrl')}/h5`,
+    h5Url: H5_URL,
   });
   await expect
     .poll(() =>

@@ -1,14 +1,12 @@
-// Builds the module, serves the sample H5 pages (and the kits beside the module) for rich
-// messages, and starts a virtual screen for the native hosts that the tests open.
+// Builds the module, which the native hosts load from its file, and starts the virtual
+// screen that they open their windows on.
 import { type ChildProcess, execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { freePort, start, startXvfb, stop, waitFor } from '../e2e-webkit/testServices';
+import { startXvfb, stop } from '../e2e-webkit/testServices';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** The development server on the built module: H5 pages at /h5/. */
-    serverUrl: string;
     /** The X display that the native hosts open their windows on. */
     display: string;
   }
@@ -26,18 +24,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await Promise.all(children.map(stop));
   };
   try {
-    const port = await freePort();
-    const server = start(
-      children,
-      process.execPath,
-      ['--import', 'tsx', 'dev/server.ts', '--dist', '--port', String(port)],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    const display = await startXvfb(children);
-    const serverUrl = `http://127.0.0.1:${port}`;
-    await waitFor(`${serverUrl}/healthz`, server, 'the development server');
-    project.provide('serverUrl', serverUrl);
-    project.provide('display', display);
+    project.provide('display', await startXvfb(children));
   } catch (error) {
     await teardown();
     throw error;
