@@ -84,6 +84,24 @@ const cardHeights = () =>
     ),
   ]);
 
+/** The sizes that a text size of 100% keeps, to the pixel. */
+const AT_100 = { bar: 40, cards: [80], step: 88 };
+const FOOTER_AT_100 = 50;
+
+/** The title bar's height, the cards' heights and the step from card to card. */
+const geometry = () =>
+  host.evaluate(() => {
+    const height = (css: string) => document.querySelector(css)!.getBoundingClientRect().height;
+    const cards = Array.from(document.querySelectorAll('[data-testid="message-card"]'), (card) =>
+      card.getBoundingClientRect(),
+    );
+    return {
+      bar: height('[data-testid="title-bar"]'),
+      cards: [...new Set(cards.map((card) => card.height))],
+      step: cards[1]!.top - cards[0]!.top,
+    };
+  });
+
 describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
   const percent = `${Math.round(level * 100)}`;
 
@@ -96,6 +114,8 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
     await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
     await expectWholeTexts(`list-${percent}`);
     expect(await cardHeights()).toHaveLength(1);
+    // At 100% the sizes are those of the cards and bars as they have always been drawn.
+    if (level === 1) expect(await geometry()).toEqual(AT_100);
     // The end of the list, with its footer.
     await expect
       .poll(() =>
@@ -107,6 +127,14 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
       )
       .toBe(FOOTER_NO_MORE);
     await expectWholeTexts(`list-footer-${percent}`);
+    if (level === 1) {
+      expect(
+        await host.evaluate(
+          () =>
+            document.querySelector('[data-testid="list-footer"]')!.getBoundingClientRect().height,
+        ),
+      ).toBe(FOOTER_AT_100);
+    }
   });
 
   test.each([
@@ -157,6 +185,34 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
   });
 });
 
+test('a text size changed while the list is open sizes the cards anew, the one on top staying', async () => {
+  await openList(8403);
+  await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
+  await settled();
+  expect(await geometry()).toEqual(AT_100);
+  /** The card at the top of the list's view. */
+  const topCard = () =>
+    host.evaluate(() => {
+      const list = document.querySelector('[data-testid="message-list"]')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(list.left + list.width / 2, list.top + 10);
+      return hit?.closest('[data-testid="message-card"]')?.getAttribute('data-data-number');
+    });
+  await host.evaluate(() => {
+    document.querySelector('[data-testid="message-list"]')!.scrollTop = 5 * 88;
+  });
+  await settled();
+  const onTop = await topCard();
+  expect(onTop).toBeTruthy();
+
+  for (const level of [2, 1.5, 1]) {
+    await host.setTextZoom(level);
+    await expect.poll(async () => (await geometry()).cards.length).toBe(1);
+    await expectWholeTexts(`list-resized-${Math.round(level * 100)}`);
+    expect(await topCard()).toBe(onTop);
+  }
+  expect(await geometry()).toEqual(AT_100);
+});
+
 test('at a text size of 200%, 2,000 loaded messages keep at most 40 cards in the document', async () => {
   const PAGES = 100;
   const pages = await startScriptedBackend(({ body }) => {
@@ -169,21 +225,23 @@ test('at a text size of 200%, 2,000 loaded messages keep at most 40 cards in the
     await host.setTextZoom(2);
     await openList(7, pages.url);
     await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
-    // Scrolls to the end of the list again and again, counting the cards at each page.
-    const most = await host.evaluate(async (pageCount: number) => {
+    // Scrolls to the end of the list again and again, counting the cards at each frame. Every
+    // other frame it steps back a little: at the very end a scroll would not move, and the
+    // list says there is no more only when it scrolls.
+    const most = await host.evaluate(async (total: number) => {
       const list = document.querySelector('[data-testid="message-list"]')!;
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       let most = 0;
       for (let frames = 0; frames < 20_000; frames++) {
-        const footer = document.querySelector('[data-testid="list-footer"]')?.textContent;
         most = Math.max(most, document.querySelectorAll('[data-testid="message-card"]').length);
-        if (footer === '没有更多啦～' && list.scrollHeight > pageCount * 20 * 80) break;
-        list.scrollTop = list.scrollHeight;
+        const footer = document.querySelector('[data-testid="list-footer"]')?.textContent;
+        if (footer === '没有更多啦～' && list.scrollHeight > total * 80) break;
+        list.scrollTop = list.scrollHeight - list.clientHeight - (frames % 2) * 100;
         await frame();
       }
       return most;
-    }, PAGES);
-    expect(pages.requests.length).toBeGreaterThanOrEqual(PAGES);
+    }, PAGES * 20);
+    expect(pages.requests.length).toBe(PAGES + 1);
     expect(most).toBeGreaterThan(3);
     expect(most).toBeLessThanOrEqual(40);
     expect(await cardHeights()).toHaveLength(1);

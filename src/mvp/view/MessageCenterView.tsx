@@ -13,6 +13,7 @@ import { argbToCss } from '../../platform/ui/argbToCss';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
+import { SizeProbe } from '../../platform/ui/SizeProbe';
 import { INK, LIST_BACKGROUND, WHITE } from '../../platform/ui/theme';
 import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
@@ -21,9 +22,15 @@ import { browserTimers, type Timers } from '../../util/Timers';
 import { PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
-import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
+import {
+  CARD_ITEM_HEIGHT,
+  FOOTER_ITEM_HEIGHT,
+  MessageCard,
+  MessageCardProbe,
+  oneLineMaxChars,
+} from './MessageCard';
 import { MessageDetailView } from './MessageDetailView';
-import { MessageListFooter } from './MessageListFooter';
+import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
 import { type ListState, MessageListState } from './MessageListState';
 
 export const FOOTER_LOADING = '正在加载中...';
@@ -83,6 +90,14 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   /** Counts the moments at which card times may have changed; cards compare their text then. */
   private _timeTick = 0;
   private _timeTexts: TimeTextFollower | null = null;
+  /**
+   * The heights of a card's and the footer's list items at the WebView's text size, as
+   * measured; until then, those of a text size of 100%.
+   */
+  private _cardItemHeight = CARD_ITEM_HEIGHT;
+  private _footerItemHeight = FOOTER_ITEM_HEIGHT;
+  /** Counts the changes of the measured heights: the list places its items anew at each. */
+  private _itemSizesKey = 0;
   /** For the list's width at its latest drawing. */
   private _cardMaxChars = oneLineMaxChars(412);
 
@@ -309,9 +324,14 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
             controller={this._scrollController}
             count={this._records.length + 1}
             itemSize={this._itemSize}
+            sizesKey={this._itemSizesKey}
             renderItem={this._renderItem}
             style={{ flex: '1 1 auto', minHeight: 0 }}
           />
+          <SizeProbe onHeights={this._onItemHeights}>
+            <MessageCardProbe />
+            <MessageListFooterProbe />
+          </SizeProbe>
           <MessageListState state={this._listState()} onRetry={this._onClickRetry} />
         </PullToRefresh>
       </main>
@@ -332,7 +352,18 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   };
 
   private readonly _itemSize = (index: number): number =>
-    index < this._records.length ? CARD_ITEM_HEIGHT : FOOTER_ITEM_HEIGHT;
+    index < this._records.length ? this._cardItemHeight : this._footerItemHeight;
+
+  /** The probe's card and footer were laid out, at first or at a new text size. */
+  private readonly _onItemHeights = ([card, footer]: number[]): void => {
+    if (card === undefined || footer === undefined) return;
+    if (card === this._cardItemHeight && footer === this._footerItemHeight) return;
+    this.redraw(() => {
+      this._cardItemHeight = card;
+      this._footerItemHeight = footer;
+      this._itemSizesKey += 1;
+    });
+  };
 
   private readonly _renderItem = (index: number, width: number): ComponentChildren => {
     this._cardMaxChars = oneLineMaxChars(width);
