@@ -1,12 +1,10 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { FIRST_PAGE_LIMIT_KB, firstPageLoad } from '../scripts/firstPageLoad';
 import { type Figure, limitFigure } from './Figure';
 
-const GOAL_KB = 25;
 const SHIPPED = /\.(html|m?js|css)$/;
-/** Scripts and style sheets that a page loads as it is parsed. */
-const LOADED = /<(?:script\b[^>]*\bsrc|link\b[^>]*\bhref)="([^"]+)"/g;
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -18,22 +16,9 @@ function filesUnder(dir: string): string[] {
 const gzipped = (file: string) => gzipSync(readFileSync(file)).length;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** `index.html` of `dir` and the scripts and style sheets it loads, each gzipped. */
-function pageLoad(dir: string): { file: string; bytes: number }[] {
-  const page = join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  const loaded = [...html.matchAll(LOADED)]
-    .map((match) => resolve(dirname(page), match[1]!))
-    .filter((file) => SHIPPED.test(file) && existsSync(file));
-  return [page, ...new Set(loaded)].map((file) => ({
-    file: relative(dir, file),
-    bytes: gzipped(file),
-  }));
-}
-
 /** The peer page's load, gzipped, in KB. */
 export function measurePeerTransferSize(peerDir: string): number {
-  return pageLoad(peerDir).reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
+  return firstPageLoad(peerDir).reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
 }
 
 /**
@@ -42,13 +27,13 @@ export function measurePeerTransferSize(peerDir: string): number {
  * neighbour kits are listed apart; pictures are not counted.
  */
 export function measureTransferSize(distDir: string, peerKb: number | null): Figure {
-  const load = pageLoad(distDir);
+  const load = firstPageLoad(distDir);
   const total = load.reduce((sum, { bytes }) => sum + bytes, 0);
   const counted = new Set(load.map(({ file }) => file));
   const rest = filesUnder(distDir)
     .filter((file) => SHIPPED.test(file) && !counted.has(relative(distDir, file)))
     .map((file) => `${relative(distDir, file)} ${kb(gzipped(file))}`);
-  const figure = limitFigure('transfer', 'transfer size', 'KB', total / 1024, GOAL_KB, [
+  const figure = limitFigure('transfer', 'transfer size', 'KB', total / 1024, FIRST_PAGE_LIMIT_KB, [
     `loaded by index.html: ${load.map(({ file, bytes }) => `${file} ${kb(bytes)}`).join(', ')}`,
     ...(rest.length > 0 ? [`not loaded for the first page: ${rest.join(', ')}`] : []),
     ...(peerKb !== null ? [`the peer page loads ${peerKb.toFixed(1)} KB`] : []),

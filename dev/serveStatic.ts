@@ -16,8 +16,16 @@ const TYPES: Record<string, string> = {
 // the browser may keep it, and with it the compiled code of a script, for good.
 const CONTENT_NAMED = /-[\w-]{8}\.(?:js|css)$/;
 
-/** Serves one file under `root`; a path that leaves `root` is not found. Returns false when nothing was served. */
-export function serveStatic(root: string, urlPath: string, res: ServerResponse): boolean {
+/**
+ * Serves one file under `root`, with `headers` besides its own; a path that leaves `root` is
+ * not found. Returns false when nothing was served.
+ */
+export function serveStatic(
+  root: string,
+  urlPath: string,
+  res: ServerResponse,
+  headers: Record<string, string> = {},
+): boolean {
   let relative: string;
   try {
     relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
@@ -35,6 +43,7 @@ export function serveStatic(root: string, urlPath: string, res: ServerResponse):
       'Cache-Control': CONTENT_NAMED.test(file)
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
+      ...headers,
     });
     createReadStream(file).pipe(res);
     return true;

@@ -5,6 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer as createViteServer } from 'vite';
+import { CONTENT_SECURITY_POLICY } from '../scripts/contentSecurityPolicy';
 import { buildKit, KITS, type KitName } from '../scripts/kitsPlugin';
 import { createSampleBackend } from './backend/createSampleBackend';
 import { serveStatic } from './serveStatic';
@@ -20,14 +21,11 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const serveDist = values.dist;
 
-const vite = await createViteServer({
-  root,
-  configFile: resolve(root, 'vite.config.ts'),
-  server: { middlewareMode: true, hmr: serveDist ? false : { port: port + 1000 } },
-  appType: 'mpa',
-  logLevel: 'warn',
-});
 const backend = createSampleBackend();
+/** The built module is served as a host should serve it: under its policy, framed by this origin only. */
+const DIST_HEADERS = {
+  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'self'`,
+};
 
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://localhost');
@@ -66,13 +64,25 @@ const server = createServer((req, res) => {
   }
   if (path.startsWith('/module/')) {
     if (serveDist) {
-      if (!serveStatic(resolve(root, 'dist'), path.slice('/module'.length), res)) notFound(res);
+      const file = path.slice('/module'.length);
+      if (!serveStatic(resolve(root, 'dist'), file, res, DIST_HEADERS)) notFound(res);
       return;
     }
     // The module's own addresses are relative, so its page can live under /module/.
     req.url = (req.url ?? '/').slice('/module'.length);
   }
   vite.middlewares(req, res, () => notFound(res));
+});
+
+// Hot reload shares the server's own port and address; the built module needs none.
+const vite = await createViteServer({
+  root,
+  configFile: resolve(root, 'vite.config.ts'),
+  server: serveDist
+    ? { middlewareMode: true, hmr: false, ws: false }
+    : { middlewareMode: true, hmr: { server } },
+  appType: 'mpa',
+  logLevel: 'warn',
 });
 
 /** The kit that `path` names beside the module, which the source mode builds on each request. */
@@ -100,6 +110,14 @@ function notFound(res: import('node:http').ServerResponse): void {
   res.writeHead(404, { 'Content-Type': 'text/plain' });
   res.end('not found');
 }
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${port} on ${values.host} is in use. Pick another: PORT=${port + 1} npm start (or --port ${port + 1}).`,
+  );
+  process.exit(1);
+});
 
 server.listen(port, values.host, () => {
   console.log(`Message center host simulator: http://${values.host}:${port}/`);

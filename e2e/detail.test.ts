@@ -7,6 +7,7 @@ import {
   hostEvents,
   hostLog,
   hostLogLines,
+  moduleFrame,
   openList as openSimulatorList,
   simulatorBack,
 } from './helpers/simulator';
@@ -185,4 +186,78 @@ test('a rich message under the blocked prefix loads no page', async ({ page }) =
   const lines = await hostLogLines(page);
   expect(lines).toContain(`H5 messageContentDetail:${address}.`);
   expect(lines).not.toContain('onPageStarted...');
+});
+
+test.describe('with the network gone', () => {
+  /** The back control's picture has loaded: it is not shown broken. */
+  async function expectBackPicture(module: FrameLocator) {
+    const picture = module.getByTestId('title-back').filter({ visible: true }).locator('img');
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+
+  test('a tap on a plain card after the list loaded opens its text, and the failed details query says so', async ({
+    page,
+    context,
+  }) => {
+    const userId = ownUser(7161);
+    const message = firstMessage(userId, 2, 0);
+    const module = await openList(page, userId);
+    await context.setOffline(true);
+
+    await card(module, message).click();
+    await expect(module.getByTestId('detail-content')).toHaveText(message.messageContent);
+    await expect(hostEvents(page).filter({ hasText: /^showToast: / })).toHaveText([
+      'showToast: 网络未连接，请检查',
+    ]);
+    await expectBackPicture(module);
+  });
+
+  test('a screen opened after the network went shows the back picture that came with the page', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`/dev/simulator/?userId=${ownUser(7162)}`);
+    await expect(page.getByTestId('sim-ready-state')).toHaveAttribute('data-ready', 'true');
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Open page' }).click();
+    await expect(page.getByTestId('sim-toast')).toHaveText('网络未连接，请检查');
+    await expectBackPicture(moduleFrame(page));
+  });
+});
+
+test.describe('taps that come before the detail is shown', () => {
+  const taps = {
+    'a double tap': (target: ReturnType<typeof card>) => target.dblclick(),
+    'two taps in one task': (target: ReturnType<typeof card>) =>
+      target.evaluate((element: HTMLElement) => {
+        element.click();
+        element.click();
+      }),
+  };
+  for (const [name, tap] of Object.entries(taps)) {
+    test(`${name} on an unread card opens one detail, queries once and reports once`, async ({
+      page,
+    }) => {
+      const userId = ownUser(name === 'a double tap' ? 7171 : 7172);
+      const [message, other] = messagesOf(userId);
+      const module = await openList(page, userId);
+
+      await tap(card(module, message!));
+      await expect(module.getByTestId('detail-title')).toHaveText(message!.messageTitle);
+      await expect(hostEvents(page).filter({ hasText: /^readMessage: / })).toHaveCount(1);
+      await simulatorBack(page);
+      await expect(module.getByTestId('detail-title')).toHaveCount(0);
+      await expect(module.getByTestId('message-list')).toBeVisible();
+      const details = (await hostLogLines(page)).filter((line) =>
+        line.startsWith('getUserMessageDetails params:'),
+      );
+      expect(details).toEqual([detailsParamsLine(userId, message!)]);
+
+      // Once the detail has closed, a tap opens the next one.
+      await card(module, other!).click();
+      await expect(module.getByTestId('detail-title')).toHaveText(other!.messageTitle);
+    });
+  }
 });

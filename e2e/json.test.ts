@@ -2,7 +2,11 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { build, type Rollup } from 'vite';
 import { JsonFloat, type JsonValue } from '../src/platform/json';
+import { IosHost } from './helpers/iosHost';
 import { BAD_TEXTS, READ_CASES, ROUND_TRIP_CASES } from './helpers/jsonCases';
+import { record, startScriptedBackend } from './helpers/scriptedBackend';
+
+type InPage = typeof import('../src/platform/json/test/jsonInPage');
 
 /** A value in a form that survives the way out of the page: exact numbers and key order kept. */
 type Tagged =
@@ -37,7 +41,7 @@ test.beforeAll(async () => {
       write: false,
       minify: false,
       lib: {
-        entry: fileURLToPath(new URL('../src/platform/json/index.ts', import.meta.url)),
+        entry: fileURLToPath(new URL('../src/platform/json/test/jsonInPage.ts', import.meta.url)),
         formats: ['iife'],
         name: 'moduleJson',
       },
@@ -53,31 +57,37 @@ test('every reader of the module reads every case alike in Chromium', async ({ p
   await page.addScriptTag({ content: bundle });
   const results = await page.evaluate(
     ({ reads, trips, bad, tagSource }) => {
-      const json = (window as unknown as { moduleJson: typeof import('../src/platform/json') })
-        .moduleJson;
+      const json = (window as unknown as { moduleJson: InPage }).moduleJson;
       const tagIn = new Function(`return ${tagSource}`)() as typeof tag;
       // As withEscapedNul in the cases.
       const nul = (text: string) => `[${text},"\\u0000"]`;
-      const readers: [string, (text: string) => unknown][] = [
-        ['source text access', json.parseJsonWithSource],
-        ['marked numbers', json.parseJsonMarked],
-        ['marked numbers, U+0000', (text) => (json.parseJsonMarked(nul(text)) as unknown[])[0]],
+      const same = (text: string) => text;
+      const readers: [string, (text: string) => unknown, (text: string) => string][] = [
+        ['source text access', json.parseJsonWithSource, same],
+        ['marked numbers', json.parseJsonMarked, same],
+        [
+          'marked numbers, U+0000',
+          (text) => (json.parseJsonMarked(nul(text)) as unknown[])[0],
+          nul,
+        ],
       ];
       const attempt = (read: () => unknown) => {
         try {
           return { value: tagIn(read(), json.JsonFloat) };
         } catch (error) {
-          return { error: String((error as Error).name) };
+          return { error: String(error) };
         }
       };
       return {
         sourceTextAccess: json.hasSourceTextAccess,
         chosen: json.parseJson === json.parseJsonMarked,
-        readers: readers.map(([name, read]) => ({
+        readers: readers.map(([name, read, input]) => ({
           name,
           reads: reads.map((text) => attempt(() => read(text))),
           trips: trips.map((text) => json.writeJson(read(text) as JsonValue)),
           bad: bad.map((text) => attempt(() => read(text))),
+          // The engine's own error for each text that the reader was given.
+          engine: bad.map((text) => attempt(() => JSON.parse(input(text)))),
         })),
       };
     },
@@ -97,6 +107,85 @@ test('every reader of the module reads every case alike in Chromium', async ({ p
     expect
       .soft(reader.trips, reader.name)
       .toEqual(ROUND_TRIP_CASES.map((text) => text.replace('\\u00fc', 'ü')));
-    expect.soft(reader.bad, reader.name).toEqual(BAD_TEXTS.map(() => ({ error: 'SyntaxError' })));
+    expect(reader.engine.every((outcome) => outcome.error?.startsWith('SyntaxError: '))).toBe(true);
+    expect.soft(reader.bad, reader.name).toEqual(reader.engine);
+  }
+});
+
+test('the reader reads any depth that the engine reads, in Chromium', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.addScriptTag({ content: bundle });
+  const bottom = await page.evaluate((depth) => {
+    const json = (window as unknown as { moduleJson: InPage }).moduleJson;
+    const text = `${'[{"a":'.repeat(depth)}1.5${'}]'.repeat(depth)}`;
+    let value = json.parseJson(text);
+    for (let level = 0; level < depth; level++) {
+      value = ((value as JsonValue[])[0] as { a: JsonValue }).a;
+    }
+    return value instanceof json.JsonFloat ? value.source : String(value);
+  }, 100_000);
+  expect(bottom).toBe('1.5');
+});
+
+/** Opens the list on a backend that answers every page query with `body` as JSON text. */
+async function openOnAnswer(page: import('@playwright/test').Page, body: string) {
+  const backend = await startScriptedBackend(() => ({ text: body }));
+  const host = await IosHost.open(page);
+  await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+  return { host, backend };
+}
+
+test.describe('a malformed answer is told in the engine’s words for the text that came', () => {
+  const record77 = JSON.stringify(record(1)).replace('"dataNumber":1', '"dataNumber":1.5');
+  const bodies = [
+    // The error stands after a fraction, which the reader marks before the engine reads.
+    `{"code":0,"data":{"records":[${record77.slice(0, -1)},}]}}`,
+    // The engine quotes the text when it is short.
+    '{"code":0,"data":[2.5 x]}',
+  ];
+  for (const body of bodies) {
+    test(body.length > 40 ? `${body.slice(0, 40)}…` : body, async ({ page }) => {
+      const { host, backend } = await openOnAnswer(page, body);
+      try {
+        await expect.poll(() => host.channel('showToast')).toHaveLength(1);
+        const engine = await page.evaluate((text) => {
+          try {
+            JSON.parse(text);
+            return 'read';
+          } catch (error) {
+            return (error as Error).message;
+          }
+        }, body);
+        expect(engine).not.toContain('\u0000');
+        expect(await host.channel('showToast')).toEqual([`HttpError [decode]: ${engine}`]);
+        expect(host.console).toContainEqual(`catchError=HttpError [decode]: ${engine}`);
+      } finally {
+        await backend.close();
+      }
+    });
+  }
+});
+
+test('a message number beyond 64 bits stands for no other message', async ({ page }) => {
+  const largest = '9223372036854775807';
+  const body = `{"code":0,"data":{"records":[${[largest, '9223372036854775808', '1e400']
+    .map((number, index) =>
+      JSON.stringify(record(index + 1, { messageTitle: `消息 ${number}` })).replace(
+        `"dataNumber":${index + 1}`,
+        `"dataNumber":${number}`,
+      ),
+    )
+    .join(',')}]}}`;
+  const { backend } = await openOnAnswer(page, body);
+  try {
+    const titles = page.getByTestId('card-title');
+    await expect(titles).toHaveText([
+      '消息 9223372036854775807',
+      '消息 9223372036854775808',
+      '消息 1e400',
+    ]);
+    await expect(page.locator(`[data-data-number="${largest}"]`)).toHaveCount(1);
+  } finally {
+    await backend.close();
   }
 });

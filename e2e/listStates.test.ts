@@ -215,6 +215,70 @@ test.describe('with cursor paging that brings records again', () => {
   });
 });
 
+test.describe('the footer shows the end text as soon as paging ends, with no scroll after it', () => {
+  test('when the second page brings nothing', async ({ page }) => {
+    const base = await scriptPages((index) => ({
+      json: pageAnswer(index === 0 ? recordRange(1, 20) : []),
+    }));
+    const queries = watchPageQueries(page);
+    const module = await openList(page, { userId: '7412', baseUrl: base }, { waitForCards: true });
+    await scrollUntilQueries(module, queries, 2);
+    await expect(pageResults(page)).toHaveCount(2);
+    await expect(module.getByTestId('list-footer')).toHaveText('没有更多啦～');
+  });
+
+  test('when a full page brings nothing new', async ({ page }) => {
+    const base = await scriptPages(() => ({ json: pageAnswer(recordRange(1, 20)) }));
+    const queries = watchPageQueries(page);
+    const module = await openList(page, { userId: '7413', baseUrl: base }, { waitForCards: true });
+    await scrollUntilQueries(module, queries, 2);
+    await expect(pageResults(page)).toHaveCount(2);
+    await expect(module.getByTestId('list-footer')).toHaveText('没有更多啦～');
+  });
+
+  test('when a pull brings fewer cards than were shown', async ({ page }) => {
+    const base = await scriptPages((index) => ({
+      json: pageAnswer(
+        index < 2 ? recordRange(20 * index + 1, 20 * index + 20) : recordRange(101, 105),
+      ),
+    }));
+    const queries = watchPageQueries(page);
+    const module = await openList(page, { userId: '7414', baseUrl: base }, { waitForCards: true });
+    await scrollUntilQueries(module, queries, 2);
+    await expect(pageResults(page)).toHaveCount(2);
+    await scrollToTop(module);
+    await mousePull(page, module);
+    await expect(pageResults(page)).toHaveCount(3);
+    await expect(module.getByTestId('message-card')).toHaveCount(5);
+    await expect(module.getByTestId('list-footer')).toHaveText('没有更多啦～');
+  });
+});
+
+test('a failed query that a pull overtook still shows its toast, and the pull fills the list', async ({
+  page,
+}) => {
+  const base = await scriptPages((index) =>
+    index === 1
+      ? { status: 500, json: {} }
+      : { json: pageAnswer(index === 0 ? recordRange(1, 20) : recordRange(101, 120)) },
+  );
+  const queries = watchPageQueries(page);
+  const module = await openList(page, { userId: '7415', baseUrl: base }, { waitForCards: true });
+  const release = await holdPageQueries(page);
+  await scrollToBottom(module);
+  await expect.poll(() => queries.length).toBe(2);
+  await scrollToTop(module);
+  await mousePull(page, module);
+  // The pull came while page 2 was on its way: that query goes on, and fails.
+  release();
+  await expect(toastEvents(page)).toHaveText([/^showToast: .*500/]);
+  await expect.poll(() => queries.map((query) => query.body.page)).toEqual([1, 2, 1]);
+  await expect(cardOf(module, 101)).toBeVisible();
+  await expect(cardOf(module, 1)).toHaveCount(0);
+  await expect(module.getByTestId('list-error')).toHaveCount(0);
+  await expect(toastEvents(page)).toHaveCount(1);
+});
+
 test.describe('at midnight', () => {
   test.use({ timezoneId: 'Asia/Shanghai' });
 

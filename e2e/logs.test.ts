@@ -69,3 +69,20 @@ test('a huge answer is cut in every log line and shown whole on the screen', asy
     await backend.close();
   }
 });
+
+test('a toast and the log lines keep an address and an e-mail address that have no user-info', async ({
+  page,
+}) => {
+  const message = '请登录https://app.example.com查看详情，或发邮件至help@example.com';
+  const backend = await startScriptedBackend(() => ({ json: { code: 1, message } }));
+  try {
+    const host = await IosHost.open(page);
+    await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+    await expect.poll(() => host.channel('showToast')).toEqual([message]);
+    expect(host.console.filter((line) => line.startsWith('http response ERROR:'))).toEqual([
+      `http response ERROR:{code: 1, message: ${message}, http_errcode: 0}`,
+    ]);
+  } finally {
+    await backend.close();
+  }
+});

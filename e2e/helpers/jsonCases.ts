@@ -1,5 +1,15 @@
 import { JsonFloat, type JsonValue } from '../../src/platform/json/JsonValue';
 
+/** A map with one own entry, also under a key that plain assignment would not make. */
+function ownEntry(key: string, value: JsonValue): JsonValue {
+  return Object.defineProperty({}, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 /** JSON texts and what every reader of the module makes of them. */
 export const READ_CASES: [string, JsonValue][] = [
   ['9223372036854775807', 9223372036854775807n],
@@ -11,6 +21,12 @@ export const READ_CASES: [string, JsonValue][] = [
   ['-2.50', new JsonFloat(-2.5, '-2.50')],
   ['1e3', new JsonFloat(1000, '1e3')],
   ['9223372036854775808', new JsonFloat(2 ** 63, '9223372036854775808')],
+  [
+    '123456789012345678901',
+    new JsonFloat(Number('123456789012345678901'), '123456789012345678901'),
+  ],
+  ['[1e400,-1E+400]', [new JsonFloat(Infinity, '1e400'), new JsonFloat(-Infinity, '-1E+400')]],
+  ['{"__proto__":1.5}', ownEntry('__proto__', new JsonFloat(1.5, '1.5'))],
   ['{"t":"08:30:00.000","n":"1.5e3"}', { t: '08:30:00.000', n: '1.5e3' }],
   ['["a\\"1.5",2.5]', ['a"1.5', new JsonFloat(2.5, '2.5')]],
   ['["\\\\",1.5]', ['\\', new JsonFloat(1.5, '1.5')]],
@@ -31,6 +47,7 @@ export const ROUND_TRIP_CASES = [
   '9223372036854775807',
   '[9007199254740993,-1,2.0,1E+2,0.000001]',
   '{"z":1,"a":{"y":null,"b":[]},"m":"\\u00fc"}',
+  '[1e400,-1E+400,1e-400,123456789012345678901]',
 ];
 
 /** Texts that are not JSON. */
@@ -43,6 +60,10 @@ export const BAD_TEXTS = [
   '',
   '{"a":"x}',
   '[1.5 2]',
+  // Errors after a number or a U+0000 text, which the reader rewrites before the engine reads.
+  '{"code":0,"data":{"records":[{"dataNumber":1.5,}]}}',
+  '[12345678901234567 x]',
+  '["\\u0000a" 1]',
 ];
 
 /** The same case read inside a text that holds a U+0000 escape, so that no reader may skip it. */

@@ -7,13 +7,13 @@ import type { RouteFactory } from '../platform/container/PageRoute';
 import { FakeHostTransport } from '../platform/container/test/FakeHostTransport';
 import { createDomRoot, removeDomRoot } from '../test/domRoot';
 import { BasePresenter } from './BasePresenter';
-import { _BaseViewState, type AfterFrameScheduler, BaseView } from './BaseView';
+import { _BaseViewState, type AfterCommitScheduler, BaseView } from './BaseView';
 import type { IBaseView } from './IBaseView';
 import { ViewPageMgr } from './ViewPageMgr';
 
 let hooks: string[];
 let frames: Array<() => void>;
-const realScheduler: AfterFrameScheduler = _BaseViewState.afterNextFrame;
+const realScheduler: AfterCommitScheduler = _BaseViewState.afterFirstCommit;
 
 class TestPresenter extends BasePresenter<TestView> {
   override attachView(view: IBaseView): void {
@@ -71,7 +71,7 @@ let transport: FakeHostTransport;
 beforeEach(() => {
   hooks = [];
   frames = [];
-  _BaseViewState.afterNextFrame = (action) => frames.push(action);
+  _BaseViewState.afterFirstCommit = (action) => frames.push(action);
   ViewPageMgr._instance = null;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   root = createDomRoot();
@@ -80,7 +80,7 @@ beforeEach(() => {
 
 afterEach(() => {
   removeDomRoot(root);
-  _BaseViewState.afterNextFrame = realScheduler;
+  _BaseViewState.afterFirstCommit = realScheduler;
 });
 
 /** A container whose route factory opens `screen` for the name "Screen". */
@@ -178,7 +178,7 @@ describe('BaseView lifecycle', () => {
   });
 
   it('finishes right after its first drawing is in the document, before any frame', async () => {
-    _BaseViewState.afterNextFrame = realScheduler;
+    _BaseViewState.afterFirstCommit = realScheduler;
     const screen = new TestView();
     const shown: boolean[] = [];
     screen.onCreateFinish = () => {

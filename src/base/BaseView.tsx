@@ -8,15 +8,15 @@ import type { BasePresenter } from './BasePresenter';
 import './BaseView.css';
 import type { IBaseView } from './IBaseView';
 
-/** Runs an action once, after the screen's first drawing is in the document. */
-export type AfterFrameScheduler = (action: () => void) => void;
+/** Runs an action once, after the screen's first drawing has been committed to the document. */
+export type AfterCommitScheduler = (action: () => void) => void;
 
 /**
  * Runs the action right after the drawing that inserted the screen has been committed to
  * the document, before the browser paints it: the screen's first work (the list's page
  * query) then overlaps the first paint instead of waiting for it.
  */
-export const afterFirstDrawing: AfterFrameScheduler = (action) => {
+export const afterCommit: AfterCommitScheduler = (action) => {
   queueMicrotask(action);
 };
 
@@ -25,13 +25,13 @@ type AnyBaseView = BaseView<BasePresenter<IBaseView>>;
 /**
  * The display element that hosts one screen object for its whole life and forwards the
  * lifecycle to its hooks: creation (presenter), start (`onInitState`, then `onCreateFinish`
- * after the first frame), render (`onCreateWindow` in the screen's frame), removal
+ * once its first drawing is committed), render (`onCreateWindow` in the screen's frame), removal
  * (`onDispose`).
  */
 export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Component<{ view: V }> {
   static override contextType = PageScopeContext;
-  /** Replaceable, so that tests decide when "after the first frame" is. */
-  static afterNextFrame: AfterFrameScheduler = afterFirstDrawing;
+  /** Replaceable, so that tests decide when "after the first commit" is. */
+  static afterFirstCommit: AfterCommitScheduler = afterCommit;
 
   readonly view: V;
   private _attached = true;
@@ -63,7 +63,7 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
 
   override componentDidMount(): void {
     // A screen removed before then does not start its work.
-    _BaseViewState.afterNextFrame(() => {
+    _BaseViewState.afterFirstCommit(() => {
       if (this._attached) this.view.onCreateFinish();
     });
   }

@@ -92,11 +92,22 @@ describe('HttpClient', () => {
     expect(error.url).toBe(server.url('/bad'));
   });
 
-  it('fails invalid JSON under the JSON type', async () => {
-    answer(200, 'application/json', '{"a":');
+  it.each([
+    ['{"a":'],
+    // After a fraction and a long integer, which the reader rewrites before the engine reads.
+    ['{"records":[{"dataNumber":1.5,"userId":12345678901234567,}]}'],
+    ['[2.5 x]'],
+  ])('fails invalid JSON under the JSON type in the engine’s words for %s', async (body) => {
+    answer(200, 'application/json', body);
     const error = await failureOf(createClient().post(server.url('/json'), {}));
     expect(error.kind).toBe('decode');
-    expect(String(error)).toMatch(/^HttpError \[decode\]: ./);
+    let engine = '';
+    try {
+      JSON.parse(body);
+    } catch (failure) {
+      engine = (failure as Error).message;
+    }
+    expect(String(error)).toBe(`HttpError [decode]: ${engine}`);
   });
 
   it('times out when the headers do not come within the connect time-out', async () => {

@@ -131,6 +131,18 @@ describe('HttpRestApi', () => {
       expect(calls[0]![1].dataNumber).toBe(9007199254740993n);
     });
 
+    it('reads and logs an answer as deep as the engine reads', async () => {
+      const depth = 50_000;
+      answer(200, `{"code":1,"deep":${'[{"f":'.repeat(depth)}1.5${'}]'.repeat(depth)}}`);
+      const { calls, lines } = await post(server.url('/deep'));
+      expect(calls).toHaveLength(1);
+      expect(outcomeOf(calls[0]![0])).toEqual([0, 200, '', 1, '']);
+      const logged = lines.find((line) => line.startsWith('http response ERROR:')) ?? '';
+      expect(logged.startsWith(`http response ERROR:{code: 1, deep: ${'[{f: '.repeat(100)}`)).toBe(
+        true,
+      );
+    });
+
     it.each([
       [201, 'Created'],
       [204, 'No Content'],

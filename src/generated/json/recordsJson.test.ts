@@ -98,6 +98,13 @@ describe('getUserMessagePageVoRecordsFromJson', () => {
     ['{"dataNumber":-2.9}', 'dataNumber', -2],
     ['{"dataNumber":9223372036854775807}', 'dataNumber', 9223372036854775807n],
     ['{"dataNumber":"-9223372036854775808"}', 'dataNumber', -9223372036854775808n],
+    ['{"dataNumber":123456789012345678.9}', 'dataNumber', 123456789012345678n],
+    ['{"dataNumber":9223372036854775807.5}', 'dataNumber', 9223372036854775807n],
+    // Beyond 64 bits: no value, never the largest one, which is another message's number.
+    ['{"dataNumber":9223372036854775808}', 'dataNumber', null],
+    ['{"dataNumber":-9223372036854775809}', 'dataNumber', null],
+    ['{"dataNumber":1e400}', 'dataNumber', null],
+    ['{"dataNumber":-1e400}', 'dataNumber', null],
     ['{"isRead":" 1 "}', 'isRead', 1],
     ['{"isRead":"0x10"}', 'isRead', 16],
     ['{"messageTitle":"标题"}', 'messageTitle', '标题'],
@@ -181,10 +188,10 @@ describe('getUserMessagePageDtoEntityFromJson', () => {
   it('reads each list element by the integer rule', () => {
     const query = getUserMessagePageDtoEntityFromJson(
       new GetUserMessagePageDtoEntity(),
-      mapOf('{"remindModeList":["2",4,"x",1.5],"nextPage":false,"publishEndTime":20240510}'),
+      mapOf('{"remindModeList":["2",4,"x",1.5,1e400],"nextPage":false,"publishEndTime":20240510}'),
     );
     expect(query).toMatchObject({
-      remindModeList: [2, 4, null, 1],
+      remindModeList: [2, 4, null, 1, null],
       nextPage: false,
       publishEndTime: '20240510',
     });

@@ -98,7 +98,7 @@ beforeEach(() => {
   model = new FakeModel();
   toasts = [];
   frames = [];
-  _BaseViewState.afterNextFrame = (action) => frames.push(action);
+  _BaseViewState.afterFirstCommit = (action) => frames.push(action);
   NotificationCenter._instance = null;
   HttpRestApi._baseUrl = null;
   vi.spyOn(NuroChannelImpl.instance, 'sendMessage').mockImplementation((name, data) => {
@@ -178,6 +178,30 @@ describe('MessageCenterView paging', () => {
     answer(3);
     reachBottom(view);
     expect(pages()).toEqual([1]);
+    expect(view._footerText).toBe(FOOTER_NO_MORE);
+  });
+
+  it.each([
+    { name: 'a next page brings nothing', sizes: [20, 0], refreshed: [], shown: 20 },
+    { name: 'a next page brings fewer than 20', sizes: [20, 20, 3], refreshed: [], shown: 43 },
+    { name: 'a next page brings nothing new', sizes: [20], refreshed: [], again: true, shown: 20 },
+    { name: 'a refresh brings fewer than were shown', sizes: [20, 20], refreshed: [5], shown: 5 },
+  ])('shows the end text in the redraw that ends paging when $name', async (scenario) => {
+    const view = openList();
+    scenario.sizes.forEach((size, index) => {
+      if (index > 0) reachBottom(view);
+      answer(size);
+    });
+    if (scenario.again) {
+      reachBottom(view);
+      answerNumbers(range(1, 20));
+    }
+    for (const size of scenario.refreshed) {
+      await act(() => view._pullToRefresh());
+      answer(size);
+    }
+    expect(view._records).toHaveLength(scenario.shown);
+    expect(view._noMoreData).toBe(true);
     expect(view._footerText).toBe(FOOTER_NO_MORE);
   });
 
@@ -332,14 +356,22 @@ describe('MessageCenterView paging', () => {
     expect(view._footerText).toBe(FOOTER_NO_MORE);
   });
 
-  it('drops a failure of an overtaken query without a toast', () => {
+  it('shows the failure of an overtaken query, and leaves the list to the refresh', () => {
     const view = openList();
+    answer(20);
+    reachBottom(view);
     act(() => {
       void view._pullToRefresh();
     });
-    fail('late failure', 0);
-    expect(toasts).toEqual([]);
-    expect(pages()).toEqual([1, 1]);
+    fail('late failure', 1);
+    expect(toasts).toEqual(['late failure']);
+    expect(pages()).toEqual([1, 2, 1]);
+    // The overtaken page's failure is not the footer's: the refresh is on its way.
+    expect(view._footerText).toBe(FOOTER_LOADING);
+    expect(view._isLoading).toBe(true);
+    answer(20);
+    expect(view._records[0]?.dataNumber).toBe(21);
+    expect(view._lastQueryFailed).toBe(false);
   });
 
   it.each([

@@ -8,7 +8,6 @@ import { BackendAccess } from '../../net/BackendAccess';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import { PageContainer } from '../../platform/container/PageContainer';
 import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
-import { consoleLine } from '../../platform/log';
 import { argbToCss } from '../../platform/ui/argbToCss';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
@@ -19,9 +18,10 @@ import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
 import { browserTimers, type Timers } from '../../util/Timers';
-import { PAGE_SIZE } from '../IMessageCenterContract';
+import { type IMessageCenterView, PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
+import { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE, footerAfterPage } from './footerAfterPage';
 import {
   CARD_ITEM_HEIGHT,
   FOOTER_ITEM_HEIGHT,
@@ -31,11 +31,12 @@ import {
 } from './MessageCard';
 import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
+import './MessageCenterView.css';
 import { type ListState, MessageListState } from './MessageListState';
 
-export const FOOTER_LOADING = '正在加载中...';
-export const FOOTER_NO_MORE = '没有更多啦～';
-export const FOOTER_FAILED = '加载失败，点击重试';
+export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
+/** How long the list's first paint waits for its first page. */
+export const FIRST_PAINT_HOLD_MS = 100;
 
 /** Open arguments arrive as text; a host that sends a number for "userId" still means it. */
 function argumentText(args: JsonMap, key: string): string | null {
@@ -52,7 +53,10 @@ function parseUserId(text: string | null): Int | null {
 }
 
 /** The message list: the signed-in user's messages, page by page, with unread marks. */
-export class MessageCenterView extends BaseView<MessageCenterPresenter> {
+export class MessageCenterView
+  extends BaseView<MessageCenterPresenter>
+  implements IMessageCenterView
+{
   readonly arguments: JsonMap;
   userId: string | null = null;
   mobile: string | null = null;
@@ -83,6 +87,12 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   /** A refresh came while a page query was in flight: its answer belongs to the old list. */
   private _answerIsStale = false;
   private _scrollListenerAttached = false;
+  /**
+   * The screen is not painted yet: a first page that arrives soon is painted with the title
+   * bar in one go, instead of after a first paint of an empty list (two layouts of the page).
+   */
+  private _firstPaintHeld = true;
+  private _firstPaintTimer: unknown = null;
   /** A detail screen opened from a card is on the stack; taps on cards wait until it left. */
   private _detailOpen = false;
   /** The timers that the card times follow the clock with. */
@@ -124,6 +134,8 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     HttpRestApi._baseUrl = argumentText(this.arguments, 'baseUrl');
     // The screen's queries, and its detail screens', use its own backend and token.
     this.backend = new BackendAccess(HttpRestApi._baseUrl, HttpRestApi._accessToken);
+    // A slow first page must not leave the patient looking at nothing.
+    this._firstPaintTimer = this.timers.setTimeout(this._releaseFirstPaint, FIRST_PAINT_HOLD_MS);
   }
 
   override onCreateFinish(): void {
@@ -135,6 +147,7 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   }
 
   override onDispose(): void {
+    this.timers.clearTimeout(this._firstPaintTimer);
     NotificationCenter.instance.removeNotification();
     this._timeTexts?.stop();
   }
@@ -225,7 +238,17 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
     });
   }
 
+  /** Lets the screen be painted, in the redraw that draws what came (batched with it). */
+  private readonly _releaseFirstPaint = (): void => {
+    if (!this._firstPaintHeld) return;
+    this.timers.clearTimeout(this._firstPaintTimer);
+    this.redraw(() => {
+      this._firstPaintHeld = false;
+    });
+  };
+
   onQueryListSuccess(payload: GetUserMessagePageVoEntity | null): void {
+    this._releaseFirstPaint();
     if (this._dropStaleAnswer()) return;
     const query = this._query;
     this._query = null;
@@ -241,9 +264,11 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
       const wasAtEnd = this._noMoreData;
       // A full page that brings nothing new would bring the same page again, for ever.
       this._noMoreData = received < PAGE_SIZE || added === 0;
-      if (refresh && (this._footerText === FOOTER_FAILED || (wasAtEnd && !this._noMoreData))) {
-        this._footerText = '';
-      }
+      this._footerText = footerAfterPage(this._footerText, {
+        refresh,
+        wasAtEnd,
+        noMoreData: this._noMoreData,
+      });
       this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
     });
@@ -269,10 +294,13 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
   onGetUserMessageDetails(): void {}
 
   override onError(text: string | null): void {
+    this._releaseFirstPaint();
+    // Every failed query says so, also one that a refresh overtook: its list state is the
+    // newer query's.
+    NuroChannel.showToast(text);
     if (this._dropStaleAnswer()) return;
     const query = this._query;
     this._query = null;
-    NuroChannel.showToast(text);
     // A failed next page says so in the footer, which then asks for the same page again.
     const nextPage = query !== null && !query.refresh && query.page > 1;
     this.redraw(() => {
@@ -312,7 +340,12 @@ export class MessageCenterView extends BaseView<MessageCenterPresenter> {
       this._scrollController.addListener(this._onScroll);
     }
     return (
-      <main class={fillColumnClass()} style={{ background: argbToCss(LIST_BACKGROUND) }}>
+      <main
+        class={
+          this._firstPaintHeld ? `${fillColumnClass()} mc-list-screen-held` : fillColumnClass()
+        }
+        style={{ background: argbToCss(LIST_BACKGROUND) }}
+      >
         {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
         <PullToRefresh
           onRefresh={this._pullToRefresh}

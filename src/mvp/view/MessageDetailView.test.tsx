@@ -4,7 +4,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasePresenter } from '../../base/BasePresenter';
-import { _BaseViewState, type AfterFrameScheduler, BaseView } from '../../base/BaseView';
+import { _BaseViewState, type AfterCommitScheduler, BaseView } from '../../base/BaseView';
 import type { IBaseView } from '../../base/IBaseView';
 import { NotificationCenter } from '../../base/NotificationCenter';
 import { NuroChannelImpl } from '../../base/NuroChannelImpl';
@@ -176,7 +176,7 @@ class OpenerView extends BaseView<OpenerPresenter> {
 }
 
 describe('MessageDetailView screen', () => {
-  const realScheduler: AfterFrameScheduler = _BaseViewState.afterNextFrame;
+  const realScheduler: AfterCommitScheduler = _BaseViewState.afterFirstCommit;
   let root: HTMLElement;
   let transport: FakeHostTransport;
   let frames: Array<() => void>;
@@ -185,14 +185,14 @@ describe('MessageDetailView screen', () => {
     // The test browser refuses to load frame pages and says so on the console.
     vi.spyOn(nodeConsole, 'error').mockImplementation(() => {});
     frames = [];
-    _BaseViewState.afterNextFrame = (action) => frames.push(action);
+    _BaseViewState.afterFirstCommit = (action) => frames.push(action);
     root = createDomRoot();
     transport = new FakeHostTransport();
   });
 
   afterEach(() => {
     removeDomRoot(root);
-    _BaseViewState.afterNextFrame = realScheduler;
+    _BaseViewState.afterFirstCommit = realScheduler;
   });
 
   async function open(view: MessageDetailView) {

@@ -49,13 +49,3 @@ export function normalizeInt(value: bigint): Int {
 export function isInt64(value: bigint): boolean {
   return value >= INT64_MIN && value <= INT64_MAX;
 }
-
-/** Cuts toward zero, clamped to the signed 64-bit range as a 64-bit platform does. */
-export function truncateToInt(value: number): Int {
-  if (Number.isNaN(value)) return 0;
-  const cut = Math.trunc(value);
-  if (Number.isSafeInteger(cut)) return cut;
-  if (!Number.isFinite(cut)) return cut > 0 ? INT64_MAX : INT64_MIN;
-  const big = BigInt(cut);
-  return big > INT64_MAX ? INT64_MAX : big < INT64_MIN ? INT64_MIN : big;
-}

@@ -4,5 +4,6 @@ export * from './kindOf';
 export * from './parseInteger';
 export * from './parseJson';
 export * from './textForm';
+export * from './truncateToInt';
 export * from './typeNameOf';
 export * from './writeJson';

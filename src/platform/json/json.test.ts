@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BAD_TEXTS,
   READ_CASES,
@@ -7,21 +7,40 @@ import {
 } from '../../../e2e/helpers/jsonCases';
 import { JsonFloat, type JsonValue } from './JsonValue';
 import { tryParseInteger } from './parseInteger';
-import { hasSourceTextAccess, parseJson, parseJsonMarked, parseJsonWithSource } from './parseJson';
+import { parseJson, parseJsonMarked } from './parseJson';
+import { hasSourceTextAccess, parseJsonWithSource } from './test/parseJsonWithSource';
 import { textForm } from './textForm';
+import { truncateToInt } from './truncateToInt';
 import { writeJson } from './writeJson';
 
-const marked = (text: string) => parseJsonMarked(text);
-const markedWithNul = (text: string) =>
-  (parseJsonMarked(withEscapedNul(text)) as JsonValue[])[0] as JsonValue;
-const readers: [string, (text: string) => JsonValue][] = [
-  ['JSON.parse with marked numbers', marked],
-  ['JSON.parse with marked numbers, in a text with a U+0000 escape', markedWithNul],
+/** A reader, and the text it is handed for a case (the case itself, or a text around it). */
+type Reader = [string, (text: string) => JsonValue, (text: string) => string];
+
+const same = (text: string) => text;
+const readers: Reader[] = [
+  ['JSON.parse with marked numbers', parseJsonMarked, same],
+  [
+    'JSON.parse with marked numbers, in a text with a U+0000 escape',
+    (text) => (parseJsonMarked(withEscapedNul(text)) as JsonValue[])[0] as JsonValue,
+    withEscapedNul,
+  ],
 ];
-if (hasSourceTextAccess) readers.push(['JSON.parse with source text access', parseJsonWithSource]);
+if (hasSourceTextAccess) {
+  readers.push(['JSON.parse with source text access', parseJsonWithSource, same]);
+}
+
+/** The engine's own error for a text. */
+function engineError(text: string): unknown {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    return error;
+  }
+  throw new Error(`${text} is JSON`);
+}
 
 // Engines without source text access (Node 20) run the rest in Chromium: e2e/json.test.ts.
-describe.each(readers)('parseJson through %s', (_name, read) => {
+describe.each(readers)('parseJson through %s', (_name, read, input) => {
   it.each(READ_CASES)('reads %s', (text, expected) => {
     expect(read(text)).toStrictEqual(expected);
   });
@@ -36,14 +55,50 @@ describe.each(readers)('parseJson through %s', (_name, read) => {
     expect(integer).toBe(2);
   });
 
-  it.each(BAD_TEXTS)('rejects %j', (text) => {
-    expect(() => read(text)).toThrow(SyntaxError);
+  it.each(BAD_TEXTS)('rejects %j with the engine’s own error for it', (text) => {
+    expect(() => read(text)).toThrow(engineError(input(text)) as Error);
   });
 });
 
 describe('parseJson', () => {
   it('reads by marking the numbers, the faster way on every engine', () => {
     expect(parseJson).toBe(parseJsonMarked);
+  });
+
+  it('reads, writes and shows any depth that JSON.parse reads', () => {
+    const depth = 100_000;
+    const text = `${'[{"a":'.repeat(depth)}1.5${'}]'.repeat(depth)}`;
+    let value = parseJson(text);
+    for (let level = 0; level < depth; level++) {
+      value = ((value as JsonValue[])[0] as { a: JsonValue }).a;
+    }
+    expect(value).toStrictEqual(new JsonFloat(1.5, '1.5'));
+    const read = parseJson(text);
+    expect(writeJson(read)).toBe(text);
+    expect(textForm(read)).toBe(`${'[{a: '.repeat(depth)}1.5${'}]'.repeat(depth)}`);
+  });
+
+  describe('with keys added to Object.prototype', () => {
+    afterEach(() => {
+      delete (Object.prototype as Record<string, unknown>).added;
+    });
+
+    it('gives every map only the keys of its text', () => {
+      (Object.prototype as Record<string, unknown>).added = 'inherited';
+      const value = parseJson('{"a":1.5,"b":{"c":[{"d":2.5}]}}') as Record<string, JsonValue>;
+      expect(Object.keys(value)).toEqual(['a', 'b']);
+      expect(Object.hasOwn(value, 'added')).toBe(false);
+      expect(Object.hasOwn((value.b as { c: JsonValue[] }).c[0] as object, 'added')).toBe(false);
+    });
+  });
+
+  it.each([
+    ['an integer of 21 digits', '123456789012345678901'],
+    ['an integer of a million digits', '9'.repeat(1_000_000)],
+  ])('reads %s as a fraction without making it a bigint first', (_case, text) => {
+    const bigint = vi.spyOn(globalThis, 'BigInt');
+    expect(parseJson(`[${text}]`)).toStrictEqual([new JsonFloat(Number(text), text)]);
+    expect(bigint).not.toHaveBeenCalled();
   });
 });
 
@@ -54,6 +109,12 @@ describe('writeJson', () => {
 
   it('gives a fraction made in code its fraction back', () => {
     expect(writeJson([new JsonFloat(2), new JsonFloat(-0)])).toBe('[2.0,-0.0]');
+  });
+
+  it('writes a fraction beyond a double as it was read, and one made so in code as null', () => {
+    expect(writeJson([new JsonFloat(Infinity, '1e400'), new JsonFloat(Infinity)])).toBe(
+      '[1e400,null]',
+    );
   });
 });
 
@@ -98,7 +159,49 @@ describe('tryParseInteger', () => {
     ['1.0', null],
     ['1 2', null],
     ['0x', null],
+    ['00000000000000000000000000042', 42],
+    ['-0x00000000000000000000000000ff', -255],
+    ['1'.repeat(20), null],
   ])('reads %j as %s', (text, expected) => {
     expect(tryParseInteger(text)).toBe(expected);
+  });
+
+  it('refuses a text of more digits than 64 bits hold without making it a bigint', () => {
+    const bigint = vi.spyOn(globalThis, 'BigInt');
+    expect(tryParseInteger('7'.repeat(1_000_000))).toBeNull();
+    expect(bigint).not.toHaveBeenCalled();
+  });
+});
+
+describe('truncateToInt', () => {
+  const read = (text: string) => parseJson(text) as JsonFloat;
+  it.each<[string, JsonFloat | number, ReturnType<typeof truncateToInt>]>([
+    ['2.9', read('2.9'), 2],
+    ['-2.9', read('-2.9'), -2],
+    ['-0.5', read('-0.5'), 0],
+    ['1.5e1', read('1.5e1'), 15],
+    ['12E-1', read('12E-1'), 1],
+    ['0.0e999999', read('0.0e999999'), 0],
+    ['1e-400', read('1e-400'), 0],
+    // From the digits, exact where a double is not.
+    ['123456789012345678.9', read('123456789012345678.9'), 123456789012345678n],
+    ['9223372036854775807.9', read('9223372036854775807.9'), 9223372036854775807n],
+    ['-9223372036854775808.5', read('-9223372036854775808.5'), -9223372036854775808n],
+    // No signed 64-bit value: none, rather than the nearest one, which is another number.
+    ['9223372036854775808', read('9223372036854775808'), null],
+    ['-9223372036854775809', read('-9223372036854775809'), null],
+    ['9.3e18', read('9.3e18'), null],
+    ['1e400', read('1e400'), null],
+    ['-1e400', read('-1e400'), null],
+    ['a fraction of a million digits', read(`${'9'.repeat(1_000_000)}.5`), null],
+    // Values without a text of their own.
+    ['the double 2.5', 2.5, 2],
+    ['the double -0.5', -0.5, 0],
+    ['the double 2^63', 2 ** 63, null],
+    ['a fraction made of NaN', new JsonFloat(Number.NaN), null],
+    ['a fraction made of Infinity', new JsonFloat(Infinity), null],
+    ['a fraction made of -2.5', new JsonFloat(-2.5), -2],
+  ])('cuts %s', (_case, value, expected) => {
+    expect(truncateToInt(value)).toBe(expected);
   });
 });

@@ -1,50 +1,6 @@
-import { isInt64, JsonFloat, type JsonValue, normalizeInt } from './JsonValue';
-
-const INTEGER_LITERAL = /^-?\d+$/;
-const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
-/**
- * Integers stay exact within the signed 64-bit range; a number written with a fraction
- * or an exponent stays a fraction. An integer literal outside 64 bits becomes a fraction,
- * as a 64-bit JSON reader would make it.
- */
-function parseNumber(text: string): JsonValue {
-  if (INTEGER_LITERAL.test(text)) {
-    if (text.length < 16) return Number(text);
-    const big = BigInt(text);
-    if (isInt64(big)) return normalizeInt(big);
-  }
-  return new JsonFloat(Number(text), text);
-}
-
-/** What JSON.parse hands a reviver where the engine gives it each primitive's source text. */
-interface ReviverContext {
-  source?: string;
-}
-
-function reviveNumber(_key: string, value: unknown, context?: ReviverContext): unknown {
-  return typeof value === 'number' && context?.source !== undefined
-    ? parseNumber(context.source)
-    : value;
-}
-
-/** Whether JSON.parse gives a reviver the source text of each number. */
-export const hasSourceTextAccess: boolean = (() => {
-  let seen = false;
-  JSON.parse('[1.0]', (_key, value, context?: ReviverContext) => {
-    if (context?.source === '1.0') seen = true;
-    return value;
-  });
-  return seen;
-})();
-
-/**
- * The engine's own parser, reading each number from its source text; only where
- * {@link hasSourceTextAccess}. As exact as {@link parseJsonMarked}, but slower (below).
- */
-export function parseJsonWithSource(text: string): JsonValue {
-  return JSON.parse(text, reviveNumber) as JsonValue;
-}
+import type { JsonMap, JsonValue } from './JsonValue';
+import { isNumberLiteral } from './numberLiteral';
+import { parseNumber } from './parseNumber';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -138,7 +94,7 @@ function markExactNumbers(text: string): Rewritten | null {
     }
     if (!inexact && i - start < 16) continue;
     const literal = text.slice(start, i);
-    if (!NUMBER_LITERAL.test(literal)) return null;
+    if (!isNumberLiteral(literal)) return null;
     if (nextNonSpace(text, i) === COLON) return null;
     pieces.push(text.slice(copied, start), `"${MARK_ESCAPE}${numbers.length}"`);
     numbers.push(parseNumber(literal));
@@ -149,44 +105,67 @@ function markExactNumbers(text: string): Rewritten | null {
   return { text: pieces.join(''), numbers, doubled };
 }
 
-function restoreNumbers(value: JsonValue, numbers: JsonValue[]): JsonValue {
-  if (typeof value === 'string') {
-    if (value.charCodeAt(0) !== 0) return value;
-    return value.charCodeAt(1) === 0
-      ? value.slice(1)
-      : (numbers[Number(value.slice(1))] as JsonValue);
-  }
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      value[i] = restoreNumbers(value[i] as JsonValue, numbers);
+/** A marked text's value: its number, or the sender's text without the added U+0000. */
+function restoredText(text: string, numbers: JsonValue[]): JsonValue {
+  return text.charCodeAt(1) === 0 ? text.slice(1) : (numbers[Number(text.slice(1))] as JsonValue);
+}
+
+function isMarked(value: JsonValue): value is string {
+  return typeof value === 'string' && value.charCodeAt(0) === 0;
+}
+
+/**
+ * Puts the numbers back in place of their marks, without recursion: JSON.parse reads any
+ * depth, so this must too. Only own keys are visited, whatever `Object.prototype` holds.
+ */
+function restoreNumbers(root: JsonValue, numbers: JsonValue[]): JsonValue {
+  if (isMarked(root)) return restoredText(root, numbers);
+  const pending: JsonValue[] = [root];
+  for (let container = pending.pop(); container !== undefined; container = pending.pop()) {
+    if (Array.isArray(container)) {
+      for (let i = 0; i < container.length; i++) {
+        const item = container[i] as JsonValue;
+        if (isMarked(item)) container[i] = restoredText(item, numbers);
+        else if (typeof item === 'object' && item !== null) pending.push(item);
+      }
+    } else if (typeof container === 'object' && container !== null) {
+      const map = container as JsonMap;
+      for (const key of Object.keys(map)) {
+        const item = map[key] as JsonValue;
+        if (isMarked(item)) map[key] = restoredText(item, numbers);
+        else if (typeof item === 'object' && item !== null) pending.push(item);
+      }
     }
-    return value;
   }
-  const map = value as Record<string, JsonValue>;
-  for (const key in map) map[key] = restoreNumbers(map[key] as JsonValue, numbers);
-  return map;
+  return root;
 }
 
 /**
  * Exact on every engine: JSON.parse, with the numbers it would read otherwise marked first
- * and put back after.
+ * and put back after. A text that is not JSON fails with the engine's own error for it.
  */
 export function parseJsonMarked(text: string): JsonValue {
   const marked = markExactNumbers(text);
-  // Not JSON: the engine's parser says why.
   if (marked === null) return JSON.parse(text) as never;
-  const value = JSON.parse(marked.text) as JsonValue;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(marked.text) as JsonValue;
+  } catch (error) {
+    // The marks moved every position after them: the engine says again what is wrong, in
+    // the words of the text that came.
+    JSON.parse(text);
+    throw error;
+  }
   return marked.numbers.length === 0 && !marked.doubled
     ? value
     : restoreNumbers(value, marked.numbers);
 }
 
 /**
- * Parses JSON text; throws a SyntaxError when the text is not JSON. Integers beyond 2^53
- * stay exact and a number written with a fraction stays a fraction. Marking the numbers
- * first is the faster way on every engine, also where {@link parseJsonWithSource} would do:
- * in Chromium, a 1.45 MB page answer took 3.5 ms this way, 24.5 ms through the reviver, and
- * 3.4 ms for JSON.parse alone.
+ * Parses JSON text; throws the engine's SyntaxError when the text is not JSON. Integers
+ * beyond 2^53 stay exact and a number written with a fraction stays a fraction. Marking the
+ * numbers is faster than a reviver with the engine's source text: in Chromium, a 1.45 MB
+ * page answer took 3.5 ms this way, 24.5 ms through the reviver, and 3.4 ms for JSON.parse
+ * alone.
  */
 export const parseJson: (text: string) => JsonValue = parseJsonMarked;

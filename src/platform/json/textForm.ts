@@ -1,12 +1,19 @@
 import { floatText } from './floatText';
 import { JsonFloat } from './JsonValue';
 
-/**
- * The text form that every log line uses for a value. It is not JSON: texts are written
- * without quotes, maps as "{key: value, ...}", lists as "[a, b]", absent values as "null".
- * With `leaveOut`, every entry of a map (at any depth) whose key it names is left out.
- */
-export function textForm(value: unknown, leaveOut?: (key: string) => boolean): string {
+/** A list or map being written: its keys (null for a list) and how far it has got. */
+interface Open {
+  readonly value: readonly unknown[] | Record<string, unknown> | Map<unknown, unknown>;
+  readonly keys: readonly unknown[] | null;
+  at: number;
+  /** Entries written so far; left-out ones do not count. */
+  written: number;
+  /** The value of the entry just reached. */
+  current: unknown;
+}
+
+/** The text of a value that is neither a list nor a map. */
+function scalarText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   switch (typeof value) {
     case 'string':
@@ -20,41 +27,91 @@ export function textForm(value: unknown, leaveOut?: (key: string) => boolean): s
       return 'Closure';
   }
   if (value instanceof JsonFloat) return floatText(value.value);
-  // Built by concatenation: a whole page of records is one log line.
-  if (Array.isArray(value)) {
-    let text = '[';
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) text += ', ';
-      text += textForm(value[i], leaveOut);
-    }
-    return `${text}]`;
-  }
-  if (value instanceof Map) {
-    let text = '{';
-    for (const [k, v] of value) {
-      if (leaveOut !== undefined && typeof k === 'string' && leaveOut(k)) continue;
-      if (text.length > 1) text += ', ';
-      text += `${textForm(k, leaveOut)}: ${textForm(v, leaveOut)}`;
-    }
-    return `${text}}`;
-  }
   if (value instanceof Error) return String(value);
-  const proto = Object.getPrototypeOf(value);
-  if (proto === Object.prototype || proto === null) {
-    const map = value as Record<string, unknown>;
-    let text = '{';
-    for (const k of Object.keys(map)) {
-      if (leaveOut?.(k)) continue;
-      if (text.length > 1) text += ', ';
-      text += `${k}: ${textForm(map[k], leaveOut)}`;
-    }
-    return `${text}}`;
-  }
   // Every object inherits a toString; only one of its own says more than "[object Object]".
   if ((value as { toString?: unknown }).toString !== Object.prototype.toString)
     return String(value);
-  const type = proto?.constructor as { typeName?: unknown; name?: unknown } | undefined;
+  const type = Object.getPrototypeOf(value)?.constructor as
+    | { typeName?: unknown; name?: unknown }
+    | undefined;
   // Bundles rename classes, so a class's declared type name wins over its run-time name.
   const name = typeof type?.typeName === 'string' ? type.typeName : type?.name;
   return `Instance of '${typeof name === 'string' && name !== '' ? name : 'Object'}'`;
+}
+
+function isPlainMap(value: object): value is Record<string, unknown> {
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function frame(value: Open['value'], keys: Open['keys']): Open {
+  return { value, keys, at: 0, written: 0, current: undefined };
+}
+
+/** The value as a list or map to go through, or null when it is neither. */
+function opened(value: unknown): Open | null {
+  if (typeof value !== 'object' || value === null) return null;
+  if (Array.isArray(value)) return frame(value, null);
+  if (value instanceof Map) return frame(value, [...value.keys()]);
+  if (isPlainMap(value)) return frame(value, Object.keys(value));
+  return null;
+}
+
+/** Moves to the frame's next entry and returns the text before its value; null at its end. */
+function advance(frame: Open, leaveOut: ((key: string) => boolean) | undefined): string | null {
+  const separator = frame.written > 0 ? ', ' : '';
+  const { value, keys } = frame;
+  if (keys === null) {
+    const list = value as readonly unknown[];
+    if (frame.at === list.length) return null;
+    frame.current = list[frame.at++];
+    frame.written++;
+    return separator;
+  }
+  while (frame.at < keys.length) {
+    const key = keys[frame.at++];
+    if (leaveOut !== undefined && typeof key === 'string' && leaveOut(key)) continue;
+    frame.written++;
+    if (value instanceof Map) {
+      frame.current = value.get(key);
+      return `${separator}${textForm(key, leaveOut)}: `;
+    }
+    frame.current = (value as Record<string, unknown>)[key as string];
+    return `${separator}${key as string}: `;
+  }
+  return null;
+}
+
+/**
+ * The text form that every log line uses for a value. It is not JSON: texts are written
+ * without quotes, maps as "{key: value, ...}", lists as "[a, b]", absent values as "null".
+ * With `leaveOut`, every entry of a map (at any depth) whose key it names is left out.
+ * Any depth is written, without recursion; the text is built by concatenation, since a
+ * whole page of records is one log line.
+ */
+export function textForm(value: unknown, leaveOut?: (key: string) => boolean): string {
+  let text = '';
+  const open: Open[] = [];
+  let next = value;
+  for (;;) {
+    const container = opened(next);
+    if (container === null) {
+      text += scalarText(next);
+    } else {
+      text += container.keys === null ? '[' : '{';
+      open.push(container);
+    }
+    for (;;) {
+      const frame = open[open.length - 1];
+      if (frame === undefined) return text;
+      const before = advance(frame, leaveOut);
+      if (before !== null) {
+        text += before;
+        next = frame.current;
+        break;
+      }
+      text += frame.keys === null ? ']' : '}';
+      open.pop();
+    }
+  }
 }

@@ -13,6 +13,15 @@ describe('hideUserInfo', () => {
     ['http://host#a@b', 'http://host#a@b'],
     ['mailto:someone@example.com', 'mailto:someone@example.com'],
     ['no address at all', 'no address at all'],
+    ["http://a%40b:p%3Aw!$&'()*+,;=~_.-@host", 'http://***@host'],
+    // Only what an address's user-info may hold: the text around an address stays.
+    [
+      '请登录https://app.example.com查看详情，或发邮件至help@example.com',
+      '请登录https://app.example.com查看详情，或发邮件至help@example.com',
+    ],
+    ['see http://host/a and mail me@example.com', 'see http://host/a and mail me@example.com'],
+    ['http://host，联系user@example.com', 'http://host，联系user@example.com'],
+    ['http://u:p@host，联系user@example.com', 'http://***@host，联系user@example.com'],
   ])('%s', (text, shown) => {
     expect(hideUserInfo(text)).toBe(shown);
   });

@@ -3,7 +3,6 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
-import { LoadingIndicator } from './LoadingIndicator';
 import { LoadingOverlay } from './LoadingOverlay';
 import { LoadingOverlayHost } from './LoadingOverlayHost';
 

@@ -26,7 +26,11 @@ function same<V extends JsonValue>(value: V): V {
   return value;
 }
 
-/** Text parsed by the integer grammar (a failed parse is no value), fractions cut toward zero. */
+/**
+ * Text parsed by the integer grammar (a failed parse is no value), fractions cut toward zero.
+ * A number without a signed 64-bit value is no value either: the nearest one would be
+ * another message's number.
+ */
 export function readLenientInt(value: JsonValue, key: string): Int | null {
   switch (typeof value) {
     case 'number':
@@ -36,7 +40,7 @@ export function readLenientInt(value: JsonValue, key: string): Int | null {
     case 'bigint':
       return normalizeInt(value);
   }
-  if (value instanceof JsonFloat) return truncateToInt(value.value);
+  if (value instanceof JsonFloat) return truncateToInt(value);
   throw new JsonTypeError(key, 'an integer', kindOf(value));
 }
 
