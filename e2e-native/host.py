@@ -4,6 +4,8 @@ The module's page is the web view's top page. The host registers the script mess
 `hostBridge` (the module posts objects to `window.webkit.messageHandlers.hostBridge`) and
 answers by evaluating `window.hostBridge.receive(...)` in the main frame. Like a native app it
 closes a screen when the module asks with `pop`, and tells the module so with `close`.
+WebKitGTK's script message does not say which frame posted it, so unlike an iOS host (which
+checks `frameInfo.isMainFrame` and its origin) this one cannot refuse a frame's messages.
 
 The tests drive it over two pipes: one JSON command a line on stdin, one JSON answer or event
 a line on file descriptor 3. The page's console goes to stdout.
