@@ -1,3 +1,14 @@
+/** The peer pages: the same list written with a framework's usual stack. */
+export type PeerName = 'react' | 'vue';
+export const PEER_NAMES: readonly PeerName[] = ['react', 'vue'];
+export const PEER_LABELS: Record<PeerName, string> = { react: 'React', vue: 'Vue' };
+
+/** A peer's figure for the same work in the same run, and the module's over it. */
+export interface PeerCell {
+  value: number | null;
+  ratio: number | null;
+}
+
 /** One line of the benchmark's table. */
 export interface Figure {
   id: string;
@@ -8,10 +19,8 @@ export interface Figure {
   /** The same work done by the baseline in the same run, for timings set against one. */
   baseline: number | null;
   ratio: number | null;
-  /** The same work done by the peer page in the same run, where it is set against one. */
-  peer?: number | null;
-  /** The module's figure over the peer's. */
-  peerRatio?: number | null;
+  /** The same work done by the peer pages in the same run, where they were measured. */
+  peers?: Partial<Record<PeerName, PeerCell>>;
   /** The value as the table shows it, when one number does not say it all. */
   shown?: string;
   goal: string;
@@ -81,17 +90,36 @@ export function missingFigure(
   return { id, label, unit, value: null, baseline, ratio: null, goal, pass: null, reason, notes };
 }
 
+function peerCell(figure: Figure, value: number | null): PeerCell {
+  return { value, ratio: value === null || figure.value === null ? null : figure.value / value };
+}
+
 /**
- * Sets a figure against the peer's: the ratio must stay within `maxRatio` as well as the
- * figure's own goal. Without a peer figure, the figure keeps its own result.
+ * Sets a figure against a peer's: the module's over the peer's must stay within `maxRatio`
+ * as well as the figure's own goal. Without the peer's figure, the figure keeps its result.
  */
-export function withPeer(figure: Figure, peer: number | null, maxRatio: number): Figure {
-  const goal = `${figure.goal}; ≤ ${maxRatio}× peer`;
-  if (peer === null || figure.value === null) return { ...figure, peer, peerRatio: null, goal };
-  const peerRatio = figure.value / peer;
+export function withPeer(
+  figure: Figure,
+  name: PeerName,
+  peer: number | null,
+  maxRatio: number,
+): Figure {
+  const cell = peerCell(figure, peer);
+  const goal = `${figure.goal}; ≤ ${maxRatio}× ${PEER_LABELS[name]}`;
   const pass =
-    figure.pass === null
-      ? null
-      : figure.pass && Number.isFinite(peerRatio) && peerRatio <= maxRatio;
-  return { ...figure, peer, peerRatio, goal, pass };
+    figure.pass === null || cell.ratio === null
+      ? figure.pass
+      : figure.pass && Number.isFinite(cell.ratio) && cell.ratio <= maxRatio;
+  return { ...figure, peers: { ...figure.peers, [name]: cell }, goal, pass };
+}
+
+/** Shows a peer's figure and the module's over it beside a figure, without a goal for it. */
+export function besidePeer(
+  figure: Figure,
+  name: PeerName,
+  peer: number | null,
+  { ratio = true }: { ratio?: boolean } = {},
+): Figure {
+  const cell = ratio ? peerCell(figure, peer) : { value: peer, ratio: null };
+  return { ...figure, peers: { ...figure.peers, [name]: cell } };
 }

@@ -1,8 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { DETAILS_ENDPOINT, PAGE_ENDPOINT } from '../src/net/BackendAccess';
 import { type BenchRecord, createBenchRecords, pageAnswerText } from './benchRecords';
 
-const PAGE_PATH = '/message/api/v1/usermessage/getUserMessagePage';
-const DETAILS_PATH = '/message/api/v1/usermessage/getUserMessageDetails';
 const MAX_TOTAL = 10_000;
 const MAX_BODY = 64 * 1024;
 
@@ -81,7 +80,7 @@ export function createBenchBackend(pictureUrl: string, now = new Date()): BenchB
       req.method !== 'POST' ||
       total < 1 ||
       total > MAX_TOTAL ||
-      (endpoint !== PAGE_PATH && endpoint !== DETAILS_PATH)
+      (endpoint !== PAGE_ENDPOINT && endpoint !== DETAILS_ENDPOINT)
     ) {
       counts.rejected++;
       req.resume();
@@ -107,7 +106,7 @@ export function createBenchBackend(pictureUrl: string, now = new Date()): BenchB
         return;
       }
       const fields = body as Record<string, unknown>;
-      if (endpoint === PAGE_PATH) answerPage(res, total, fields);
+      if (endpoint === PAGE_ENDPOINT) answerPage(res, total, fields);
       else answerDetails(res, total, fields);
     });
   }

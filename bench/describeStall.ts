@@ -1,23 +1,6 @@
-/** What the probe saw of a page; see inpage/benchProbe.js. */
-export interface ProbeState {
-  readyAt: number | null;
-  openAt: number | null;
-  pushCounts: Record<string, number>;
-  toasts: string[];
-  errors: string[];
-}
+import type { ListInfo, ProbeState } from './inpage/benchProbe';
 
-export interface ListInfo {
-  hasList: boolean;
-  cards: number;
-  minNumber: number | null;
-  maxNumber: number | null;
-  scrollTop: number | null;
-  scrollHeight: number | null;
-  clientHeight: number | null;
-  footer: string | null;
-  detailOpen: boolean;
-}
+export type { ListInfo, ProbeState } from './inpage/benchProbe';
 
 /** A short reason why a page did not get as far as the harness waited for. */
 export function describeStall(state: ProbeState, info: ListInfo, pageQueries: number): string {

@@ -1,15 +1,14 @@
-import type { Figure } from './Figure';
+import { type Figure, PEER_LABELS, PEER_NAMES } from './Figure';
 
 const HEADERS = [
   'figure',
   'value',
   'baseline',
   'ratio',
-  'peer',
-  'vs peer',
+  ...PEER_NAMES.flatMap((name) => [PEER_LABELS[name], `vs ${PEER_LABELS[name]}`]),
   'goal',
   'result',
-] as const;
+];
 
 /** A number in the unit's usual precision. */
 export function formatAmount(amount: number, unit: string): string {
@@ -26,12 +25,13 @@ function cells(figure: Figure): string[] {
       : (figure.shown ?? formatAmount(figure.value, figure.unit)),
     figure.baseline === null ? '—' : formatAmount(figure.baseline, figure.unit),
     figure.ratio === null ? '—' : `${figure.ratio.toFixed(2)}×`,
-    figure.peer === null || figure.peer === undefined
-      ? '—'
-      : formatAmount(figure.peer, figure.unit),
-    figure.peerRatio === null || figure.peerRatio === undefined
-      ? '—'
-      : `${figure.peerRatio.toFixed(2)}×`,
+    ...PEER_NAMES.flatMap((name) => {
+      const cell = figure.peers?.[name];
+      return [
+        cell?.value == null ? '—' : formatAmount(cell.value, figure.unit),
+        cell?.ratio == null ? '—' : `${cell.ratio.toFixed(2)}×`,
+      ];
+    }),
     figure.goal,
     figure.pass === null ? (figure.goal === '—' ? '—' : 'n/a') : figure.pass ? 'pass' : 'FAIL',
   ];

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import {
   type Browser,
   type BrowserContext,
@@ -6,7 +7,10 @@ import {
   chromium,
   type Page,
 } from '@playwright/test';
+import { transformWithOxc } from 'vite';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/findChromium';
+import { DETAILS_ENDPOINT } from '../src/net/BackendAccess';
+import type { BenchConfig } from './inpage/benchProbe';
 import { BLANK_PATH } from './startBenchServer';
 
 /** A cheap phone: its screen, and the CPU slowed this many times. */
@@ -28,12 +32,7 @@ export interface BenchPage {
   cdp: CDPSession;
 }
 
-export interface BenchPageConfig {
-  openArguments: Record<string, string>;
-  /** Cards of a full first page. */
-  firstPageCards: number;
-  muteConsole: boolean;
-}
+export type BenchPageConfig = Omit<BenchConfig, 'detailsEndpoint'>;
 
 /** Headless system Chromium with a phone's screen and touch; no traffic leaves the loopback. */
 export async function launchPhone(): Promise<Phone> {
@@ -64,7 +63,25 @@ export async function launchPhone(): Promise<Phone> {
   return { browser, context, chromiumPath, version: browser.version() };
 }
 
-const probeSource = readFileSync(new URL('./inpage/benchProbe.js', import.meta.url), 'utf8');
+const PROBE = fileURLToPath(new URL('./inpage/benchProbe.ts', import.meta.url));
+
+/**
+ * The probe as the page runs it: an init script, a classic script, so its types are
+ * stripped and, with them, the module marker that its type exports leave behind.
+ */
+export async function probeScript(): Promise<string> {
+  const { code } = await transformWithOxc(readFileSync(PROBE, 'utf8'), PROBE, {
+    lang: 'ts',
+    target: 'es2022',
+  });
+  const script = code.replace(/^export \{\};\n?/m, '');
+  if (/^(?:import|export)\b/m.test(script)) {
+    throw new Error(`${PROBE}: the probe must import nothing and export only types`);
+  }
+  return script;
+}
+
+let probe: Promise<string> | null = null;
 
 /**
  * A new tab with the probe installed and the CPU slowed. The tab first shows a blank page of
@@ -76,8 +93,9 @@ export async function openBenchPage(
   config: BenchPageConfig,
 ): Promise<BenchPage> {
   const page = await phone.context.newPage();
+  probe ??= probeScript();
   await page.addInitScript({
-    content: `window.__benchConfig = ${JSON.stringify(config)};\n${probeSource}`,
+    content: `window.__benchConfig = ${JSON.stringify({ ...config, detailsEndpoint: DETAILS_ENDPOINT } satisfies BenchConfig)};\n${await probe}`,
   });
   await page.goto(`${origin}${BLANK_PATH}`);
   const cdp = await phone.context.newCDPSession(page);

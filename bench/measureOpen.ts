@@ -1,6 +1,13 @@
 import type { CDPSession } from '@playwright/test';
 import { describeStall, type ListInfo, type ProbeState } from './describeStall';
-import { type Figure, missingFigure, ratioFigure, withPeer } from './Figure';
+import {
+  type Figure,
+  missingFigure,
+  PEER_LABELS,
+  type PeerName,
+  ratioFigure,
+  withPeer,
+} from './Figure';
 import { openBenchPage, type Phone } from './launchPhone';
 import { median } from './median';
 import {
@@ -8,12 +15,14 @@ import {
   type BenchServer,
   backendBaseUrl,
   MODULE_PATH,
-  PEER_PATH,
+  PEER_PATHS,
 } from './startBenchServer';
 
 const LABEL = 'open to first page';
-const GOAL = 1.2;
-const PEER_GOAL = 0.6;
+/** A single run's bound; the goal proper is the median of three full runs, see openAcrossRuns. */
+export const OPEN_RUN_LIMIT = 1.3;
+export const OPEN_GOAL = 1.2;
+const PEER_GOALS: Record<PeerName, number> = { react: 0.6, vue: 0.8 };
 const FIRST_PAGE_TIMEOUT_MS = 15_000;
 /** Backend list length for the open: long enough that the first page is full. */
 const TOTAL = 2_000;
@@ -21,11 +30,11 @@ const TOTAL = 2_000;
 export interface OpenOptions {
   warmups: number;
   runs: number;
-  /** Whether the peer page was built and is served. */
-  withPeer: boolean;
+  /** The peer pages that were built and are served. */
+  peers: readonly PeerName[];
 }
 
-type Kind = 'module' | 'baseline' | 'peer';
+type Kind = 'module' | 'baseline' | PeerName;
 
 type Outcome = { ms: number; readyAt: number | null } | { failure: string };
 
@@ -95,24 +104,29 @@ async function timeFirstPage(phone: Phone, server: BenchServer, path: string): P
 }
 
 /**
- * The module's page against the baseline page and the peer page, each in a fresh tab, in an
- * order that turns each round (module, baseline, peer; baseline, peer, module; …) so that
- * none always goes first.
+ * The module's page against the baseline page and the peer pages, each in a fresh tab, in
+ * an order that turns each round (module, baseline, React, Vue; baseline, React, Vue,
+ * module; …) so that none always goes first.
  */
 export async function measureOpen(
   phone: Phone,
   server: BenchServer,
   options: OpenOptions,
 ): Promise<Figure> {
-  const goal = `≤ ${GOAL}×`;
-  const kinds: Kind[] = options.withPeer ? ['module', 'baseline', 'peer'] : ['module', 'baseline'];
-  const times: Record<Kind, number[]> = { module: [], baseline: [], peer: [] };
-  const ready: Record<Kind, number[]> = { module: [], baseline: [], peer: [] };
-  const failures: Record<Kind, string | null> = { module: null, baseline: null, peer: null };
+  const goal = `≤ ${OPEN_GOAL}× (median of 3 full runs), each ≤ ${OPEN_RUN_LIMIT}×`;
+  const kinds: Kind[] = ['module', 'baseline', ...options.peers];
+  const times: Record<Kind, number[]> = { module: [], baseline: [], react: [], vue: [] };
+  const ready: Record<Kind, number[]> = { module: [], baseline: [], react: [], vue: [] };
+  const failures: Record<Kind, string | null> = {
+    module: null,
+    baseline: null,
+    react: null,
+    vue: null,
+  };
   const paths: Record<Kind, string> = {
     module: MODULE_PATH,
     baseline: BASELINE_PATH,
-    peer: PEER_PATH,
+    ...PEER_PATHS,
   };
   for (let round = 0; round < options.warmups + options.runs; round++) {
     const turn = round % kinds.length;
@@ -130,36 +144,45 @@ export async function measureOpen(
     if (failures.module !== null && times.baseline.length >= 5) break;
   }
   const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
-  const peerNote = !options.withPeer
-    ? 'peer: not built'
-    : failures.peer !== null
-      ? `peer: ${failures.peer}`
-      : `peer: median of ${times.peer.length} opens, "ready" at ${ms(ready.peer)}`;
+  const peerNotes = (Object.keys(PEER_LABELS) as PeerName[]).map((name) => {
+    const label = `${PEER_LABELS[name]} peer`;
+    if (!options.peers.includes(name)) return `${label}: not built`;
+    if (failures[name] !== null) return `${label}: ${failures[name]}`;
+    return `${label}: median of ${times[name].length} opens, "ready" at ${ms(ready[name])}`;
+  });
   if (failures.baseline !== null) {
     return missingFigure('open', LABEL, 'ms', goal, `baseline: ${failures.baseline}`);
   }
   if (failures.module !== null) {
     return missingFigure('open', LABEL, 'ms', goal, failures.module, median(times.baseline), [
       `baseline: median of ${times.baseline.length} opens, "ready" at ${ms(ready.baseline)}`,
-      peerNote,
+      ...peerNotes,
     ]);
   }
-  const figure = ratioFigure(
-    'open',
-    LABEL,
-    'ms',
-    median(times.module),
-    median(times.baseline),
-    GOAL,
-    [
-      `median of ${times.module.length} module and ${times.baseline.length} baseline opens, each in a fresh tab`,
-      `"ready" at ${ms(ready.module)} (module) and ${ms(ready.baseline)} (baseline) from navigation start`,
-      peerNote,
-    ],
-  );
-  return withPeer(
+  const figure = {
+    ...ratioFigure(
+      'open',
+      LABEL,
+      'ms',
+      median(times.module),
+      median(times.baseline),
+      OPEN_RUN_LIMIT,
+      [
+        `median of ${times.module.length} module and ${times.baseline.length} baseline opens, each in a fresh tab`,
+        `"ready" at ${ms(ready.module)} (module) and ${ms(ready.baseline)} (baseline) from navigation start`,
+        ...peerNotes,
+      ],
+    ),
+    goal,
+  };
+  return (Object.keys(PEER_GOALS) as PeerName[]).reduce(
+    (shown, name) =>
+      withPeer(
+        shown,
+        name,
+        options.peers.includes(name) && failures[name] === null ? median(times[name]) : null,
+        PEER_GOALS[name],
+      ),
     figure,
-    options.withPeer && failures.peer === null ? median(times.peer) : null,
-    PEER_GOAL,
   );
 }

@@ -60,7 +60,7 @@ if (tracing) mkdirSync(outDir, { recursive: true });
 const server = await startBenchServer({
   dist: resolve(benchDir, '..', process.env.BENCH_DIST ?? 'dist'),
   baseline: resolve(benchDir, 'baseline'),
-  peer: null,
+  peers: {},
   port: Number(process.env.BENCH_PORT ?? 0),
 });
 const phone = await launchPhone();

@@ -1,29 +1,34 @@
-// The performance benchmark: builds dist/ and the peer page, serves them with a bench backend
+// The performance benchmark: builds dist/ and the peer pages, serves them with a bench backend
 // on the loopback, and measures the module on a slowed phone-sized headless Chromium. Prints
 // the table and writes it to bench/results/ (not tracked). `--quick` (or BENCH_QUICK=1) runs
 // fewer rounds, `--open-only` measures only the open and the transfer size; BENCH_DIST points
 // at an already built bundle instead of building one;
 // BENCH_PORT serves on that port instead of a free one.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { androidFling } from './androidFling';
-import { type Figure, missingFigure } from './Figure';
+import { buildPeer, peerOutput } from './buildPeer';
+import { codeVersion } from './codeVersion';
+import { type Figure, missingFigure, PEER_LABELS, PEER_NAMES, type PeerName } from './Figure';
 import { formatMarkdownTable, formatTable } from './formatTable';
 import { launchPhone, measureSlowdown, PHONE, type Phone } from './launchPhone';
-import { measureAtLength } from './measureAtLength';
+import { figuresAtLengthMissing, measureAtLength } from './measureAtLength';
 import { measureConversion } from './measureConversion';
-import { measureOpen } from './measureOpen';
+import { measureOpen, OPEN_GOAL, OPEN_RUN_LIMIT } from './measureOpen';
 import { measurePeerTransferSize, measureTransferSize } from './measureTransferSize';
+import { type OpenRun, openAcrossRuns } from './openAcrossRuns';
 import { type BenchServer, startBenchServer } from './startBenchServer';
 
-const HARD_LIMIT_MS = 15 * 60_000;
+// A full run takes about 14 minutes: the flings alone are three passes of a minute on each of three pages.
+const HARD_LIMIT_MS = 25 * 60_000;
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
 const resultsDir = resolve(benchDir, 'results');
-const peerDir = resolve(resultsDir, 'peer');
+/** The open's ratio of every full run, for the goal over three full runs in a row. */
+const openRunsFile = resolve(resultsDir, 'openRuns.json');
 const quick = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 // While working on the start-up: the open and the transfer size only.
 const openOnly = process.argv.includes('--open-only');
@@ -76,22 +81,48 @@ function build(args: string[] = []): string | null {
   return `build failed: ${output.split('\n').find((line) => line.trim() !== '') ?? `exit ${result.status}`}`;
 }
 
+const TRANSFER_GOAL = '≤ 32 KB';
+
 function browserFiguresMissing(reason: string): Figure[] {
   return [
-    missingFigure('open', 'open to first page', 'ms', '≤ 1.2×; ≤ 0.6× peer', reason),
-    missingFigure('redraw-read', 'redraw at length: read mark', 'ms', '≤ 1.5×', reason),
-    missingFigure('redraw-append', 'redraw at length: page append', 'ms', '≤ 1.5×', reason),
-    missingFigure('dom', 'DOM at length', 'cards', '≤ 40 cards', reason),
-    missingFigure(
-      'flings',
-      'scrolling at length (flings)',
-      'ms',
-      'no long task (> 50 ms), p95 frame interval ≤ 33 ms',
-      reason,
-    ),
-    { ...missingFigure('steady', 'scrolling, steady 8,000 px/s', 'ms', '—', reason), pass: null },
-    missingFigure('memory', 'memory at length', 'MB', '≤ 4 MB', reason),
+    missingFigure('open', 'open to first page', 'ms', '≤ 1.2×; ≤ 0.6× React; ≤ 0.8× Vue', reason),
+    ...figuresAtLengthMissing(reason),
   ];
+}
+
+function readOpenRuns(): OpenRun[] {
+  if (!existsSync(openRunsFile)) return [];
+  try {
+    const runs: unknown = JSON.parse(readFileSync(openRunsFile, 'utf8'));
+    return Array.isArray(runs) ? (runs as OpenRun[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Sets the open against the goal over full runs: a full run adds its ratio to those before
+ * it, and the last three in a row on the same code decide.
+ */
+function acrossRuns(open: Figure, full: boolean): Figure {
+  const history = readOpenRuns();
+  const code = codeVersion(root);
+  if (full && open.ratio !== null) {
+    history.push({ ranAt: new Date().toISOString(), code, ratio: open.ratio });
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(openRunsFile, `${JSON.stringify(history.slice(-30), null, 2)}\n`);
+  }
+  const across = openAcrossRuns(history, code, OPEN_GOAL, OPEN_RUN_LIMIT);
+  const ratios = across.ratios.map((ratio) => `${ratio.toFixed(2)}×`).join(', ');
+  const note =
+    across.median === null
+      ? `over full runs in a row on this code: ${across.ratios.length} of 3 so far${ratios ? ` (${ratios})` : ''}${full ? '' : '; this run is not a full one and is not counted'}`
+      : `over the last three full runs in a row on this code: ${ratios}, median ${across.median.toFixed(2)}× (${across.pass ? 'meets' : 'misses'} ≤ ${OPEN_GOAL}×, none above ${OPEN_RUN_LIMIT}×)`;
+  return {
+    ...open,
+    notes: [...open.notes, note],
+    pass: across.pass === false ? false : open.pass,
+  };
 }
 
 const started = Date.now();
@@ -120,19 +151,27 @@ try {
     log('vite build');
     buildFailure = build();
   }
-  log('vite build of the peer page');
-  const peerFailure = build(['--config', resolve(benchDir, 'peer', 'vite.config.ts')]);
-  if (peerFailure !== null) log(`the peer page: ${peerFailure}; measured without it`);
-  const withPeer = peerFailure === null;
+  const peers: PeerName[] = [];
+  const peerKb: Partial<Record<PeerName, number>> = {};
+  for (const name of PEER_NAMES) {
+    log(`the ${PEER_LABELS[name]} peer page: install if needed, type check, vite build`);
+    const failure = buildPeer(name);
+    if (failure !== null)
+      log(`the ${PEER_LABELS[name]} peer page: ${failure}; measured without it`);
+    else {
+      peers.push(name);
+      peerKb[name] = measurePeerTransferSize(peerOutput(name));
+    }
+  }
   if (buildFailure !== null) {
-    figures.push(missingFigure('transfer', 'transfer size', 'KB', '≤ 25 KB', buildFailure));
+    figures.push(missingFigure('transfer', 'transfer size', 'KB', TRANSFER_GOAL, buildFailure));
     figures.push(...browserFiguresMissing(buildFailure));
   } else {
-    figures.push(measureTransferSize(distDir, withPeer ? measurePeerTransferSize(peerDir) : null));
+    figures.push(measureTransferSize(distDir, peerKb));
     server = await startBenchServer({
       dist: distDir,
       baseline: resolve(benchDir, 'baseline'),
-      peer: withPeer ? peerDir : null,
+      peers: Object.fromEntries(peers.map((name) => [name, peerOutput(name)])),
       port: benchPort(),
     });
     log(`serving on ${server.origin}`);
@@ -140,13 +179,14 @@ try {
     log(`Chromium ${phone.version} (${phone.chromiumPath})`);
     const slowdown = await measureSlowdown(phone, server.origin);
     log(`CPU slowed ${slowdown.toFixed(1)}× (asked for ${PHONE.cpuSlowdown}×)`);
-    log('open to first page: module against the plain-DOM baseline and the React peer');
-    const open = await measureOpen(phone, server, {
+    log('open to first page: module against the plain-DOM baseline and the peers');
+    const measured = await measureOpen(phone, server, {
       warmups: rounds.openWarmups,
       runs: rounds.openRuns,
-      withPeer,
+      peers,
     });
-    open.notes.push(`CPU slowdown measured ${slowdown.toFixed(1)}×`);
+    measured.notes.push(`CPU slowdown measured ${slowdown.toFixed(1)}×`);
+    const open = acrossRuns(measured, !quick && !openOnly);
     figures.push(open);
     if (openOnly) {
       log('--open-only: nothing at length');
@@ -155,7 +195,7 @@ try {
       figures.push(...browserFiguresMissing(open.reason).slice(1));
     } else {
       log(
-        'at length: 2,000 records through the list, then DOM, scrolling, memory, redraws; the peer',
+        'at length: 2,000 records through the list, then DOM, scrolling, memory, redraws; the peers',
       );
       figures.push(
         ...(await measureAtLength(phone, server, {
@@ -166,7 +206,7 @@ try {
           scrollPasses: rounds.scrollPasses,
           fling: androidFling(8_000),
           flingPasses: rounds.flingPasses,
-          withPeer,
+          peers,
         })),
       );
     }

@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { serveStatic } from '../dev/serveStatic';
+import { PAGE_ENDPOINT } from '../src/net/BackendAccess';
 import { type BenchBackend, createBenchBackend } from './createBenchBackend';
+import type { PeerName } from './Figure';
 
 export interface BenchServer {
   /** http://127.0.0.1:<port> */
@@ -12,7 +16,10 @@ export interface BenchServer {
 
 export const MODULE_PATH = '/module/';
 export const BASELINE_PATH = '/bench/baseline/';
-export const PEER_PATH = '/bench/peer/';
+export const PEER_PATHS: Record<PeerName, string> = {
+  react: '/bench/peer/',
+  vue: '/bench/peer-vue/',
+};
 export const BLANK_PATH = '/bench/blank.html';
 const BACKEND_MOUNT = '/bench-backend';
 const AVATAR_PATH = '/bench-assets/avatar.svg';
@@ -24,6 +31,16 @@ const AVATAR_SVG =
 const BLANK_HTML =
   '<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>';
 
+const ENDPOINT_MARK = '__PAGE_ENDPOINT__';
+
+/** The baseline page with the page query's endpoint written in where its mark is. */
+function baselinePage(dir: string): string {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (!html.includes(ENDPOINT_MARK)) throw new Error(`${file}: no ${ENDPOINT_MARK} to fill in`);
+  return html.replaceAll(ENDPOINT_MARK, PAGE_ENDPOINT);
+}
+
 /** The backend base address that a bench page hands the module, for a list of `total`. */
 export function backendBaseUrl(origin: string, total: number): string {
   return `${origin}${BACKEND_MOUNT}/${total}`;
@@ -31,17 +48,19 @@ export function backendBaseUrl(origin: string, total: number): string {
 
 /**
  * One loopback port for everything a bench page loads: the built module, the baseline
- * page, the built peer page, the bench backend, H5 pages (blank) and the avatar picture.
+ * page, the built peer pages, the bench backend, H5 pages (blank) and the avatar picture.
  * `port` 0 takes a free one.
  */
 export async function startBenchServer(dirs: {
   dist: string;
   baseline: string;
-  peer: string | null;
+  /** The built peer pages, by peer; a peer that was not built is left out. */
+  peers: Partial<Record<PeerName, string>>;
   port: number;
 }): Promise<BenchServer> {
   // Made once the port is known: the messages carry the picture's absolute address.
   let backend: BenchBackend | null = null;
+  const baseline = baselinePage(dirs.baseline);
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path.startsWith(`${BACKEND_MOUNT}/`) && backend) {
@@ -53,13 +72,19 @@ export async function startBenchServer(dirs: {
       if (!serveStatic(dirs.dist, path.slice(MODULE_PATH.length - 1), res)) notFound(res);
       return;
     }
+    if (path === BASELINE_PATH || path === `${BASELINE_PATH}index.html`) {
+      return send(res, 200, 'text/html; charset=utf-8', baseline);
+    }
     if (path.startsWith(BASELINE_PATH)) {
       if (!serveStatic(dirs.baseline, path.slice(BASELINE_PATH.length - 1), res)) notFound(res);
       return;
     }
-    if (path.startsWith(PEER_PATH) && dirs.peer !== null) {
-      if (!serveStatic(dirs.peer, path.slice(PEER_PATH.length - 1), res)) notFound(res);
-      return;
+    for (const [name, dir] of Object.entries(dirs.peers) as [PeerName, string][]) {
+      const mount = PEER_PATHS[name];
+      if (path.startsWith(mount)) {
+        if (!serveStatic(dir, path.slice(mount.length - 1), res)) notFound(res);
+        return;
+      }
     }
     if (path === BLANK_PATH || path.startsWith('/h5/'))
       return send(res, 200, 'text/html; charset=utf-8', BLANK_HTML);

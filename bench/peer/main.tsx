@@ -6,89 +6,19 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { listenToHost, popToHost, postToHost, pushRead } from '../peer-common/hostBridge';
+import {
+  cardBody,
+  detailsQuery,
+  type Message,
+  type OpenArguments,
+  PAGE_SIZE,
+  pageQuery,
+} from '../peer-common/peerBackend';
+import { timeText } from '../peer-common/timeText';
 
-interface Message {
-  dataNumber: number;
-  messageTitle: string | null;
-  messageContent: string | null;
-  briefContent: string | null;
-  publishTime: string | null;
-  categoryPic: string | null;
-  remindMode: number | null;
-  isRead: number | null;
-}
-
-interface OpenArguments {
-  accessToken?: string;
-  userId?: string;
-  baseUrl?: string;
-}
-
-type HostMessage = { bridge?: string; type?: string; arguments?: OpenArguments };
-
-declare global {
-  interface Window {
-    hostBridge?: { receive(raw: unknown): void };
-    webkit?: { messageHandlers?: { hostBridge?: { postMessage(message: unknown): void } } };
-  }
-}
-
-const PAGE_SIZE = 20;
 const CARD_HEIGHT = 81;
 const FOOTER_HEIGHT = 47;
-
-function postToHost(message: Record<string, unknown>): void {
-  window.webkit?.messageHandlers?.hostBridge?.postMessage({ bridge: 'container', ...message });
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-function timeText(text: string | null): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(text ?? '');
-  if (!match) return '';
-  const [, y, mo, d, h, mi] = match;
-  const now = new Date();
-  const today = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  if (`${y}-${mo}-${d}` === today) return `${h}:${mi}`;
-  const days = Math.trunc(
-    (now.getTime() - new Date(+y!, +mo! - 1, +d!, +h!, +mi!).getTime()) / 86_400_000,
-  );
-  return days === 1 ? `昨天 ${h}:${mi}` : `${y}-${mo}-${d} ${h}:${mi}`;
-}
-
-async function post<T>(args: OpenArguments, path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${args.baseUrl}/message/api/v1/usermessage/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: args.accessToken ?? '' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
-
-function pageQuery(args: OpenArguments, cursor: Message | null) {
-  return post<{ data?: { records?: Message[] } }>(args, 'getUserMessagePage', {
-    briefContent: null,
-    categoryUuid: null,
-    createTimeEnd: null,
-    createTimeStart: null,
-    dataNumber: cursor ? cursor.dataNumber : null,
-    finishEndTime: null,
-    finishStartTime: null,
-    isAscOrder: null,
-    isRead: null,
-    messageContent: null,
-    messageTitle: null,
-    messageUuid: null,
-    nextPage: cursor !== null,
-    operatorUser: null,
-    page: 1,
-    pageSize: PAGE_SIZE,
-    publishEndTime: null,
-    publishStartTime: null,
-    remindModeList: [2, 4],
-    userId: Number(args.userId),
-  }).then((answer) => answer.data?.records ?? []);
-}
 
 const Card = memo(function Card({
   record,
@@ -119,7 +49,7 @@ const Card = memo(function Card({
           </div>
         </div>
         <div className="body" data-testid="card-body">
-          {(record.remindMode === 4 ? record.briefContent : record.messageContent) ?? ''}
+          {cardBody(record)}
         </div>
       </div>
     </button>
@@ -184,11 +114,8 @@ function Detail({
   useEffect(() => {
     if (record.isRead === 1) return;
     let live = true;
-    post<{ data?: Message | null }>(args, 'getUserMessageDetails', {
-      dataNumber: record.dataNumber,
-      userId: Number(args.userId),
-    }).then((answer) => {
-      if (live && answer.data && answer.data.isRead === 0) onRead(record);
+    detailsQuery(args, record).then((details) => {
+      if (live && details && details.isRead === 0) onRead(record);
     });
     return () => {
       live = false;
@@ -240,11 +167,7 @@ function MessageCenter({ args, back }: { args: OpenArguments; back: number }) {
     setRecords((before) =>
       before.map((item) => (item.dataNumber === record.dataNumber ? { ...item, isRead: 1 } : item)),
     );
-    postToHost({
-      type: 'push',
-      name: 'readMessage',
-      arguments: { data: String(record.dataNumber) },
-    });
+    pushRead(record.dataNumber);
   }, []);
 
   return (
@@ -255,7 +178,7 @@ function MessageCenter({ args, back }: { args: OpenArguments; back: number }) {
           className="back"
           data-testid="title-back"
           aria-label="返回"
-          onClick={() => postToHost({ type: 'pop', name: 'Kiv_MessageCenter', arguments: {} })}
+          onClick={popToHost}
         >
           ‹
         </button>
@@ -282,18 +205,12 @@ function updateHostState(change: Partial<typeof hostState>): void {
   for (const listener of hostListeners) listener();
 }
 
-window.hostBridge = {
-  receive(raw) {
-    const message = (typeof raw === 'string' ? JSON.parse(raw) : raw) as HostMessage | null;
-    if (message?.bridge !== 'container') return;
-    if (message.type === 'open') {
-      updateHostState({
-        opened: { args: message.arguments ?? {}, key: (hostState.opened?.key ?? 0) + 1 },
-      });
-    } else if (message.type === 'close') updateHostState({ opened: null });
-    else if (message.type === 'back') updateHostState({ back: hostState.back + 1 });
-  },
-};
+listenToHost((event) => {
+  if (event.type === 'open') {
+    updateHostState({ opened: { args: event.args, key: (hostState.opened?.key ?? 0) + 1 } });
+  } else if (event.type === 'close') updateHostState({ opened: null });
+  else updateHostState({ back: hostState.back + 1 });
+});
 
 function App() {
   const { opened, back } = useSyncExternalStore(subscribeToHost, () => hostState);

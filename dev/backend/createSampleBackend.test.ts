@@ -2,13 +2,9 @@ import { createServer, type IncomingHttpHeaders, request, type Server } from 'no
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MESSAGE_KEYS } from '../../src/bean/test/messageKeys';
+import { DETAILS_ENDPOINT, PAGE_ENDPOINT } from '../../src/net/BackendAccess';
 import { type JsonMap, type JsonValue, parseJson, writeJson } from '../../src/platform/json';
-import {
-  createSampleBackend,
-  DETAILS_PATH,
-  PAGE_PATH,
-  type SampleBackendSettings,
-} from './createSampleBackend';
+import { createSampleBackend, type SampleBackendSettings } from './createSampleBackend';
 import { DEMO_TOKEN } from './isIssuedToken';
 
 interface Reply {
@@ -108,7 +104,7 @@ function recordsOf(reply: Reply): JsonMap[] {
 describe('createSampleBackend', () => {
   it('answers the first page with 20 complete records in the envelope', async () => {
     const { base } = await startBackend();
-    const reply = await post(base + PAGE_PATH, pageQuery());
+    const reply = await post(base + PAGE_ENDPOINT, pageQuery());
 
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -146,7 +142,7 @@ describe('createSampleBackend', () => {
     const seen: JsonValue[] = [];
     let query = pageQuery();
     for (let page = 1; page <= 4; page += 1) {
-      const records = recordsOf(await post(base + PAGE_PATH, query));
+      const records = recordsOf(await post(base + PAGE_ENDPOINT, query));
       sizes.push(records.length);
       seen.push(...records.map((record) => record.dataNumber ?? null));
       const last = records.at(-1);
@@ -172,7 +168,7 @@ describe('createSampleBackend', () => {
   ])('keeps only the kinds in remindModeList %j', async (modes, count, mode) => {
     const { base } = await startBackend();
     const records = recordsOf(
-      await post(base + PAGE_PATH, pageQuery({ pageSize: 100, remindModeList: modes })),
+      await post(base + PAGE_ENDPOINT, pageQuery({ pageSize: 100, remindModeList: modes })),
     );
 
     expect(records).toHaveLength(count);
@@ -181,7 +177,7 @@ describe('createSampleBackend', () => {
 
   it('writes numbers beyond 2^53 with every digit', async () => {
     const { base } = await startBackend();
-    const reply = await post(base + PAGE_PATH, pageQuery());
+    const reply = await post(base + PAGE_ENDPOINT, pageQuery());
 
     expect(reply.text).toContain('"dataNumber":9007199254740993,');
     expect(reply.text).toContain('"dataNumber":18014398509481987,');
@@ -193,10 +189,10 @@ describe('createSampleBackend', () => {
     ['a rounded number, by its publish time', '9007199254740992', 1],
   ])('continues after a cursor given as %s', async (_case, digits, misses) => {
     const { base, logs } = await startBackend();
-    const all = recordsOf(await post(base + PAGE_PATH, pageQuery({ pageSize: 100 })));
+    const all = recordsOf(await post(base + PAGE_ENDPOINT, pageQuery({ pageSize: 100 })));
     const cursor = all[19] as JsonMap;
     const body = `{"nextPage":true,"page":2,"pageSize":20,"dataNumber":${digits},"publishEndTime":"${cursor.publishTime}","remindModeList":[2,4],"userId":10001}`;
-    const second = recordsOf(await post(base + PAGE_PATH, body));
+    const second = recordsOf(await post(base + PAGE_ENDPOINT, body));
 
     expect(second[0]?.dataNumber).toBe(all[20]?.dataNumber);
     expect(logs.filter((line) => line.includes('not found'))).toHaveLength(misses);
@@ -204,15 +200,15 @@ describe('createSampleBackend', () => {
 
   it('answers details as they were, then marks the message read for that user only', async () => {
     const { base } = await startBackend();
-    const unread = recordsOf(await post(base + PAGE_PATH, pageQuery())).find(
+    const unread = recordsOf(await post(base + PAGE_ENDPOINT, pageQuery())).find(
       (r) => r.isRead === 0,
     ) as JsonMap;
     const details: JsonMap = { dataNumber: unread.dataNumber ?? null, userId: 10001 };
 
-    const first = dataOf(await post(base + DETAILS_PATH, details));
-    const second = dataOf(await post(base + DETAILS_PATH, details));
-    const listed = recordsOf(await post(base + PAGE_PATH, pageQuery()));
-    const otherUser = recordsOf(await post(base + PAGE_PATH, pageQuery({ userId: 10002 })));
+    const first = dataOf(await post(base + DETAILS_ENDPOINT, details));
+    const second = dataOf(await post(base + DETAILS_ENDPOINT, details));
+    const listed = recordsOf(await post(base + PAGE_ENDPOINT, pageQuery()));
+    const otherUser = recordsOf(await post(base + PAGE_ENDPOINT, pageQuery({ userId: 10002 })));
 
     expect(first).toEqual(unread);
     expect(second.isRead).toBe(1);
@@ -220,19 +216,19 @@ describe('createSampleBackend', () => {
     expect(otherUser.find((r) => r.dataNumber === unread.dataNumber)?.isRead).toBe(0);
 
     await send('GET', `${base}/reset`);
-    const afterReset = recordsOf(await post(base + PAGE_PATH, pageQuery()));
+    const afterReset = recordsOf(await post(base + PAGE_ENDPOINT, pageQuery()));
     expect(afterReset.find((r) => r.dataNumber === unread.dataNumber)?.isRead).toBe(0);
   });
 
   it('answers details of an unknown message with a non-zero code', async () => {
     const { base } = await startBackend();
     const answer = parseJson(
-      (await post(base + DETAILS_PATH, { dataNumber: 5, userId: 10001 })).text,
+      (await post(base + DETAILS_ENDPOINT, { dataNumber: 5, userId: 10001 })).text,
     );
     expect(answer).toEqual({ code: 404, message: '消息不存在', ok: false, data: null });
   });
 
-  it.each([[PAGE_PATH], [DETAILS_PATH]])(
+  it.each([[PAGE_ENDPOINT], [DETAILS_ENDPOINT]])(
     'answers %s without Authorization with code 401',
     async (path) => {
       const { base } = await startBackend();
@@ -253,7 +249,7 @@ describe('createSampleBackend', () => {
     ['a browser test token', 'Bearer e2e-secret-7330', 0],
   ])('answers a page query with %s with code %i', async (_case, token, code) => {
     const { base } = await startBackend();
-    const reply = await post(base + PAGE_PATH, pageQuery(), { Authorization: token });
+    const reply = await post(base + PAGE_ENDPOINT, pageQuery(), { Authorization: token });
 
     expect(reply.status).toBe(200);
     expect((parseJson(reply.text) as JsonMap).code).toBe(code);
@@ -262,12 +258,12 @@ describe('createSampleBackend', () => {
   it('answers a CORS preflight and marks answers for the asking origin', async () => {
     const { base } = await startBackend();
     const origin = { Origin: 'http://127.0.0.1:5173' };
-    const preflight = await send('OPTIONS', base + PAGE_PATH, {
+    const preflight = await send('OPTIONS', base + PAGE_ENDPOINT, {
       ...origin,
       'Access-Control-Request-Method': 'POST',
       'Access-Control-Request-Headers': 'content-type, authorization',
     });
-    const answer = await post(base + PAGE_PATH, pageQuery(), {
+    const answer = await post(base + PAGE_ENDPOINT, pageQuery(), {
       ...origin,
       Authorization: DEMO_TOKEN,
     });
@@ -293,7 +289,7 @@ describe('createSampleBackend', () => {
   ])('applies the fault %s %j', async (segments, settings, status, waits, answer) => {
     const running = await startBackend(settings);
     const reply = await post(
-      `${running.base}/${segments}${PAGE_PATH}`.replace('//message', '/message'),
+      `${running.base}/${segments}${PAGE_ENDPOINT}`.replace('//message', '/message'),
       pageQuery(),
     );
 
@@ -305,7 +301,7 @@ describe('createSampleBackend', () => {
 
   it('trickles the whole body in pieces over the given time', async () => {
     const running = await startBackend();
-    const reply = await post(`${running.base}/~trickle=4000${PAGE_PATH}`, pageQuery());
+    const reply = await post(`${running.base}/~trickle=4000${PAGE_ENDPOINT}`, pageQuery());
 
     expect(recordsOf(reply)).toHaveLength(20);
     expect(running.waits.length).toBeGreaterThan(1);
@@ -314,7 +310,7 @@ describe('createSampleBackend', () => {
 
   it('sends text that is not JSON under the JSON type for ~badjson', async () => {
     const { base } = await startBackend();
-    const reply = await post(`${base}/~badjson${PAGE_PATH}`, pageQuery());
+    const reply = await post(`${base}/~badjson${PAGE_ENDPOINT}`, pageQuery());
 
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(() => JSON.parse(reply.text)).toThrow(SyntaxError);
@@ -322,7 +318,7 @@ describe('createSampleBackend', () => {
 
   it('rejects an unknown fault with a 400 naming it', async () => {
     const { base } = await startBackend();
-    const reply = await post(`${base}/~slowly=5${PAGE_PATH}`, pageQuery());
+    const reply = await post(`${base}/~slowly=5${PAGE_ENDPOINT}`, pageQuery());
 
     expect(reply.status).toBe(400);
     expect(reply.text).toContain('slowly');
@@ -342,7 +338,7 @@ describe('createSampleBackend', () => {
 
   it('serves every category picture that a record names', async () => {
     const { base } = await startBackend();
-    const records = recordsOf(await post(base + PAGE_PATH, pageQuery({ pageSize: 100 })));
+    const records = recordsOf(await post(base + PAGE_ENDPOINT, pageQuery({ pageSize: 100 })));
     const pictures = new Set(
       records
         .map((record) => record.categoryPic)

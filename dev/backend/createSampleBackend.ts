@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+import { DETAILS_ENDPOINT, PAGE_ENDPOINT } from '../../src/net/BackendAccess';
 import {
   isJsonMap,
   type JsonMap,
@@ -15,9 +16,6 @@ import { FaultSyntaxError, parseFaults } from './parseFaults';
 import { BadQueryError, readDetailsQuery, readPageQuery } from './readQueries';
 import { sampleMessageToJson } from './SampleMessage';
 import { selectPage } from './selectPage';
-
-export const PAGE_PATH = '/message/api/v1/usermessage/getUserMessagePage';
-export const DETAILS_PATH = '/message/api/v1/usermessage/getUserMessageDetails';
 
 /** Serves one request; `path` is the part of the address below the backend's mount point. */
 export type SampleBackend = (req: IncomingMessage, res: ServerResponse, path: string) => void;
@@ -121,7 +119,7 @@ export function createSampleBackend(settings: SampleBackendSettings = {}): Sampl
     faults: FaultSettings,
     pictureBase: string,
   ): JsonMap | null {
-    if (route !== PAGE_PATH && route !== DETAILS_PATH) return null;
+    if (route !== PAGE_ENDPOINT && route !== DETAILS_ENDPOINT) return null;
     if (!isIssuedToken(req.headers.authorization)) return envelope(401, '未登录或登录已过期', null);
     if (faults.code !== null && faults.code !== 0) {
       return envelope(faults.code, `模拟的业务错误（code=${faults.code}）`, null);
@@ -134,7 +132,7 @@ export function createSampleBackend(settings: SampleBackendSettings = {}): Sampl
     }
     if (!isJsonMap(body)) return envelope(400, '参数错误：请求体必须是 JSON 对象', null);
     try {
-      if (route === PAGE_PATH) {
+      if (route === PAGE_ENDPOINT) {
         const { userId, page, query } = readPageQuery(body);
         const messages = faults.empty ? [] : store.messagesOf(userId);
         const selection = selectPage(messages, query);

@@ -2,6 +2,8 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+import { DETAILS_ENDPOINT, PAGE_ENDPOINT } from '../../src/net/BackendAccess';
+
 /** The page a GET on the backend's base address shows: what it serves and how to make it misbehave. */
 export function helpPage(mountPath: string): string {
   const base = escapeHtml(mountPath);
@@ -16,11 +18,11 @@ code{background:#f2f2f2;padding:0 .25em}td,th{text-align:left;padding:.2em .8em 
 <p>Base address for the host simulator's "baseUrl": <code>${base}</code> (prefixed with this server's origin).</p>
 <h2>Endpoints</h2>
 <table>
-<tr><th>POST</th><td><code>${base}/message/api/v1/usermessage/getUserMessagePage</code></td>
+<tr><th>POST</th><td><code>${base}${PAGE_ENDPOINT}</code></td>
 <td>one page of the user's messages, newest first. First page: <code>"nextPage": false</code>;
 later pages: <code>"nextPage": true</code> with the last listed message's <code>"dataNumber"</code>
 (and <code>"publishEndTime"</code>) as the cursor. <code>"remindModeList"</code> filters the kinds.</td></tr>
-<tr><th>POST</th><td><code>${base}/message/api/v1/usermessage/getUserMessageDetails</code></td>
+<tr><th>POST</th><td><code>${base}${DETAILS_ENDPOINT}</code></td>
 <td>one message by <code>"dataNumber"</code> and <code>"userId"</code>, as it was before this call;
 the call then marks it read.</td></tr>
 <tr><th>GET</th><td><code>${base}/reset</code></td><td>forgets every read mark and dates the messages anew from now</td></tr>
@@ -46,7 +48,7 @@ Each user id gets its own 60 messages (57 of kinds 2 and 4, 3 of kind 1), the sa
 <h2>Example</h2>
 <pre>curl -s -X POST -H 'Content-Type: application/json' -H 'Authorization: demo-token' \\
   -d '{"nextPage": false, "page": 1, "pageSize": 20, "remindModeList": [2, 4], "userId": 10001}' \\
-  http://HOST${base}/message/api/v1/usermessage/getUserMessagePage</pre>
+  http://HOST${base}${PAGE_ENDPOINT}</pre>
 </body>
 </html>
 `;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { PAGE_ENDPOINT } from '../../src/net/BackendAccess';
 import { FaultSyntaxError, parseFaults } from './parseFaults';
 
-const PAGE = '/message/api/v1/usermessage/getUserMessagePage';
+const PAGE = PAGE_ENDPOINT;
 
 describe('parseFaults', () => {
   it.each([

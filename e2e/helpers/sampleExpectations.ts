@@ -5,8 +5,10 @@ import type { SampleMessage } from '../../dev/backend/SampleMessage';
 import { oneLine } from '../../src/mvp/view/MessageCard';
 import type { JsonValue } from '../../src/platform/json';
 
-export const PAGE_QUERY_PATH = '/message/api/v1/usermessage/getUserMessagePage';
-export const DETAILS_QUERY_PATH = '/message/api/v1/usermessage/getUserMessageDetails';
+export {
+  DETAILS_ENDPOINT as DETAILS_QUERY_PATH,
+  PAGE_ENDPOINT as PAGE_QUERY_PATH,
+} from '../../src/net/BackendAccess';
 /** The sample backend lists this many messages of the asked kinds for every user. */
 export const LISTED = 57;
 /** The mobile number the host simulator opens the list with. */

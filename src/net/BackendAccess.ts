@@ -2,6 +2,9 @@
 export const MESSAGE_BASE_PATH = '/message';
 export const PAGE_PATH = '/api/v1/usermessage/getUserMessagePage';
 export const DETAILS_PATH = '/api/v1/usermessage/getUserMessageDetails';
+/** The endpoints below a backend's base address: what a backend serves and tests expect. */
+export const PAGE_ENDPOINT = `${MESSAGE_BASE_PATH}${PAGE_PATH}`;
+export const DETAILS_ENDPOINT = `${MESSAGE_BASE_PATH}${DETAILS_PATH}`;
 
 /**
  * The backend one screen talks to and the token it talks with, as the host opened that

@@ -1,9 +1,129 @@
 // The benchmark's probe, run in every bench page before the page's own scripts. It plays
 // the iOS host (window.webkit.messageHandlers.hostBridge out, window.hostBridge.receive in),
 // opens the message list once the page reports ready, and offers the timing hooks that the
-// harness calls through page.evaluate. Plain browser JavaScript: it is injected as text.
+// harness calls through page.evaluate. The page gets it as plain JavaScript (launchPhone.ts
+// strips its types); it imports nothing, and exports only the types the harness reads.
+
+/** What the harness hands the probe as `window.__benchConfig`. */
+export interface BenchConfig {
+  openArguments: Record<string, string>;
+  /** Cards of a full first page. */
+  firstPageCards: number;
+  muteConsole: boolean;
+  /** The details query's path, whose answer a read mark is timed from. */
+  detailsEndpoint: string;
+}
+
+/** What the probe saw of a page. */
+export interface ProbeState {
+  readyAt: number | null;
+  openAt: number | null;
+  firstPageAt: number | null;
+  pushCounts: Record<string, number>;
+  toasts: string[];
+  reads: { at: number; data: string }[];
+  pops: number;
+  errors: string[];
+  consoleLines: number;
+}
+
+export interface ListInfo {
+  hasList: boolean;
+  cards: number;
+  minNumber: number | null;
+  maxNumber: number | null;
+  scrollTop: number | null;
+  scrollHeight: number | null;
+  clientHeight: number | null;
+  footer: string | null;
+  detailOpen: boolean;
+}
+
+/** One timed redraw. */
+export interface Timed {
+  ok: boolean;
+  ms?: number;
+  reason?: string;
+  info?: ListInfo;
+  /** Read marks: from the details answer to the host's readMessage push. */
+  readMessageMs?: number | null;
+  /** Read marks: whether the covered list dropped the card meanwhile. */
+  cardLeft?: boolean;
+}
+
+/** One scroll from the top to short of the end. */
+export interface ScrollResult {
+  ok: boolean;
+  reason?: string;
+  ms: number;
+  frames: number;
+  intervals: number[];
+  longTasks: number;
+  longestMs: number;
+  distance: number;
+}
+
+/** One fling: its duration, distance and spline of positions (see androidFling.ts). */
+export interface FlingPlan {
+  durationMs: number;
+  distance: number;
+  positions: number[];
+}
+
+export interface VisibleCard {
+  number: number;
+  unread: boolean;
+}
+
+type BridgeMessage = {
+  bridge?: string;
+  type?: string;
+  name?: unknown;
+  uniqueId?: string;
+  arguments?: { data?: unknown } & Record<string, unknown>;
+};
+
+/** What the probe offers the harness as `window.__bench`. */
+interface Bench {
+  state: ProbeState;
+  send(message: BridgeMessage): boolean;
+  reopen(): boolean;
+  firstPageWithin(timeoutMs: number): Promise<number | null>;
+  listInfo(): ListInfo;
+  visibleCards(): VisibleCard[];
+  appendTo(number: number, timeoutMs: number): Promise<Timed>;
+  scrollBeforeEnd(offset: number): number | null;
+  scrollBy(delta: number): number | null;
+  toBottom(): boolean;
+  armReadMark(number: number, timeoutMs: number): boolean;
+  readMark?: Promise<Timed>;
+  scrollThrough(
+    speed: number,
+    short: number,
+    settleMs: number,
+    maxMs: number,
+  ): Promise<ScrollResult>;
+  flingThrough(
+    fling: FlingPlan,
+    short: number,
+    settleMs: number,
+    maxMs: number,
+  ): Promise<ScrollResult>;
+}
+
+/** The page's window as the probe and the harness see it; not the module's own types. */
+type ProbeWindow = Window & {
+  __benchConfig?: BenchConfig;
+  __bench?: Bench;
+  /** The harness's binding through the protocol. */
+  __benchFirstPage?: (payload: string) => void;
+  hostBridge?: { receive?: (message: unknown) => void };
+  webkit?: { messageHandlers: { hostBridge: { postMessage(raw: unknown): void } } };
+};
+
 (() => {
-  const config = window.__benchConfig;
+  const page = window as ProbeWindow;
+  const config = page.__benchConfig;
   if (!config) return;
 
   const CARD = '[data-testid="message-card"]';
@@ -12,7 +132,7 @@
   const FOOTER = '[data-testid="list-footer"]';
   const DETAIL = '[data-testid="detail-title"]';
 
-  const state = {
+  const state: ProbeState = {
     readyAt: null,
     openAt: null,
     firstPageAt: null,
@@ -23,8 +143,6 @@
     errors: [],
     consoleLines: 0,
   };
-  const bench = { state };
-  window.__bench = bench;
 
   // The page loads a hundred pages and more; keep every fetch's timing.
   try {
@@ -43,14 +161,14 @@
   }
 
   /** From a frame callback: calls back with the time just after this frame has been produced. */
-  const afterThisFrame = (callback) => {
+  const afterThisFrame = (callback: (at: number) => void) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => callback(performance.now());
     channel.port2.postMessage(null);
   };
 
   /** Calls back with the time just after the next frame has been produced. */
-  const afterPaint = (callback) => {
+  const afterPaint = (callback: (at: number) => void) => {
     requestAnimationFrame(() => afterThisFrame(callback));
   };
 
@@ -60,7 +178,7 @@
    * page out anyway. Checking at once would do so early, inside the page's own task, which no
    * WebView does; it also made the page ask for its pictures earlier than it would.
    */
-  const inNextFrame = (check) => {
+  const inNextFrame = (check: () => void) => {
     let pending = false;
     return () => {
       if (pending) return;
@@ -72,8 +190,8 @@
     };
   };
 
-  const deliver = (message, attempt) => {
-    const host = window.hostBridge;
+  const deliver = (message: BridgeMessage, attempt: number): boolean => {
+    const host = page.hostBridge;
     if (host && typeof host.receive === 'function') {
       host.receive(message);
       return true;
@@ -83,17 +201,7 @@
     return false;
   };
 
-  bench.send = (message) => deliver(message, 100);
-
-  let stacks = 1;
-  /** The host closes the module's screen and opens it again: a new list in the same page. */
-  bench.reopen = () => {
-    deliver({ bridge: 'container', type: 'close', uniqueId: `bench-${stacks}` }, 100);
-    stacks++;
-    return deliver({ ...openMessage, uniqueId: `bench-${stacks}` }, 100);
-  };
-
-  const openMessage = {
+  const openMessage: BridgeMessage = {
     bridge: 'container',
     type: 'open',
     name: 'Kiv_MessageCenter',
@@ -101,14 +209,16 @@
     arguments: config.openArguments,
   };
 
-  window.webkit = {
+  let stacks = 1;
+
+  page.webkit = {
     messageHandlers: {
       hostBridge: {
-        postMessage(raw) {
-          let message = raw;
+        postMessage(raw: unknown) {
+          let message = raw as BridgeMessage | null;
           if (typeof raw === 'string') {
             try {
-              message = JSON.parse(raw);
+              message = JSON.parse(raw) as BridgeMessage | null;
             } catch {
               state.errors.push('unreadable bridge message');
               return;
@@ -139,7 +249,8 @@
     },
   };
 
-  const cardSelector = (number) => `${CARD}[data-data-number="${number}"]`;
+  const cardSelector = (number: number) => `${CARD}[data-data-number="${number}"]`;
+  const listElement = () => document.querySelector<HTMLElement>(LIST);
 
   /**
    * The first page is on screen when all of its cards exist, or, for a list that builds only
@@ -149,7 +260,7 @@
     const cards = document.querySelectorAll(CARD);
     if (cards.length >= config.firstPageCards) return true;
     if (cards.length === 0) return false;
-    const list = document.querySelector(LIST);
+    const list = listElement();
     if (!list) return false;
     const visibleBottom = Math.min(list.getBoundingClientRect().bottom, window.innerHeight);
     let lowest = 0;
@@ -157,8 +268,8 @@
     return lowest >= visibleBottom - 1;
   };
 
-  let firstPageDone = null;
-  const firstPage = new Promise((resolve) => {
+  let firstPageDone: (at: number) => void = () => {};
+  const firstPage = new Promise<number>((resolve) => {
     firstPageDone = resolve;
   });
   let firstPageSeen = false;
@@ -171,23 +282,19 @@
         state.firstPageAt = at;
         firstPageDone(at);
         // The harness's binding: the open is timed without any script of the harness in the page.
-        if (typeof window.__benchFirstPage === 'function') window.__benchFirstPage(String(at));
+        if (typeof page.__benchFirstPage === 'function') page.__benchFirstPage(String(at));
       });
     }),
   );
   firstPageObserver.observe(document, { childList: true, subtree: true });
 
-  /** Resolves with the first page's time from navigation start, or null after `timeoutMs`. */
-  bench.firstPageWithin = (timeoutMs) =>
-    Promise.race([firstPage, new Promise((resolve) => setTimeout(() => resolve(null), timeoutMs))]);
-
   const footerText = () => {
     const footer = document.querySelector(FOOTER);
-    return footer ? footer.textContent.trim() : null;
+    return footer ? (footer.textContent ?? '').trim() : null;
   };
 
-  bench.listInfo = () => {
-    const list = document.querySelector(LIST);
+  const listInfo = (): ListInfo => {
+    const list = listElement();
     const numbers = [...document.querySelectorAll(CARD)]
       .map((card) => Number(card.getAttribute('data-data-number')))
       .filter((number) => Number.isFinite(number));
@@ -204,33 +311,16 @@
     };
   };
 
-  /** Cards wholly inside the list's visible area, with their unread state. */
-  bench.visibleCards = () => {
-    const list = document.querySelector(LIST);
-    if (!list) return [];
-    const area = list.getBoundingClientRect();
-    const top = Math.max(area.top, 0);
-    const bottom = Math.min(area.bottom, window.innerHeight);
-    return [...document.querySelectorAll(CARD)]
-      .filter((card) => {
-        const box = card.getBoundingClientRect();
-        return box.height > 0 && box.top >= top && box.bottom <= bottom;
-      })
-      .map((card) => ({
-        number: Number(card.getAttribute('data-data-number')),
-        unread: dotShown(card),
-      }));
-  };
-
   // A covered page is hidden as a whole; only the dot's own hiding counts (visibility is
   // inherited, so it is compared with the parent's).
-  const dotShown = (card) => {
+  const dotShown = (card: Element) => {
     const dot = card.querySelector(DOT);
     if (!dot) return false;
     const style = getComputedStyle(dot);
     if (style.display === 'none') return false;
     return (
-      style.visibility !== 'hidden' || getComputedStyle(dot.parentElement).visibility === 'hidden'
+      style.visibility !== 'hidden' ||
+      (dot.parentElement !== null && getComputedStyle(dot.parentElement).visibility === 'hidden')
     );
   };
 
@@ -238,11 +328,11 @@
    * Waits for a card to appear (page append) after running `act`; resolves with the time
    * from just before `act` to the frame after the card appeared.
    */
-  const timeUntilCard = (number, timeoutMs, act) =>
-    new Promise((resolve) => {
+  const timeUntilCard = (number: number, timeoutMs: number, act: () => void) =>
+    new Promise<Timed>((resolve) => {
       const selector = cardSelector(number);
       let settled = false;
-      const finish = (result) => {
+      const finish = (result: Timed) => {
         if (settled) return;
         settled = true;
         observer.disconnect();
@@ -261,59 +351,22 @@
         attributeFilter: ['data-data-number'],
       });
       const timer = setTimeout(
-        () => finish({ ok: false, reason: 'no new card', info: bench.listInfo() }),
+        () => finish({ ok: false, reason: 'no new card', info: listInfo() }),
         timeoutMs,
       );
       const start = performance.now();
       act();
     });
 
-  /** Scrolls the list to its very end and times the arrival of the card `number`. */
-  bench.appendTo = (number, timeoutMs) => {
-    const list = document.querySelector(LIST);
-    if (!list) return Promise.resolve({ ok: false, reason: 'no message-list element' });
-    if (document.querySelector(cardSelector(number))) {
-      return Promise.resolve({ ok: false, reason: 'card already shown before the append' });
-    }
-    return timeUntilCard(number, timeoutMs, () => {
-      list.scrollTop = list.scrollHeight;
-    });
-  };
-
-  /** Scrolls the list to `offset` pixels before its end (less than a viewport is not the end). */
-  bench.scrollBeforeEnd = (offset) => {
-    const list = document.querySelector(LIST);
-    if (!list) return null;
-    list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - offset);
-    return list.scrollTop;
-  };
-
-  bench.scrollBy = (delta) => {
-    const list = document.querySelector(LIST);
-    if (!list) return null;
-    list.scrollTop += delta;
-    return list.scrollTop;
-  };
-
-  /** Scrolls the list to its very end, once, without waiting. */
-  bench.toBottom = () => {
-    const list = document.querySelector(LIST);
-    if (list) list.scrollTop = list.scrollHeight;
-    return list !== null;
-  };
-
-  /**
-   * Arms the read-mark watch for card `number`: the time from the details answer's last
-   * byte to the frame after the card's dot went. Read the result from `bench.readMark`.
-   */
-  bench.armReadMark = (number, timeoutMs) => {
+  /** Arms the read-mark watch for card `number`; see `armReadMark` below. */
+  const watchReadMark = (number: number, timeoutMs: number) => {
     performance.clearResourceTimings();
     const armedAt = performance.now();
-    bench.readMark = new Promise((resolve) => {
+    return new Promise<Timed>((resolve) => {
       const selector = cardSelector(number);
       let settled = false;
       let cardLeft = false;
-      const finish = (result) => {
+      const finish = (result: Timed) => {
         if (settled) return;
         settled = true;
         observer.disconnect();
@@ -321,10 +374,9 @@
         resolve(result);
       };
       const detailsAnswer = () =>
-        performance
-          .getEntriesByType('resource')
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
           .filter(
-            (entry) => entry.name.includes('getUserMessageDetails') && entry.startTime >= armedAt,
+            (entry) => entry.name.includes(config.detailsEndpoint) && entry.startTime >= armedAt,
           )
           .pop();
       // Reading the dot's style at each change would style the page as often as it changes.
@@ -368,11 +420,10 @@
             : cardLeft && !document.querySelector(selector)
               ? 'the covered list dropped the card'
               : 'the dot stayed',
-          info: bench.listInfo(),
+          info: listInfo(),
         });
       }, timeoutMs);
     });
-    return true;
   };
 
   /**
@@ -381,36 +432,51 @@
    * tasks and the interval between frames meanwhile. Stopping short keeps the next page from
    * loading.
    */
-  const scrollAlong = (offsetAt, short, settleMs, maxMs) =>
-    new Promise((resolve) => {
-      const list = document.querySelector(LIST);
+  const scrollAlong = (
+    offsetAt: (elapsed: number) => number,
+    short: number,
+    settleMs: number,
+    maxMs: number,
+  ) =>
+    new Promise<ScrollResult>((resolve) => {
+      const list = listElement();
+      const failed = (reason: string): ScrollResult => ({
+        ok: false,
+        reason,
+        ms: 0,
+        frames: 0,
+        intervals: [],
+        longTasks: 0,
+        longestMs: 0,
+        distance: 0,
+      });
       if (!list) {
-        resolve({ ok: false, reason: 'no message-list element' });
+        resolve(failed('no message-list element'));
         return;
       }
       if (
         !('PerformanceObserver' in window) ||
         !PerformanceObserver.supportedEntryTypes.includes('longtask')
       ) {
-        resolve({ ok: false, reason: 'no long task timing in this browser' });
+        resolve(failed('no long task timing in this browser'));
         return;
       }
-      const tasks = [];
+      const tasks: number[] = [];
       const observer = new PerformanceObserver((entries) => {
         for (const entry of entries.getEntries()) tasks.push(entry.duration);
       });
-      const intervals = [];
+      const intervals: number[] = [];
       let frames = 0;
       let start = 0;
       let lastFrame = 0;
       const end = () => list.scrollHeight - list.clientHeight - short;
-      const stop = (ok, reason) => {
+      const stop = (ok: boolean, reason?: string) => {
         const ms = performance.now() - start;
         setTimeout(() => {
           observer.disconnect();
           resolve({
             ok,
-            reason,
+            ...(reason === undefined ? {} : { reason }),
             ms,
             frames,
             intervals,
@@ -420,7 +486,7 @@
           });
         }, settleMs);
       };
-      const frame = (now) => {
+      const frame = (now: number) => {
         frames++;
         if (lastFrame > 0) intervals.push(now - lastFrame);
         lastFrame = now;
@@ -439,24 +505,108 @@
       }, settleMs);
     });
 
-  /** At a steady `speed`, pixels a second, as the fastest fling would start. */
-  bench.scrollThrough = (speed, short, settleMs, maxMs) =>
-    scrollAlong((elapsed) => (elapsed * speed) / 1000, short, settleMs, maxMs);
+  const bench: Bench = {
+    state,
 
-  /**
-   * Flings one after another, each starting where and when the one before stopped. `fling`
-   * is one fling's duration, distance and spline of positions (see androidFling.ts).
-   */
-  bench.flingThrough = (fling, short, settleMs, maxMs) => {
-    const samples = fling.positions.length - 1;
-    const offsetAt = (elapsed) => {
-      const done = Math.floor(elapsed / fling.durationMs);
-      const t = (elapsed - done * fling.durationMs) / fling.durationMs;
-      const index = Math.floor(samples * t);
-      const low = fling.positions[index];
-      const high = fling.positions[Math.min(index + 1, samples)];
-      return (done + low + (samples * t - index) * (high - low)) * fling.distance;
-    };
-    return scrollAlong(offsetAt, short, settleMs, maxMs);
+    send: (message) => deliver(message, 100),
+
+    /** The host closes the module's screen and opens it again: a new list in the same page. */
+    reopen: () => {
+      deliver({ bridge: 'container', type: 'close', uniqueId: `bench-${stacks}` }, 100);
+      stacks++;
+      return deliver({ ...openMessage, uniqueId: `bench-${stacks}` }, 100);
+    },
+
+    /** Resolves with the first page's time from navigation start, or null after `timeoutMs`. */
+    firstPageWithin: (timeoutMs) =>
+      Promise.race([
+        firstPage,
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), timeoutMs)),
+      ]),
+
+    listInfo,
+
+    /** Cards wholly inside the list's visible area, with their unread state. */
+    visibleCards: () => {
+      const list = listElement();
+      if (!list) return [];
+      const area = list.getBoundingClientRect();
+      const top = Math.max(area.top, 0);
+      const bottom = Math.min(area.bottom, window.innerHeight);
+      return [...document.querySelectorAll(CARD)]
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.height > 0 && box.top >= top && box.bottom <= bottom;
+        })
+        .map((card) => ({
+          number: Number(card.getAttribute('data-data-number')),
+          unread: dotShown(card),
+        }));
+    },
+
+    /** Scrolls the list to its very end and times the arrival of the card `number`. */
+    appendTo: (number, timeoutMs) => {
+      const list = listElement();
+      if (!list) return Promise.resolve({ ok: false, reason: 'no message-list element' });
+      if (document.querySelector(cardSelector(number))) {
+        return Promise.resolve({ ok: false, reason: 'card already shown before the append' });
+      }
+      return timeUntilCard(number, timeoutMs, () => {
+        list.scrollTop = list.scrollHeight;
+      });
+    },
+
+    /** Scrolls the list to `offset` pixels before its end (less than a viewport is not the end). */
+    scrollBeforeEnd: (offset) => {
+      const list = listElement();
+      if (!list) return null;
+      list.scrollTop = Math.max(0, list.scrollHeight - list.clientHeight - offset);
+      return list.scrollTop;
+    },
+
+    scrollBy: (delta) => {
+      const list = listElement();
+      if (!list) return null;
+      list.scrollTop += delta;
+      return list.scrollTop;
+    },
+
+    /** Scrolls the list to its very end, once, without waiting. */
+    toBottom: () => {
+      const list = listElement();
+      if (list) list.scrollTop = list.scrollHeight;
+      return list !== null;
+    },
+
+    /**
+     * Arms the read-mark watch for card `number`: the time from the details answer's last
+     * byte to the frame after the card's dot went. Read the result from `bench.readMark`.
+     */
+    armReadMark: (number, timeoutMs) => {
+      bench.readMark = watchReadMark(number, timeoutMs);
+      return true;
+    },
+
+    /** At a steady `speed`, pixels a second, as the fastest fling would start. */
+    scrollThrough: (speed, short, settleMs, maxMs) =>
+      scrollAlong((elapsed) => (elapsed * speed) / 1000, short, settleMs, maxMs),
+
+    /**
+     * Flings one after another, each starting where and when the one before stopped. `fling`
+     * is one fling's duration, distance and spline of positions (see androidFling.ts).
+     */
+    flingThrough: (fling, short, settleMs, maxMs) => {
+      const samples = fling.positions.length - 1;
+      const offsetAt = (elapsed: number) => {
+        const done = Math.floor(elapsed / fling.durationMs);
+        const t = (elapsed - done * fling.durationMs) / fling.durationMs;
+        const index = Math.floor(samples * t);
+        const low = fling.positions[index]!;
+        const high = fling.positions[Math.min(index + 1, samples)]!;
+        return (done + low + (samples * t - index) * (high - low)) * fling.distance;
+      };
+      return scrollAlong(offsetAt, short, settleMs, maxMs);
+    },
   };
+  page.__bench = bench;
 })();
