@@ -45,7 +45,8 @@ export const SCREEN_RULES: BoxRules = {
  * What the page shows cut or overlapping, one line per fault; none when every text is whole.
  * A text line counts by its em box (the height of its font size, in the middle of the line's
  * glyph area): that part must not be clipped by any box that clips (overflow, paint
- * containment), except sideways where a one-line text ends in an ellipsis, nor lie outside
+ * containment), except sideways where a one-line text ends in an ellipsis (with room for a
+ * character before it), nor lie outside
  * its own element or a holder, nor cross another element's line or picture. What a scroll
  * element hides is not cut: scrolling shows it. Hidden pages are left out.
  *
@@ -144,6 +145,11 @@ export function boxProblems(rules: BoxRules): string[] {
             problems.push(
               `${what} at ${show(seen)} is cut by ${name(clip.element)} at ${show(clip.box)}`,
             );
+          }
+          // An ellipsis needs room for a character before it, or the text is as good as gone.
+          const room = clip.box.right - clip.box.left;
+          if (clip.ellipsis && seen.right > clip.box.right + SLACK && room < 2 * fontSize) {
+            problems.push(`${what} has ${round(room)} px left by ${name(clip.element)}`);
           }
           seen = intersect(seen, clip.box);
         }

@@ -31,7 +31,7 @@ describe('MessageCard style sheet', () => {
       render(
         <>
           <MessageCard record={createRecord()} maxChars={20} onClick={() => {}} timeTick={0} />
-          <MessageCardProbe />
+          <MessageCardProbe time="00:00" />
         </>,
         root,
       ),

@@ -143,15 +143,18 @@ function drawCard(
   );
 }
 
+/** The shortest and the widest texts of a card's time (`DateTimeUtil.getDateTimeFormat`). */
+export const PROBE_TIMES = ['00:00', '0000-00-00 00:00'] as const;
+
 /**
  * A card with sample texts and nothing to find it by, for the list to measure: every card of
- * the list is as high as this one is at the WebView's text size.
+ * the list is as high as this one is at the WebView's text size, with the widest time.
  */
-export function MessageCardProbe(): JSX.Element {
+export function MessageCardProbe({ time }: { time: string }): JSX.Element {
   return (
     <button type="button" tabIndex={-1} class="mc-card mc-card-probe">
       <span class="mc-card-title">消息</span>
-      <span class="mc-card-time">00:00</span>
+      <span class="mc-card-time">{time}</span>
       <span class="mc-card-body">消息</span>
     </button>
   );

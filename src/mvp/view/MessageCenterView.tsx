@@ -28,11 +28,13 @@ import {
   MessageCard,
   MessageCardProbe,
   oneLineMaxChars,
+  PROBE_TIMES,
 } from './MessageCard';
 import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
 import './MessageCenterView.css';
 import { type ListState, MessageListState } from './MessageListState';
+import { measuredItems } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 /** How long the list's first paint waits for its first page. */
@@ -106,6 +108,8 @@ export class MessageCenterView
    */
   private _cardItemHeight = CARD_ITEM_HEIGHT;
   private _footerItemHeight = FOOTER_ITEM_HEIGHT;
+  /** A full date leaves a card's title no room at this text size: the times go below. */
+  private _cardsStacked = false;
   /** Counts the changes of the measured heights: the list places its items anew at each. */
   private _itemSizesKey = 0;
   /** For the list's width at its latest drawing. */
@@ -341,9 +345,9 @@ export class MessageCenterView
     }
     return (
       <main
-        class={
-          this._firstPaintHeld ? `${fillColumnClass()} mc-list-screen-held` : fillColumnClass()
-        }
+        class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
+          this._cardsStacked ? ' mc-cards-stacked' : ''
+        }`}
         style={{ background: argbToCss(LIST_BACKGROUND) }}
       >
         {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
@@ -362,7 +366,8 @@ export class MessageCenterView
             style={{ flex: '1 1 auto', minHeight: 0 }}
           />
           <SizeProbe onHeights={this._onItemHeights}>
-            <MessageCardProbe />
+            <MessageCardProbe time={PROBE_TIMES[0]} />
+            <MessageCardProbe time={PROBE_TIMES[1]} />
             <MessageListFooterProbe />
           </SizeProbe>
           <MessageListState state={this._listState()} onRetry={this._onClickRetry} />
@@ -387,13 +392,21 @@ export class MessageCenterView
   private readonly _itemSize = (index: number): number =>
     index < this._records.length ? this._cardItemHeight : this._footerItemHeight;
 
-  /** The probe's card and footer were laid out, at first or at a new text size. */
-  private readonly _onItemHeights = ([card, footer]: number[]): void => {
-    if (card === undefined || footer === undefined) return;
-    if (card === this._cardItemHeight && footer === this._footerItemHeight) return;
+  /** The probe's cards and footer were laid out, at first or at a new text size. */
+  private readonly _onItemHeights = (heights: number[]): void => {
+    const items = measuredItems(heights);
+    if (
+      items === null ||
+      (items.card === this._cardItemHeight &&
+        items.footer === this._footerItemHeight &&
+        items.stacked === this._cardsStacked)
+    ) {
+      return;
+    }
     this.redraw(() => {
-      this._cardItemHeight = card;
-      this._footerItemHeight = footer;
+      this._cardItemHeight = items.card;
+      this._footerItemHeight = items.footer;
+      this._cardsStacked = items.stacked;
       this._itemSizesKey += 1;
     });
   };
