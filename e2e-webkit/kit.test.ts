@@ -101,3 +101,68 @@ test('an H5 page with the kit: a link under the blocked prefix is stopped, anoth
     .poll(() => sim.texts('module', '[data-testid="snackbar"]'))
     .toEqual(['来自第二页的提示']);
 });
+
+test('an H5 page with the kit hands a tel: link to the host and may not load the module’s origin', async () => {
+  const userId = 8402;
+  const message = firstMessage(userId, 4, 0);
+  const module = new URL(inject('serverUrl'));
+  const foreign = new URL(module.href);
+  foreign.hostname = 'localhost';
+  const base = `${foreign.origin}/h5/kit`;
+  await sim.open({ userId: String(userId), h5Url: base });
+  await sim.enter('module');
+  await sim.find('[data-testid="message-card"]');
+  const consoleLines = await recordConsole();
+  await sim.click(
+    'module',
+    `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`,
+  );
+  await sim.enter('h5');
+  await sim.find('[data-testid="h5-data-number"]');
+
+  await sim.click('h5', '[data-testid="h5-tel-link"]');
+  await expect
+    .poll(async () => (await sim.hostEvents()).filter((line) => line.includes('"openExternal"')))
+    .toEqual(['push of native page "openExternal": {"data":"tel:+86-10-12345678"}']);
+
+  const moduleLink = `${module.origin}/module/`;
+  await sim.run(
+    'h5',
+    (href: string) => {
+      const anchor = document.createElement('a');
+      anchor.href = href;
+      anchor.textContent = '模块的页面';
+      anchor.dataset.testid = 'h5-module-link';
+      document.body.prepend(anchor);
+    },
+    moduleLink,
+  );
+  await sim.click('h5', '[data-testid="h5-module-link"]');
+  await expect
+    .poll(async () =>
+      (await consoleLines()).filter((line) => /^(blocking|allowing) navigation to /.test(line)),
+    )
+    .toEqual([allowing(richAddress(base, userId, message)), blocking(moduleLink)]);
+  expect(await sim.texts('h5', '[data-testid="h5-data-number"]')).toEqual([
+    String(message.dataNumber),
+  ]);
+});
+
+test('the H5 kit in a plain page’s frame: a link goes ahead without the module', async () => {
+  const foreign = new URL(inject('serverUrl'));
+  foreign.hostname = 'localhost';
+  const page = `${foreign.origin}/h5/kit/#/messageContentDetail?dataNumber=52&userId=7&mobile=1&hideTitle=1`;
+  await driver.get(`${inject('serverUrl')}/h5/portal.html?${new URLSearchParams({ src: page })}`);
+  await driver.switchTo().frame(await sim.find('iframe'));
+  await sim.find('[data-testid="h5-data-number"]');
+  await (await sim.find('[data-testid="h5-next-link"]')).click();
+  await expect
+    .poll(
+      () =>
+        driver.executeScript(
+          () => document.querySelector('[data-testid="h5-next"]')?.textContent ?? null,
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe('第二页');
+});

@@ -2,7 +2,7 @@ import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import type { SampleMessage } from '../dev/backend/SampleMessage';
 import { cardOf } from './helpers/cards';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
-import { hostLogLines, openList } from './helpers/simulator';
+import { hostEvents, hostLogLines, openList } from './helpers/simulator';
 
 const BLOCKED = 'https://www.youtube.com/watch?v=message-center';
 
@@ -290,4 +290,284 @@ test('the built kits are served beside the module', async ({ request }) => {
   expect(host).toMatch(/export\s*\{[^}]*createMessageCenterHost/);
   const types = await (await request.get('/module/message-center-host.d.ts')).text();
   expect(types).toContain('export declare function createMessageCenterHost(');
+});
+
+/** The sample kit page's address for message 52, under `base`. */
+const kitPage = (base: string, dataNumber = 52) =>
+  `${base}/h5/kit/#/messageContentDetail?dataNumber=${dataNumber}&userId=7&mobile=1&hideTitle=1`;
+
+test('the H5 kit outside the module: in a plain page’s frame and on its own, the page navigates as without it', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  await page.clock.install();
+  // A plain page of its own that frames the H5 page, as a content system's preview does.
+  await page.goto(`/h5/portal.html?${new URLSearchParams({ src: kitPage(foreign) })}`);
+  const h5 = page.frameLocator('iframe');
+  await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
+
+  // Nobody welcomes the kit: once its short wait is over, a link goes at once.
+  await page.clock.runFor(1000);
+  await h5.getByTestId('h5-next-link').click();
+  await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
+
+  // A navigation made during the wait goes ahead when the wait is over.
+  const next = page.frame({ url: /\/h5\/kit\/next\.html/ });
+  await next?.evaluate(
+    (address) => {
+      location.href = address;
+    },
+    kitPage(foreign, 53),
+  );
+  await page.clock.runFor(1000);
+  await expect(h5.getByTestId('h5-data-number')).toHaveText('53');
+
+  // On its own the kit does nothing at all.
+  await page.goto(kitPage(foreign));
+  expect(await page.evaluate(() => 'Toaster' in window)).toBe(false);
+  await page.getByTestId('h5-next-link').click();
+  await expect(page.getByTestId('h5-next')).toHaveText('第二页');
+});
+
+test('the H5 kit takes a decision only for the address it asked about, under an id no page can guess', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  // A parent that answers as the module's web view does, and leaves the decisions to the test.
+  await page.goto('/h5/portal.html');
+  await page.evaluate((src) => {
+    const requests: unknown[] = [];
+    (window as unknown as { requests: unknown[] }).requests = requests;
+    const frame = document.querySelector('iframe')!;
+    addEventListener('message', (event) => {
+      const message = event.data;
+      if (event.source !== frame.contentWindow || message?.channel !== 'MessageCenterH5') return;
+      if (message.type === 'hello') {
+        frame.contentWindow?.postMessage({ channel: 'MessageCenterH5', type: 'welcome' }, '*');
+      }
+      if (message.type === 'navigationRequest') requests.push(message);
+    });
+    frame.src = src;
+  }, kitPage(foreign));
+  const h5 = page.frameLocator('iframe');
+  await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
+  const frame = page.frame({ url: /\/h5\/kit\// });
+  if (frame === null) throw new Error('the H5 frame is missing');
+  // What the page itself would start, as its navigate events show it.
+  await frame.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seen: string[] }).seen = seen;
+    navigation.addEventListener('navigate', (event) => seen.push(event.destination.url));
+    addEventListener('message', (event) => {
+      if (event.data === 'probe') seen.push('probe');
+    });
+  });
+
+  await h5.getByTestId('h5-next-link').click();
+  type Asked = { requests: Array<{ id: string; url: string }> };
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Asked).requests.length))
+    .toBe(1);
+  const request = await page.evaluate(() => (window as unknown as Asked).requests[0]);
+  if (request === undefined) throw new Error('no request');
+  const next = `${foreign}/h5/kit/next.html?from=link`;
+  expect(request).toEqual({
+    channel: 'MessageCenterH5',
+    type: 'navigationRequest',
+    id: expect.stringMatching(/^[0-9a-f]{32}$/),
+    url: next,
+  });
+
+  // Decisions for another address, or under a counted id, and then the probe.
+  await page.evaluate(
+    ({ id }) => {
+      const frame = document.querySelector('iframe')!.contentWindow!;
+      const decision = { channel: 'MessageCenterH5', type: 'navigationDecision', navigate: true };
+      frame.postMessage({ ...decision, id, url: 'https://www.youtube.com/watch?v=x' }, '*');
+      frame.postMessage({ ...decision, id: 0, url: location.href }, '*');
+      frame.postMessage({ ...decision, id: 1, url: location.href }, '*');
+      frame.postMessage('probe', '*');
+    },
+    { id: request.id },
+  );
+  const seen = () => frame.evaluate(() => (window as unknown as { seen: string[] }).seen);
+  // The click's own navigation, which the kit held, and none made again before the probe.
+  await expect.poll(seen).toEqual([next, 'probe']);
+
+  // The decision on the very request: the navigation goes ahead, once.
+  await page.evaluate(
+    ({ id, url }) => {
+      document
+        .querySelector('iframe')!
+        .contentWindow!.postMessage(
+          { channel: 'MessageCenterH5', type: 'navigationDecision', id, url, navigate: true },
+          '*',
+        );
+    },
+    { id: request.id, url: next },
+  );
+  await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
+});
+
+for (const [where, userBase, pick] of [
+  ['another origin than the module', 7408, 'foreign'],
+  ['an opaque origin', 7409, 'module'],
+] as const) {
+  test(`an H5 page with the kit on ${where} hands tel:, mailto: and sms: links to the host`, async ({
+    page,
+    baseURL,
+  }) => {
+    const base = origins(baseURL)[pick];
+    const lines = consoleLines(page);
+    const { h5, message } = await openRichMessage(page, userBase, `${base}/h5/kit`);
+    for (const link of ['h5-tel-link', 'h5-mail-link', 'h5-sms-link']) {
+      await h5.getByTestId(link).click();
+    }
+    await expect(hostEvents(page).filter({ hasText: /"openExternal"/ })).toHaveText([
+      'push of native page "openExternal": {"data":"tel:+86-10-12345678"}',
+      'push of native page "openExternal": {"data":"mailto:help@clinic.example?subject=%E5%92%A8%E8%AF%A2"}',
+      'push of native page "openExternal": {"data":"sms:10086"}',
+    ]);
+    await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
+    // No navigation of the frame: nothing to decide.
+    expect(decisionLines(lines).slice(1)).toEqual([]);
+  });
+}
+
+test('an H5 page of another origin may not navigate to the module’s own origin', async ({
+  page,
+  baseURL,
+}) => {
+  const { module: moduleOrigin, foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  const { h5, message } = await openRichMessage(page, 7410, `${foreign}/h5/kit`);
+  const h5Frame = page.frame({ url: /\/h5\/kit\// });
+  const link = `${moduleOrigin}/module/`;
+  const scripted = `${moduleOrigin}/h5/kit/next.html?from=script`;
+  await h5Frame?.evaluate((href) => {
+    const anchor = document.createElement('a');
+    anchor.href = href;
+    anchor.textContent = '模块的页面';
+    anchor.dataset.testid = 'h5-module-link';
+    document.body.prepend(anchor);
+  }, link);
+  await h5.getByTestId('h5-module-link').click();
+  await expect.poll(() => decisionLines(lines).slice(1)).toEqual([blocking(link)]);
+  await h5Frame?.evaluate((href) => {
+    location.href = href;
+  }, scripted);
+  await expect
+    .poll(() => decisionLines(lines).slice(1))
+    .toEqual([blocking(link), blocking(scripted)]);
+  await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
+  expect(requested.filter((url) => url === scripted)).toEqual([]);
+});
+
+test('a page script cannot claim a decision in advance for a blocked navigation', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  const { h5, message } = await openRichMessage(page, 7411, `${foreign}/h5/kit`);
+  const next = `${foreign}/h5/kit/next.html?from=claim`;
+  await page.frame({ url: /\/h5\/kit\// })?.evaluate(
+    ({ allowed, blocked }) => {
+      // Requests for an allowed address under every id the kit might use next.
+      for (let id = 0; id < 8; id++) {
+        parent.postMessage(
+          { channel: 'MessageCenterH5', type: 'navigationRequest', id, url: allowed },
+          '*',
+        );
+      }
+      location.href = blocked;
+    },
+    { allowed: next, blocked: BLOCKED },
+  );
+  await expect
+    .poll(() => decisionLines(lines).slice(1))
+    .toEqual([...Array<string>(8).fill(allowing(next)), blocking(BLOCKED)]);
+  await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
+  await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
+  expect(requested.filter((url) => url.startsWith('https://www.youtube.com/'))).toEqual([]);
+});
+
+test('a page that floods the module with reports and requests gets one start and finish per load', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const { module, h5 } = await openRichMessage(page, 7412, `${foreign}/h5/kit`);
+  await page.frame({ url: /\/h5\/kit\// })?.evaluate(() => {
+    const kit = 'MessageCenterH5';
+    for (let i = 0; i < 10_000; i++) {
+      parent.postMessage(
+        { channel: kit, type: 'pageStarted', url: `${location.href}&i=${i}`, title: '' },
+        '*',
+      );
+      parent.postMessage(
+        { channel: kit, type: 'pageFinished', url: location.href, title: '' },
+        '*',
+      );
+    }
+    for (let i = 0; i < 10_000; i++) {
+      parent.postMessage(
+        { channel: kit, type: 'navigationRequest', id: `f${i}`, url: location.href },
+        '*',
+      );
+    }
+  });
+  // A message of the page after the flood shows the flood was handled.
+  await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
+  await expect(module.getByTestId('snackbar')).toHaveText('来自 H5 页面的提示');
+  // The page's own load, and one claimed load after it: never more per load of the frame.
+  expect(await hostPageEvents(page)).toEqual([
+    'onPageStarted...',
+    'onPageFinished...',
+    'onPageStarted...',
+    'onPageFinished...',
+  ]);
+  expect(pageEventLines(lines)).toHaveLength(4);
+  expect(lines.filter((line) => line.startsWith('H5 page reports dropped'))).toHaveLength(1);
+  expect(decisionLines(lines).slice(1)).toHaveLength(50);
+  expect(lines.filter((line) => line.startsWith('H5 page requests beyond 50'))).toHaveLength(1);
+});
+
+test('an empty or blank Toaster text shows no message bar', async ({ page, baseURL }) => {
+  const { foreign } = origins(baseURL);
+  const { module, h5 } = await openRichMessage(page, 7413, `${foreign}/h5/kit`);
+  // Every bar the module draws, with its text.
+  const moduleFrame = page.frame({ url: /\/module\// });
+  await moduleFrame?.evaluate(() => {
+    const drawn: string[] = [];
+    (window as unknown as { bars: string[] }).bars = drawn;
+    new MutationObserver(() => {
+      for (const bar of document.querySelectorAll('[data-testid="snackbar"]')) {
+        if (!bar.hasAttribute('data-seen')) {
+          bar.setAttribute('data-seen', '');
+          drawn.push(bar.textContent ?? '');
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await h5.getByRole('button', { name: '弹出空白提示', exact: true }).click();
+  await page
+    .frame({ url: /\/h5\/kit\// })
+    ?.evaluate(() =>
+      (window as unknown as { Toaster: { postMessage(text: string): void } }).Toaster.postMessage(
+        ' \u3000 ',
+      ),
+    );
+  await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
+  await expect(module.getByTestId('snackbar')).toHaveText('来自 H5 页面的提示');
+  expect(await moduleFrame?.evaluate(() => (window as unknown as { bars: string[] }).bars)).toEqual(
+    ['来自 H5 页面的提示'],
+  );
 });

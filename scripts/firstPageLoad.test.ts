@@ -9,11 +9,19 @@ const outDir = mkdtempSync(join(tmpdir(), 'message-center-dist-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
 it(`the built first page stays within ${FIRST_PAGE_LIMIT_KB} KB gzipped`, async () => {
-  await build({
-    configFile: resolve(import.meta.dirname, '../vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  // Vite builds for the NODE_ENV it finds, and the test runner's is "test": without this the
+  // bundle would carry the development JSX runtime that no host ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      configFile: resolve(import.meta.dirname, '../vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   const load = firstPageLoad(outDir);
   const kb = load.reduce((sum, { bytes }) => sum + bytes, 0) / 1024;
   console.log(

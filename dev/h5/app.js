@@ -91,6 +91,19 @@
         ]),
         scripted,
       ]),
+      element('p', {}, ['电话、邮件和短信链接交给宿主应用打开：']),
+      element('div', { class: 'actions' }, [
+        element('a', { href: 'tel:+86-10-12345678', 'data-testid': 'h5-tel-link' }, ['致电诊所']),
+        element(
+          'a',
+          {
+            href: 'mailto:help@clinic.example?subject=%E5%92%A8%E8%AF%A2',
+            'data-testid': 'h5-mail-link',
+          },
+          ['发邮件'],
+        ),
+        element('a', { href: 'sms:10086', 'data-testid': 'h5-sms-link' }, ['发短信']),
+      ]),
       element(
         'form',
         { method: 'post', action: './next.html?from=form', 'data-testid': 'h5-form' },

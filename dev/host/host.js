@@ -17,6 +17,8 @@ const host = createMessageCenterHost(frame, {
   onLog: (text) => line('host-log', text),
   onShowToast: (text) => line('host-events', `showToast: ${text}`),
   onReadMessage: (remindMode) => line('host-events', `readMessage: ${remindMode}`),
+  // A web host would open it, e.g. with `location.href = address`; this one shows it.
+  onOpenExternal: (address) => line('host-events', `openExternal: ${address}`),
   onPush: (name, args) => line('host-events', `push ${name}: ${JSON.stringify(args)}`),
   onPop: ({ uniqueId }) => {
     line('host-events', `pop ${uniqueId}`);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeFrame } from '../../src/kits/host/fakeFrame';
+import { createFakeFrame } from '../../src/kits/host/test/fakeFrame';
 import { type SimulatorEvents, SimulatorHost } from './SimulatorHost';
 
 const ORIGIN = 'https://mc.example';

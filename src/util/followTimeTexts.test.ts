@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Timers } from '../platform/Timers';
 import { DateTimeUtil } from './DateTimeUtil';
 import { followTimeTexts } from './followTimeTexts';
-import type { Timers } from './Timers';
 
 /** Timers that run only when the test says, at the clock it sets. */
 class ManualTimers implements Timers {

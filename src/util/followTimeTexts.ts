@@ -1,6 +1,6 @@
+import { browserTimers, type Timers } from '../platform/Timers';
 import { DateTimeUtil } from './DateTimeUtil';
 import { nextTimeTextChange } from './nextTimeTextChange';
-import { browserTimers, type Timers } from './Timers';
 
 /** A timer a moment early would find nothing changed yet; this keeps it from firing again at once. */
 const MIN_DELAY_MS = 1_000;

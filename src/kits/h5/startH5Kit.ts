@@ -1,8 +1,10 @@
 import {
   H5_KIT_CHANNEL,
   type H5KitMessage,
+  isExternalAddress,
+  isH5KitWelcome,
   parseH5KitDecision,
-} from '../../platform/webview/H5KitMessage';
+} from '../../platform/iframeWebView/H5KitMessage';
 import { type FormRequest, formRequestOf, submitForm } from './FormRequest';
 
 /** The page's window, with its own constructors. */
@@ -15,10 +17,18 @@ type Report = H5KitMessage extends infer M
   : never;
 
 /**
+ * How long the kit waits for the module's welcome before it leaves the page alone. The module
+ * answers at once; only a frame that is not the module's web view lets the time run out.
+ */
+export const WELCOME_WAIT_MS = 1000;
+
+/**
  * Makes the page a good neighbour of the message center's web page view, when the page runs
- * in a frame: `window.Toaster`, page and title reports, and every navigation of the page
- * held until the module has decided it. Outside a frame (a native web view shows the page
- * itself and gives it its own channel) it does nothing.
+ * in a frame: `window.Toaster`, page and title reports, and, once the module's web view has
+ * answered the kit's hello, every navigation of the page held until the module has decided
+ * it. In any other frame the welcome never comes: navigations made while the kit waits for it
+ * go ahead when the wait is over, later ones are not held. Outside a frame (a native web
+ * view shows the page itself and gives it its own channel) it does nothing.
  */
 export function startH5Kit(win: PageWindow): void {
   const parent = win.parent;
@@ -27,23 +37,56 @@ export function startH5Kit(win: PageWindow): void {
     parent.postMessage({ channel: H5_KIT_CHANNEL, ...message }, '*');
 
   defineToaster(win, parent);
+  report({ type: 'hello' });
   reportPage(win, report);
 
-  const pending = new Map<number, () => void>();
-  let nextId = 0;
-  const ask = (url: string, proceed: () => void) => {
-    const id = nextId++;
-    pending.set(id, proceed);
+  let state: 'waiting' | 'module' | 'alone' = 'waiting';
+  /** Navigations made before the welcome, in order. */
+  const early: Array<{ url: string; proceed: () => void }> = [];
+  /** Open requests by id, with the address each was asked for. */
+  const pending = new Map<string, { url: string; proceed: () => void }>();
+  const request = (url: string, proceed: () => void) => {
+    const id = randomId(win);
+    pending.set(id, { url, proceed });
     report({ type: 'navigationRequest', id, url });
   };
+  const kit: KitControl = {
+    holds: () => state !== 'alone',
+    ask(url, proceed) {
+      if (state === 'module') request(url, proceed);
+      else early.push({ url, proceed });
+    },
+    openExternal(url) {
+      if (state !== 'module' || !isExternalAddress(url)) return false;
+      report({ type: 'openExternal', url });
+      return true;
+    },
+  };
+  const waited = win.setTimeout(() => {
+    if (state !== 'waiting') return;
+    // Nobody answered: this frame is not the module's, and the page is its own again.
+    state = 'alone';
+    for (const { proceed } of early.splice(0)) proceed();
+  }, WELCOME_WAIT_MS);
+
   win.addEventListener('message', (event) => {
-    // Only the module, the frame's parent, decides.
+    // Only the module, the frame's parent, welcomes and decides.
     if (event.source !== parent) return;
+    if (isH5KitWelcome(event.data)) {
+      // A welcome after the wait (a module busy at the time) still holds what follows.
+      if (state === 'module') return;
+      state = 'module';
+      win.clearTimeout(waited);
+      for (const { url, proceed } of early.splice(0)) request(url, proceed);
+      return;
+    }
     const decision = parseH5KitDecision(event.data);
-    const proceed = decision === null ? undefined : pending.get(decision.id);
-    if (decision === null || proceed === undefined) return;
+    if (decision === null || typeof decision.id !== 'string') return;
+    const asked = pending.get(decision.id);
+    // A decision holds only for the address it was asked for.
+    if (asked === undefined || asked.url !== decision.url) return;
     pending.delete(decision.id);
-    if (decision.navigate) proceed();
+    if (decision.navigate) asked.proceed();
   });
 
   // The Navigation API fires no events in a document of an opaque origin (a sandboxed page
@@ -51,10 +94,27 @@ export function startH5Kit(win: PageWindow): void {
   const navigateEvents =
     'navigation' in win && typeof win.navigation?.addEventListener === 'function';
   if (navigateEvents && win.origin !== 'null') {
-    holdNavigations(win, ask);
+    holdNavigations(win, kit);
   } else {
-    holdLinksAndForms(win, ask);
+    holdLinksAndForms(win, kit);
   }
+  handOnExternalLinks(win, kit);
+}
+
+/** What the navigation holders ask of the kit. */
+interface KitControl {
+  /** Whether navigations are held at all: not once the page is known to be alone. */
+  holds(): boolean;
+  /** Holds a navigation to `url` until the module allows it, then runs `proceed`. */
+  ask(url: string, proceed: () => void): void;
+  /** Hands a `tel:`, `mailto:` or `sms:` address to the module; false where it cannot. */
+  openExternal(url: string): boolean;
+}
+
+/** 128 random bits as text: a page script cannot guess the id of the kit's next request. */
+function randomId(win: PageWindow): string {
+  const bytes = win.crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function defineToaster(win: PageWindow, parent: Window): void {
@@ -88,15 +148,13 @@ function reportPage(win: PageWindow, report: (message: Report) => void): void {
   });
 }
 
-type Ask = (url: string, proceed: () => void) => void;
-
 /**
  * Where the browser has the Navigation API: every navigation to another document that the
  * page can cancel (links, forms, `location`, `navigation.navigate`) is stopped, and made
  * again unchanged once allowed. Same-document navigations, reloads and history traversals
  * load no new address and pass.
  */
-function holdNavigations(win: PageWindow, ask: Ask): void {
+function holdNavigations(win: PageWindow, kit: KitControl): void {
   const navigation = win.navigation;
   // The form a POST navigation comes from, for its encoding.
   let lastSubmit: Submission | null = null;
@@ -114,8 +172,13 @@ function holdNavigations(win: PageWindow, ask: Ask): void {
   navigation.addEventListener('navigate', (event) => {
     const submitted = lastSubmit;
     lastSubmit = null;
+    if (!event.cancelable) return;
+    if (kit.openExternal(event.destination.url)) {
+      event.preventDefault();
+      return;
+    }
     if (
-      !event.cancelable ||
+      !kit.holds() ||
       event.destination.sameDocument ||
       event.downloadRequest !== null ||
       event.navigationType === 'reload' ||
@@ -130,7 +193,7 @@ function holdNavigations(win: PageWindow, ask: Ask): void {
     }
     const again = replayOf(win, event, submitted);
     event.preventDefault();
-    ask(url, () => {
+    kit.ask(url, () => {
       allowed = url;
       again();
     });
@@ -184,29 +247,50 @@ function submissionOf(win: PageWindow, event: NavigateEvent): Submission | null 
  * Without navigate events (WebKit, or an opaque origin): link clicks and form submissions
  * that the page has not handled itself. A script's own `location` changes pass unseen.
  */
-function holdLinksAndForms(win: PageWindow, ask: Ask): void {
+function holdLinksAndForms(win: PageWindow, kit: KitControl): void {
   win.addEventListener('click', (event) => {
-    if (event.defaultPrevented || event.button !== 0) return;
+    if (!kit.holds() || event.defaultPrevented || event.button !== 0) return;
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
-    const link = event
-      .composedPath()
-      .find(
-        (target): target is HTMLAnchorElement | HTMLAreaElement =>
-          (target instanceof win.HTMLAnchorElement || target instanceof win.HTMLAreaElement) &&
-          target.hasAttribute('href'),
-      );
+    const link = linkOf(win, event);
     if (link === undefined || !isNewDocumentInFrame(win, link)) return;
     const url = link.href;
     event.preventDefault();
-    ask(url, () => win.location.assign(url));
+    kit.ask(url, () => win.location.assign(url));
   });
   win.addEventListener('submit', (event) => {
-    if (event.defaultPrevented || !(event.target instanceof win.HTMLFormElement)) return;
+    if (!kit.holds() || event.defaultPrevented) return;
+    if (!(event.target instanceof win.HTMLFormElement)) return;
     const request = formRequestOf(event.target, (event as SubmitEvent).submitter, win.FormData);
     if (request === null) return;
     event.preventDefault();
-    ask(request.url, () => submitForm(win.document, request));
+    kit.ask(request.url, () => submitForm(win.document, request));
   });
+}
+
+/**
+ * A click on a `tel:`, `mailto:` or `sms:` link goes to the host through the module: the
+ * frame's sandbox would drop it. Outside the module's web view the link is the browser's.
+ */
+function handOnExternalLinks(win: PageWindow, kit: KitControl): void {
+  win.addEventListener('click', (event) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    const link = linkOf(win, event);
+    if (link !== undefined && kit.openExternal(link.href)) event.preventDefault();
+  });
+}
+
+/** The link that a click follows, if any. */
+function linkOf(
+  win: PageWindow,
+  event: MouseEvent,
+): HTMLAnchorElement | HTMLAreaElement | undefined {
+  return event
+    .composedPath()
+    .find(
+      (target): target is HTMLAnchorElement | HTMLAreaElement =>
+        (target instanceof win.HTMLAnchorElement || target instanceof win.HTMLAreaElement) &&
+        target.hasAttribute('href'),
+    );
 }
 
 /** Whether following `link` loads another document in this very frame. */

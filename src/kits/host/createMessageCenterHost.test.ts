@@ -4,7 +4,7 @@ import {
   type MessageCenterBridgeMessage,
   type MessageCenterHostOptions,
 } from './createMessageCenterHost';
-import { createFakeFrame } from './fakeFrame';
+import { createFakeFrame } from './test/fakeFrame';
 
 const ORIGIN = 'https://mc.example';
 
@@ -75,6 +75,7 @@ describe('createMessageCenterHost', () => {
       onLog: (line) => calls.push(['log', line]),
       onShowToast: (text) => calls.push(['toast', text]),
       onReadMessage: (mode) => calls.push(['read', mode]),
+      onOpenExternal: (address) => calls.push(['external', address]),
       onPush: (name, args) => calls.push(['push', name, args]),
     });
     deliver(push('log', 'getUserMessagePage params:{}.'));
@@ -82,12 +83,14 @@ describe('createMessageCenterHost', () => {
     deliver(push('readMessage', '4'));
     deliver(push('log', null));
     deliver(push('Kiv_Other', 'x'));
+    deliver(push('openExternal', 'tel:10086'));
     expect(calls).toEqual([
       ['log', 'getUserMessagePage params:{}.'],
       ['toast', '网络未连接，请检查'],
       ['read', '4'],
       ['log', null],
       ['push', 'Kiv_Other', { data: 'x' }],
+      ['external', 'tel:10086'],
     ]);
   });
 
@@ -158,4 +161,88 @@ describe('createMessageCenterHost', () => {
       );
     },
   );
+
+  describe('open arguments', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    it.each<[string, Record<string, unknown>, string]>([
+      ['a function', { userId: '1', onDone: () => {} }, 'arguments.onDone is a function'],
+      [
+        'a nested function',
+        { extra: { list: [1, () => {}] } },
+        'arguments.extra.list[1] is a function',
+      ],
+      ['a symbol', { tag: Symbol('t') }, 'arguments.tag is a symbol'],
+      ['a 64-bit integer', { id: 1n }, 'arguments.id is a bigint'],
+      ['a number that JSON cannot hold', { size: Number.NaN }, 'arguments.size is NaN'],
+      ['an infinite number', { size: Number.POSITIVE_INFINITY }, 'arguments.size is Infinity'],
+      ['a date', { at: new Date(0) }, 'arguments.at is a Date object'],
+      ['a map', { values: new Map() }, 'arguments.values is a Map object'],
+      ['undefined in a list', { list: [undefined] }, 'arguments.list[0] is undefined'],
+      ['an object that holds itself', cyclic, 'nested too deep (or refers to itself)'],
+    ])('refuses %s at the call, naming its key', (_case, args, message) => {
+      const { host, deliver, sent } = createHost();
+      expect(() => host.open('Kiv_MessageCenter', args)).toThrow(message);
+      deliver(READY);
+      expect(sent()).toEqual([]);
+    });
+
+    it('sends a copy that JSON would make, taken at the call', () => {
+      const { host, deliver, sent } = createHost();
+      const args: Record<string, unknown> = {
+        userId: '10001',
+        h5Url: undefined,
+        nested: { list: [1, 'a', null, true] },
+      };
+      host.open('Kiv_MessageCenter', args);
+      (args.nested as { list: unknown[] }).list.push('later');
+      args.userId = 'changed';
+      deliver(READY);
+      expect((sent()[0] as { arguments: unknown }).arguments).toEqual({
+        userId: '10001',
+        nested: { list: [1, 'a', null, true] },
+      });
+      expect(Object.keys((sent()[0] as { arguments: object }).arguments)).toEqual([
+        'userId',
+        'nested',
+      ]);
+    });
+
+    it('sends every other waiting open, and calls onReady, when one post fails', () => {
+      const onReady = vi.fn();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { host, deliver, sent, moduleWindow } = createHost({ onReady });
+      const ids = [host.open('a'), host.open('b'), host.open('c')];
+      moduleWindow.postMessage.mockImplementationOnce(() => {
+        throw new DOMException('could not be cloned', 'DataCloneError');
+      });
+      deliver(READY);
+      expect(sent().map((message) => (message as { uniqueId: string }).uniqueId)).toEqual(ids);
+      expect(onReady).toHaveBeenCalledOnce();
+      expect(error).toHaveBeenCalledOnce();
+      expect(String(error.mock.calls[0]?.[0])).toContain(`"a" (${ids[0]})`);
+    });
+  });
+
+  it('is final once disposed: every call throws, and nothing reaches the module', () => {
+    const onLog = vi.fn();
+    const { host, deliver, sent } = createHost({ onLog });
+    deliver(READY);
+    const id = host.open('Kiv_MessageCenter');
+    host.dispose();
+    expect(host.isReady).toBe(false);
+    for (const call of [
+      () => host.open('Kiv_MessageCenter'),
+      () => host.back(),
+      () => host.close(id),
+      () => host.bringToFront(id),
+      () => host.reload(),
+    ]) {
+      expect(call).toThrow('after dispose()');
+    }
+    host.dispose();
+    deliver(push('log', 'late'));
+    expect(sent()).toHaveLength(1);
+    expect(onLog).not.toHaveBeenCalled();
+  });
 });

@@ -22,7 +22,13 @@ export interface MessageCenterHostOptions {
   onShowToast?: (text: string | null) => void;
   /** A message was read; its remind mode as text ("readMessage"). */
   onReadMessage?: (remindMode: string | null) => void;
-  /** A request to open any other native page. */
+  /**
+   * A `tel:`, `mailto:` or `sms:` link that the patient followed in a message's H5 page
+   * ("openExternal"). The module opens nothing itself: open it (a dialer, a mail or text
+   * app), or leave it.
+   */
+  onOpenExternal?: (address: string) => void;
+  /** A request to open any other native page (and the pushes above without their callback). */
   onPush?: (name: string, args: Record<string, unknown>) => void;
   /**
    * The module asks to close that screen. Close it, then call `close(uniqueId)`. Without
@@ -45,12 +51,19 @@ export type MessageCenterBridgeMessage = {
   [key: string]: unknown;
 };
 
+/**
+ * After `dispose()` the host is final: `dispose()` again does nothing, every other call
+ * throws, and no callback runs any more.
+ */
 export interface MessageCenterHost {
-  /** Whether the module has said `ready` since it last (re)loaded. */
+  /** Whether the module has said `ready` since it last (re)loaded; false once disposed. */
   readonly isReady: boolean;
   /**
    * Opens page `name` (the message list is "Kiv_MessageCenter") with its arguments on a new
    * screen and returns the screen's fresh unique id. Before `ready` the open waits for it.
+   * The arguments must be JSON values (text, finite numbers, booleans, null, arrays and plain
+   * objects; an entry whose value is `undefined` is left out, as JSON leaves it out): any
+   * other value throws at this call, and the error names its key. They are copied here.
    */
   open(name: string, args?: Record<string, unknown>): string;
   /** Brings the screen `uniqueId` to the front again. */
@@ -64,7 +77,7 @@ export interface MessageCenterHost {
    * forgotten, and opens wait for the module's next `ready`.
    */
   reload(src?: string): void;
-  /** Stops listening. */
+  /** Stops listening and forgets every screen, for good (see above). */
   dispose(): void;
 }
 
@@ -84,6 +97,7 @@ export function createMessageCenterHost(
   const hostWindow = iframe.ownerDocument.defaultView;
   if (hostWindow === null) throw new Error('createMessageCenterHost: the iframe has no window');
   let ready = false;
+  let disposed = false;
   let nextId = 1;
   /** Opens made before `ready`, in order. */
   let waiting: Message[] = [];
@@ -97,6 +111,11 @@ export function createMessageCenterHost(
     options.onTraffic?.('to-module', message);
     // Only to the module's origin, never "*": a frame that navigated elsewhere gets nothing.
     iframe.contentWindow?.postMessage(message, origin);
+  };
+  const live = (call: string) => {
+    if (disposed) {
+      throw new Error(`createMessageCenterHost: ${call}() after dispose(); create a new host`);
+    }
   };
   const sendOrWait = (message: Message) => {
     if (ready) send(message);
@@ -121,7 +140,17 @@ export function createMessageCenterHost(
         ready = true;
         const opens = waiting;
         waiting = [];
-        for (const open of opens) send(open);
+        // One open that cannot go out must not keep the others, or `onReady`, from the host.
+        for (const open of opens) {
+          try {
+            send(open);
+          } catch (error) {
+            console.error(
+              `createMessageCenterHost: the open of "${String(open.name)}" (${String(open.uniqueId)}) could not be sent`,
+              error,
+            );
+          }
+        }
         options.onReady?.();
         break;
       }
@@ -132,7 +161,9 @@ export function createMessageCenterHost(
         if (name === 'log' && options.onLog) options.onLog(data);
         else if (name === 'showToast' && options.onShowToast) options.onShowToast(data);
         else if (name === 'readMessage' && options.onReadMessage) options.onReadMessage(data);
-        else options.onPush?.(name, args);
+        else if (name === 'openExternal' && options.onOpenExternal && data !== null) {
+          options.onOpenExternal(data);
+        } else options.onPush?.(name, args);
         break;
       }
       case 'pop': {
@@ -151,31 +182,43 @@ export function createMessageCenterHost(
 
   return {
     get isReady() {
-      return ready;
+      return ready && !disposed;
     },
     open(name, args = {}) {
+      live('open');
+      if (typeof name !== 'string' || name === '') {
+        throw new TypeError(
+          `createMessageCenterHost: open() needs a page name, got ${String(name)}`,
+        );
+      }
+      const copy = jsonCopy(args, 'arguments', name, 0);
+      if (typeof copy !== 'object' || copy === null || Array.isArray(copy)) {
+        throw new TypeError(
+          `createMessageCenterHost: open("${name}") takes its arguments as a plain object`,
+        );
+      }
       const uniqueId = `${idPrefix}${nextId++}`;
-      const message: Message = {
-        bridge: BRIDGE,
-        type: 'open',
-        name,
-        uniqueId,
-        arguments: { ...args },
-      };
+      const message: Message = { bridge: BRIDGE, type: 'open', name, uniqueId, arguments: copy };
       screens.set(uniqueId, message);
       sendOrWait(message);
       return uniqueId;
     },
     bringToFront(uniqueId) {
+      live('bringToFront');
       // The open of a known unique id brings its screen to the front; the module builds nothing.
       const message = screens.get(uniqueId);
       if (message !== undefined && ready) send(message);
     },
-    close,
+    close(uniqueId) {
+      live('close');
+      close(uniqueId);
+    },
     back() {
+      live('back');
       if (ready) send({ bridge: BRIDGE, type: 'back' });
     },
     reload(src) {
+      live('reload');
       ready = false;
       waiting = [];
       screens.clear();
@@ -184,11 +227,63 @@ export function createMessageCenterHost(
       iframe.src = address;
     },
     dispose() {
+      if (disposed) return;
+      disposed = true;
+      ready = false;
       hostWindow.removeEventListener('message', onMessage);
       waiting = [];
       screens.clear();
     },
   };
+}
+
+/** Deeper than any real arguments; stops a cyclic object. */
+const MAX_DEPTH = 64;
+
+/**
+ * A fresh copy of `value` that both a post and JSON carry unchanged, or a TypeError that
+ * names the key (`path`) of the first value that is none.
+ */
+function jsonCopy(value: unknown, path: string, page: string, depth: number): unknown {
+  const refuse = (what: string): never => {
+    throw new TypeError(
+      `createMessageCenterHost: open("${page}"): ${path} is ${what}; only JSON values can be sent (text, finite numbers, booleans, null, arrays and plain objects)`,
+    );
+  };
+  if (depth > MAX_DEPTH) refuse('nested too deep (or refers to itself)');
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      return Number.isFinite(value) ? value : refuse(String(value));
+    case 'object':
+      break;
+    default:
+      return refuse(value === undefined ? 'undefined' : `a ${typeof value}`);
+  }
+  if (value === null) return null;
+  if (Array.isArray(value)) {
+    return value.map((item, index) => jsonCopy(item, `${path}[${index}]`, page, depth + 1));
+  }
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) {
+    refuse(`a ${proto?.constructor?.name ?? 'class'} object`);
+  }
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const entry = (value as Record<string, unknown>)[key];
+    // As in JSON text, an undefined entry is no entry.
+    if (entry === undefined) continue;
+    // defineProperty, so that a key named "__proto__" stays a key.
+    Object.defineProperty(copy, key, {
+      value: jsonCopy(entry, `${path}.${key}`, page, depth + 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return copy;
 }
 
 function exactOrigin(value: string): string {

@@ -1,4 +1,4 @@
-import type { ComponentChildren, CSSProperties, VNode } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { BaseView } from '../../base/BaseView';
 import { NotificationCenter } from '../../base/NotificationCenter';
 import { NuroChannel } from '../../base/NuroChannel';
@@ -7,9 +7,8 @@ import type { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMess
 import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
 import type { BackendAccess } from '../../net/BackendAccess';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
-import { argbToCss } from '../../platform/ui/argbToCss';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
-import { DIVIDER, INK, MUTED, WHITE } from '../../platform/ui/theme';
+import { INK, WHITE } from '../../platform/ui/theme';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { WebViewNuro, type WebViewNuroProps } from '../../util/webview/WebViewNuro';
@@ -18,57 +17,7 @@ import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { h5AddressProblem } from './h5AddressProblem';
 import { richMessageUrl } from './richMessageUrl';
-
-const SIDE_MARGIN = 15;
-
-// Title, date and content scroll together when they do not fit; the title bar stays.
-const BODY_STYLE: CSSProperties = {
-  overflowX: 'hidden',
-  overflowY: 'auto',
-  overscrollBehavior: 'contain',
-};
-
-const TITLE_STYLE: CSSProperties = {
-  flex: 'none',
-  margin: '21px 0 0',
-  fontSize: '19px',
-  fontWeight: 400,
-  color: argbToCss(INK),
-  textAlign: 'center',
-  overflowWrap: 'anywhere',
-};
-
-const DATE_STYLE: CSSProperties = {
-  flex: 'none',
-  margin: '20px 0 0',
-  fontSize: '15px',
-  color: argbToCss(MUTED),
-  textAlign: 'center',
-};
-
-const DIVIDER_STYLE: CSSProperties = {
-  flex: 'none',
-  height: '1px',
-  margin: `21px ${SIDE_MARGIN}px 0`,
-  border: '0',
-  background: argbToCss(DIVIDER),
-};
-
-// As tall as the text, never shrunk to fit: the body scrolls instead.
-const CONTENT_STYLE: CSSProperties = {
-  flex: '1 0 auto',
-  margin: `10px ${SIDE_MARGIN}px 0`,
-  paddingBottom: '15px',
-  fontSize: '18px',
-  color: argbToCss(INK),
-  textAlign: 'left',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
-};
-
-// The room below the divider, but never less than half the body: below a very long title
-// the body scrolls to the page.
-const PAGE_STYLE: CSSProperties = { flex: '1 0 0', minHeight: '50%' };
+import './MessageDetailView.css';
 
 /** One message of the list: its title, date and either its text or its H5 page. */
 export class MessageDetailView
@@ -126,14 +75,14 @@ export class MessageDetailView
     return (
       <main class={fillColumnClass()}>
         {NuroCustomWidget.buildTitleBar('消息详情', INK, WHITE, this._onClickBtnBack)}
-        <div class={fillColumnClass()} style={BODY_STYLE}>
-          <h2 data-testid="detail-title" style={TITLE_STYLE}>
+        <div class={`${fillColumnClass()} mc-detail-body`}>
+          <h2 data-testid="detail-title" class="mc-detail-title">
             {record.messageTitle}
           </h2>
-          <div data-testid="detail-date" style={DATE_STYLE}>
+          <div data-testid="detail-date" class="mc-detail-date">
             {DateTimeUtil.getDateFormat(record.publishTime)}
           </div>
-          <hr style={DIVIDER_STYLE} />
+          <hr class="mc-detail-divider" />
           {this._buildContent()}
         </div>
       </main>
@@ -149,7 +98,7 @@ export class MessageDetailView
     if (address !== null && !this._canLoad(address)) address = null;
     if (address === null) {
       return (
-        <div data-testid="detail-content" style={CONTENT_STYLE}>
+        <div data-testid="detail-content" class="mc-detail-content">
           {record.messageContent}
         </div>
       );
@@ -165,11 +114,7 @@ export class MessageDetailView
     );
     this.webView = webView;
     NuroChannel.log(`H5 messageContentDetail:${address}.`);
-    return (
-      <div class={fillColumnClass()} style={PAGE_STYLE}>
-        {webView}
-      </div>
-    );
+    return <div class={`${fillColumnClass()} mc-detail-page`}>{webView}</div>;
   }
 
   /**

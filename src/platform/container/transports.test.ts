@@ -130,11 +130,28 @@ describe('FrameTransport', () => {
     ['an origin that only starts like the allowed one', undefined, `${MODULE_ORIGIN}.evil.test`],
     ['an opaque origin', undefined, 'null'],
   ])('ignores a message from %s', (_case, source, origin) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { win, parent, dispatch } = createFrameWindow();
     const receiver = vi.fn();
     new FrameTransport(win, [MODULE_ORIGIN]).listen(receiver);
     dispatch(OPEN, source === undefined ? parent : source, origin);
     expect(receiver).not.toHaveBeenCalled();
+  });
+
+  it('warns once, naming the origin and the setting, when the parent speaks from another origin', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { win, parent, dispatch } = createFrameWindow();
+    new FrameTransport(win, [MODULE_ORIGIN]).listen(vi.fn());
+    dispatch(OPEN, { postMessage() {} }, 'https://other-window.test');
+    expect(warn).not.toHaveBeenCalled();
+    dispatch(OPEN, parent, 'https://host.test');
+    dispatch(OPEN, parent, 'https://host.test');
+    dispatch(OPEN, parent, 'https://second.test');
+    expect(warn.mock.calls).toEqual([
+      [
+        'Message center: dropped a host message from the origin "https://host.test", which is not an allowed host origin; name it in VITE_MESSAGE_CENTER_HOST_ORIGINS at build time (or __MESSAGE_CENTER_CONFIG__.hostOrigins in the module\'s page)',
+      ],
+    ]);
   });
 
   it('answers a configured host on the origin it spoke from', () => {
@@ -186,6 +203,36 @@ describe('hostOrigins', () => {
     };
     expect(hostOrigins(win)).toEqual(['https://host.test']);
     expect(warn).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['one origin', 'https://host.test', ['https://host.test']],
+    [
+      'a list',
+      ' https://a.test, https://b.test:8443\nhttp://c.test ',
+      ['https://a.test', 'https://b.test:8443', 'http://c.test'],
+    ],
+    ['nothing but separators', ' , ', [MODULE_ORIGIN]],
+  ])('takes the origins named at build time: %s', (_case, built, expected) => {
+    expect(hostOrigins({ location: { origin: MODULE_ORIGIN } }, built)).toEqual(expected);
+  });
+
+  it('drops a build-time entry that is no exact origin, with a warning naming the setting', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(
+      hostOrigins({ location: { origin: MODULE_ORIGIN } }, 'https://host.test/ https://ok.test'),
+    ).toEqual(['https://ok.test']);
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(
+      /^VITE_MESSAGE_CENTER_HOST_ORIGINS: .*"https:\/\/host\.test\/"/,
+    );
+  });
+
+  it('lets the module page’s own list win over the build’s', () => {
+    const win = {
+      location: { origin: MODULE_ORIGIN },
+      __MESSAGE_CENTER_CONFIG__: { hostOrigins: ['https://page.test'] },
+    };
+    expect(hostOrigins(win, 'https://built.test')).toEqual(['https://page.test']);
   });
 });
 

@@ -1,6 +1,7 @@
 import type { JSX } from 'preact';
 import { argbToCss } from './argbToCss';
-import { INDICATOR_SHADOW, INK, WHITE } from './theme';
+import { INK } from './theme';
+import './PullIndicator.css';
 
 const INDICATOR_SIZE = 36;
 
@@ -25,22 +26,8 @@ export function PullIndicator({
       role="progressbar"
       aria-label="刷新"
       data-testid="refresh-indicator"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: 0,
-        zIndex: 2,
-        width: `${INDICATOR_SIZE}px`,
-        height: `${INDICATOR_SIZE}px`,
-        marginLeft: `${-INDICATOR_SIZE / 2}px`,
-        transform: `translateY(${pull - INDICATOR_SIZE}px)`,
-        borderRadius: '50%',
-        background: argbToCss(WHITE),
-        boxShadow: `0 1px 4px ${INDICATOR_SHADOW}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      class="mc-pull-indicator"
+      style={{ transform: `translateY(${pull - INDICATOR_SIZE}px)` }}
     >
       <svg
         aria-hidden="true"

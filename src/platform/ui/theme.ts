@@ -53,6 +53,10 @@ export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--mc-card-edge': CARD_EDGE,
   '--mc-spinner-track': SPINNER_TRACK,
   '--mc-hairline': argbToCss(HAIRLINE),
+  '--mc-snackbar': argbToCss(SNACKBAR),
+  '--mc-snackbar-shadow': SNACKBAR_SHADOW,
+  '--mc-overlay-box': OVERLAY_BOX,
+  '--mc-indicator-shadow': INDICATOR_SHADOW,
 };
 
 /**

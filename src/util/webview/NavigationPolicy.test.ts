@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigationRequest } from '../../platform/webview/NavigationRequest';
+import { NavigationRequest } from '../../platform/iframeWebView/NavigationRequest';
 import { NavigationPolicy } from './NavigationPolicy';
 
 function request(url: string): NavigationRequest {

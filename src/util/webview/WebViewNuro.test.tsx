@@ -170,8 +170,10 @@ describe('WebViewNuro', () => {
     post(frameWindow, { channel: 'Other', message: 'not ours' });
     expect(snackbars().map((bar) => bar.textContent)).toEqual(['来自 H5 页面的提示']);
 
+    // An empty or blank text is no message: the bar shown stays, on its own time.
     post(frameWindow, { channel: 'Toaster', message: '' });
-    expect(snackbars().map((bar) => bar.textContent)).toEqual(['']);
+    post(frameWindow, { channel: 'Toaster', message: ' \u3000\n' });
+    expect(snackbars().map((bar) => bar.textContent)).toEqual(['来自 H5 页面的提示']);
     act(() => {
       vi.advanceTimersByTime(3999);
     });
@@ -252,10 +254,90 @@ describe('WebViewNuro', () => {
             : `blocking navigation to NavigationRequest#1(url: ${url}, isForMainFrame: true)}`,
         ]);
         expect(postMessage.mock.calls).toEqual([
-          [{ channel: KIT, type: 'navigationDecision', id: 7, navigate }, target],
+          [{ channel: KIT, type: 'navigationDecision', id: 7, url, navigate }, target],
         ]);
       },
     );
+
+    it('welcomes the kit of its own frame, so that the kit holds the page’s navigations', () => {
+      const { frameWindow, postMessage } = giveFrameWindow(show());
+      post(frameWindow, { channel: KIT, type: 'hello' });
+      expect(postMessage.mock.calls).toEqual([
+        [{ channel: KIT, type: 'welcome' }, 'https://h5.example'],
+      ]);
+    });
+
+    it('answers a request under the id it came with and names the address decided', () => {
+      const { frameWindow, postMessage } = giveFrameWindow(show());
+      const id = '5f0c2a9e1b7d4c3a8e6f0b1d2c3a4e5f';
+      post(frameWindow, { channel: KIT, type: 'navigationRequest', id, url: NEXT_URL });
+      post(frameWindow, {
+        channel: KIT,
+        type: 'navigationRequest',
+        id,
+        url: 'https://www.youtube.com/x',
+      });
+      expect(postMessage.mock.calls.map(([answer]) => answer)).toEqual([
+        { channel: KIT, type: 'navigationDecision', id, url: NEXT_URL, navigate: true },
+        {
+          channel: KIT,
+          type: 'navigationDecision',
+          id,
+          url: 'https://www.youtube.com/x',
+          navigate: false,
+        },
+      ]);
+    });
+
+    it('reports one start and one finish per frame load, however many the page claims', async () => {
+      const onPageStarted = vi.fn();
+      const onPageFinished = vi.fn();
+      const iframe = show({ onPageStarted, onPageFinished });
+      const { frameWindow } = giveFrameWindow(iframe);
+      await loadFrame(iframe);
+      log.mockClear();
+      for (let i = 0; i < 1000; i++) {
+        post(frameWindow, {
+          channel: KIT,
+          type: 'pageStarted',
+          url: `${NEXT_URL}?${i}`,
+          title: '',
+        });
+        post(frameWindow, { channel: KIT, type: 'pageFinished', url: NEXT_URL, title: '' });
+      }
+      await loadFrame(iframe);
+      expect(lines()).toEqual([
+        `Page started loading: ${NEXT_URL}?0`,
+        `Page finished loading: ${NEXT_URL}?0`,
+        'H5 page reports dropped: one page start and one page finish count per load of the frame',
+      ]);
+      expect(onPageStarted).toHaveBeenCalledTimes(2);
+      expect(onPageFinished).toHaveBeenCalledTimes(2);
+    });
+
+    it('decides 50 requests per frame load and drops the rest unanswered', async () => {
+      const iframe = show();
+      const { frameWindow, postMessage } = giveFrameWindow(iframe);
+      log.mockClear();
+      for (let id = 0; id < 60; id++) {
+        post(frameWindow, { channel: KIT, type: 'navigationRequest', id, url: NEXT_URL });
+      }
+      const decisionLines = lines().filter((line) => String(line).startsWith('allowing'));
+      expect(decisionLines).toHaveLength(50);
+      expect(lines().at(-1)).toBe(
+        'H5 page requests beyond 50 in one load of the frame are dropped unanswered',
+      );
+      const answers = postMessage.mock.calls.map(([answer]) => answer as { id: number });
+      expect(answers.map((answer) => answer.id)).toEqual([...Array(50).keys()]);
+
+      // The next page of the frame is asked afresh.
+      await loadFrame(iframe);
+      log.mockClear();
+      post(frameWindow, { channel: KIT, type: 'navigationRequest', id: 'n', url: NEXT_URL });
+      expect(lines()).toEqual([
+        `allowing navigation to NavigationRequest#51(url: ${NEXT_URL}, isForMainFrame: true)`,
+      ]);
+    });
 
     it.each([
       ['the module window', () => window],

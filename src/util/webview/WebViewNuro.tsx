@@ -1,9 +1,10 @@
 import { Component } from 'preact';
-import { WebView } from '../../platform/webview/WebView';
+import { WebView } from '../../platform/iframeWebView/WebView';
+import { AppBar } from '../../platform/ui/AppBar';
+import { MessageBar } from '../../platform/ui/MessageBar';
 import { _WebViewNuroState, webViewNuroSettings } from './_WebViewNuroState';
-import { AppBar } from './AppBar';
-import { MessageBar } from './MessageBar';
 import type { WebViewNuroProps } from './WebViewNuroProps';
+import './WebViewNuro.css';
 
 export type { WebViewNuroProps } from './WebViewNuroProps';
 
@@ -34,18 +35,7 @@ export class WebViewNuro extends Component<WebViewNuroProps> {
     const state = this._state;
     const messageText = state.messageBar.text;
     return (
-      <div
-        style={{
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          flex: '1 1 0',
-          minHeight: '0',
-          height: '100%',
-          width: '100%',
-          overflow: 'hidden',
-        }}
-      >
+      <div class="mc-page-view">
         {state.isShowTitleBar ? this._getAppBar() : null}
         <WebView
           initialUrl={state.url}
@@ -55,6 +45,7 @@ export class WebViewNuro extends Component<WebViewNuroProps> {
           onWebViewCreated={state.onWebViewCreated}
           onPageStarted={state.onPageStartedLoading}
           onPageFinished={state.onPageFinishedLoading}
+          onOpenExternal={state.onOpenExternal}
         />
         {messageText !== null ? <MessageBar text={messageText} /> : null}
       </div>

@@ -1,5 +1,10 @@
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { WebViewController } from '../../platform/webview/WebViewController';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import {
+  disposePageContainers,
+  startPageContainer,
+} from '../../platform/container/test/startPageContainer';
+import { NavigationRequest } from '../../platform/iframeWebView/NavigationRequest';
+import type { WebViewController } from '../../platform/iframeWebView/WebViewController';
 import { _WebViewNuroState } from './_WebViewNuroState';
 import type { WebViewNuroProps } from './WebViewNuroProps';
 
@@ -176,9 +181,16 @@ describe('_WebViewNuroState', () => {
     it('is the one channel and shows each message in the message bar', () => {
       const { state, redraw } = createState();
       expect(state.javascriptChannels.map((channel) => channel.name)).toEqual(['Toaster']);
-      state.javascriptChannels[0]?.onMessageReceived('');
-      expect(state.messageBar.text).toBe('');
+      state.javascriptChannels[0]?.onMessageReceived('来自 H5 页面的提示');
+      expect(state.messageBar.text).toBe('来自 H5 页面的提示');
       expect(redraw).toHaveBeenCalledOnce();
+    });
+
+    it('shows no bar for an empty message', () => {
+      const { state, redraw } = createState();
+      state.javascriptChannels[0]?.onMessageReceived('');
+      expect(state.messageBar.text).toBeNull();
+      expect(redraw).not.toHaveBeenCalled();
     });
 
     it('ignores messages once the page view was removed', () => {
@@ -187,6 +199,74 @@ describe('_WebViewNuroState', () => {
       state.javascriptChannels[0]?.onMessageReceived('late');
       expect(state.messageBar.text).toBeNull();
       expect(redraw).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('navigation policy', () => {
+    const MODULE = 'https://mc.example/module/index.html';
+    it.each([
+      [
+        'a page of another origin, to the module’s origin',
+        'https://h5.example/',
+        'https://mc.example/module/',
+        'prevent',
+      ],
+      [
+        'a page of another origin, to its own',
+        'https://h5.example/',
+        'https://h5.example/b',
+        'navigate',
+      ],
+      [
+        'a page of another origin, to a third one',
+        'https://h5.example/',
+        'https://other.example/',
+        'navigate',
+      ],
+      // An opaque frame stays opaque: a page of the module's origin gets nothing of the module.
+      [
+        'a page of the module’s origin, to the module’s origin',
+        'https://mc.example/h5/',
+        'https://mc.example/h5/b',
+        'navigate',
+      ],
+      [
+        'any page, to the blocked prefix',
+        'https://h5.example/',
+        'https://www.youtube.com/x',
+        'prevent',
+      ],
+    ])('decides %s', (_case, url, next, decision) => {
+      const state = new _WebViewNuroState({ url }, () => {}, undefined, MODULE);
+      expect(state.navigationDelegate(new NavigationRequest(2, next, true))).toBe(decision);
+      expect(lines().at(-1)).toBe(
+        decision === 'prevent'
+          ? `blocking navigation to NavigationRequest#2(url: ${next}, isForMainFrame: true)}`
+          : `allowing navigation to NavigationRequest#2(url: ${next}, isForMainFrame: true)`,
+      );
+    });
+  });
+
+  describe('external links', () => {
+    afterEach(disposePageContainers);
+
+    it('hands a link to the host as the push "openExternal"', () => {
+      const { transport } = startPageContainer();
+      const { state } = createState();
+      state.onOpenExternal('tel:+86-10-1234-5678');
+      expect(transport.sent).toContainEqual({
+        bridge: 'container',
+        type: 'push',
+        name: 'openExternal',
+        arguments: { data: 'tel:+86-10-1234-5678' },
+      });
+      state.dispose();
+      state.onOpenExternal('mailto:help@clinic.example');
+      expect(
+        transport.sent.filter(
+          (message) => message.type === 'push' && message.name === 'openExternal',
+        ),
+      ).toHaveLength(1);
     });
   });
 });

@@ -1,10 +1,13 @@
+import { NuroChannelImpl } from '../../base/NuroChannelImpl';
+import { forbiddenFrameOrigin } from '../../platform/iframeWebView/frameSandbox';
+import type { JavascriptChannel } from '../../platform/iframeWebView/JavascriptChannel';
+import type { NavigationDecision } from '../../platform/iframeWebView/NavigationDelegate';
+import type { NavigationRequest } from '../../platform/iframeWebView/NavigationRequest';
+import type { WebViewController } from '../../platform/iframeWebView/WebViewController';
+import type { WebViewSettings } from '../../platform/iframeWebView/WebViewSettings';
 import { consoleLine } from '../../platform/log';
-import type { JavascriptChannel } from '../../platform/webview/JavascriptChannel';
-import type { NavigationDecision } from '../../platform/webview/NavigationDelegate';
-import type { NavigationRequest } from '../../platform/webview/NavigationRequest';
-import type { WebViewController } from '../../platform/webview/WebViewController';
-import type { WebViewSettings } from '../../platform/webview/WebViewSettings';
-import { MessageBarController, type MessageBarTimer } from './MessageBarController';
+import type { Timers } from '../../platform/Timers';
+import { MessageBarController } from '../../platform/ui/MessageBarController';
 import { NavigationPolicy } from './NavigationPolicy';
 import type { WebViewNuroProps } from './WebViewNuroProps';
 
@@ -36,11 +39,15 @@ export class _WebViewNuroState {
   readonly messageBar: MessageBarController;
   readonly javascriptChannels: readonly JavascriptChannel[];
   private _disposed = false;
+  /** The origin no page of this view may load: the module's, where the frame would hand it over. */
+  private readonly _forbiddenOrigin: string | null;
 
   constructor(
     widget: WebViewNuroProps,
     private readonly _redraw: () => void,
-    timer?: MessageBarTimer,
+    timer?: Timers,
+    /** The module's own address; the document's by default. */
+    moduleUrl: string = globalThis.document?.baseURI ?? '',
   ) {
     this.url = widget.url;
     this.isShowTitleBar = widget.isShowTitleBar ?? false;
@@ -51,10 +58,18 @@ export class _WebViewNuroState {
     this.onPageFinished = widget.onPageFinished ?? null;
     this.messageBar = new MessageBarController(() => this._redrawIfShown(), timer);
     this.javascriptChannels = [this._toasterJavascriptChannel()];
+    this._forbiddenOrigin = forbiddenFrameOrigin(this.url, moduleUrl);
   }
 
   readonly navigationDelegate = (request: NavigationRequest): NavigationDecision =>
-    NavigationPolicy.decide(request);
+    NavigationPolicy.decide(request, NavigationPolicy.blockedUrlPrefix, this._forbiddenOrigin);
+
+  /** A `tel:`, `mailto:` or `sms:` link of the page: the host opens it, the module never does. */
+  readonly onOpenExternal = (url: string): void => {
+    if (this._disposed) return;
+    // Nobody waits: before the container exists the request is dropped, as every push is.
+    NuroChannelImpl.instance.sendMessage('openExternal', url).catch(() => {});
+  };
 
   readonly onWebViewCreated = (controller: WebViewController): void => {
     this.controller = controller;

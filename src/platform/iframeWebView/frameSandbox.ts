@@ -27,3 +27,15 @@ function hasOwnOrigin(pageUrl: string, moduleUrl: string): boolean {
   if (page.protocol !== 'http:' && page.protocol !== 'https:') return false;
   return page.origin !== module.origin;
 }
+
+/**
+ * The origin that the frame showing `pageUrl` inside the module at `moduleUrl` must never
+ * load: the module's own, when the frame keeps its pages' origins. A page of the module's
+ * origin would get it there, and with it the module's DOM. Null when the frame's pages are
+ * opaque anyway, or the module has no http(s) origin.
+ */
+export function forbiddenFrameOrigin(pageUrl: string, moduleUrl: string): string | null {
+  if (!hasOwnOrigin(pageUrl, moduleUrl)) return null;
+  const module = new URL(moduleUrl);
+  return module.protocol === 'http:' || module.protocol === 'https:' ? module.origin : null;
+}

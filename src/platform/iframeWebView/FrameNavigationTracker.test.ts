@@ -21,7 +21,8 @@ function eventsOf(signals: Signal[], tracker = startedTracker()): string[] {
     else if (signal[0] === 'kitFinished') event = tracker.kitFinished(signal[1] ?? '');
     else if (signal[0] === 'kitTitle') tracker.kitTitle(signal[1]);
     else tracker.blanking();
-    if (event.kind !== 'ignored') events.push(`${event.kind} ${event.url}`);
+    if (event.kind === 'dropped') events.push('dropped');
+    else if (event.kind !== 'ignored') events.push(`${event.kind} ${event.url}`);
   }
   return events;
 }
@@ -101,6 +102,35 @@ describe('FrameNavigationTracker', () => {
       'the empty page that blanks a prevented navigation',
       [['load', null], ['blanking'], ['load', 'about:blank'], ['load', null]],
       [`finished ${URL_A}`, `finished ${URL_A}`],
+    ],
+    [
+      'a page that claims to start and finish again and again before the frame loads',
+      [
+        ['kitStarted', URL_A],
+        ['kitFinished'],
+        ['kitStarted', URL_B],
+        ['kitFinished'],
+        ['kitStarted', URL_A],
+        ['kitFinished'],
+        ['load', null],
+        ['kitStarted', URL_B],
+        ['kitFinished'],
+        ['load', null],
+      ],
+      [`finished ${URL_A}`, 'dropped', 'dropped', `started ${URL_B}`, `finished ${URL_B}`],
+    ],
+    [
+      'a page that claims to start again and again within one load',
+      [
+        ['load', null],
+        ['kitStarted', URL_B],
+        ['kitStarted', URL_A],
+        ['kitStarted', URL_B],
+        ['kitFinished'],
+        ['kitFinished'],
+        ['load', null],
+      ],
+      [`finished ${URL_A}`, `started ${URL_B}`, 'dropped', 'dropped', `finished ${URL_B}`],
     ],
   ])('reports each page once: %s', (_case, signals, events) => {
     expect(eventsOf(signals)).toEqual(events);

@@ -1,13 +1,4 @@
-/** The timer a message bar hides itself with; the browser's by default. */
-export interface MessageBarTimer {
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const browserTimer: MessageBarTimer = {
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import { browserTimers, type Timers } from '../Timers';
 
 /**
  * The transient message bar of one page view: at most one text at a time, shown for a fixed
@@ -22,16 +13,18 @@ export class MessageBarController {
 
   constructor(
     private readonly _onChange: () => void,
-    private readonly _timer: MessageBarTimer = browserTimer,
+    private readonly _timer: Timers = browserTimers,
     private readonly _durationMs: number = MessageBarController.defaultDurationMs,
   ) {}
 
-  /** The text shown, or null when no bar is shown (an empty text is still a bar). */
+  /** The text shown, or null when no bar is shown. */
   get text(): string | null {
     return this._text;
   }
 
+  /** Shows `text`; an empty or all-blank text would be an empty dark bar, so it shows none. */
   show(text: string): void {
+    if (text.trim() === '') return;
     this._cancel();
     this._text = text;
     this._handle = this._timer.setTimeout(() => {

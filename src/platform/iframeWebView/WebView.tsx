@@ -1,4 +1,5 @@
 import { Component, createRef } from 'preact';
+import { consoleLine } from '../log';
 import { channelMessageFrom } from './channelMessageFrom';
 import { FrameNavigationTracker, type FramePageEvent } from './FrameNavigationTracker';
 import { FrameWebViewController, readFrameHref } from './FrameWebViewController';
@@ -7,6 +8,7 @@ import {
   H5_KIT_CHANNEL,
   type H5KitDecision,
   type H5KitMessage,
+  type H5KitWelcome,
   parseH5KitMessage,
 } from './H5KitMessage';
 import type { JavascriptChannel } from './JavascriptChannel';
@@ -14,6 +16,7 @@ import type { NavigationDecision, NavigationDelegate } from './NavigationDelegat
 import { NavigationRequest } from './NavigationRequest';
 import type { WebViewController } from './WebViewController';
 import { defaultWebViewSettings, type WebViewSettings } from './WebViewSettings';
+import './WebView.css';
 
 export interface WebViewProps {
   /** The address loaded first, when the navigation delegate lets it. */
@@ -24,9 +27,18 @@ export interface WebViewProps {
   onWebViewCreated?: (controller: WebViewController) => void;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
+  /** A `tel:`, `mailto:` or `sms:` link of the page, which the frame cannot open itself. */
+  onOpenExternal?: (url: string) => void;
   /** The module's own address, which the sandbox is decided against; the document's by default. */
   moduleUrl?: string;
 }
+
+/**
+ * How many hellos, navigation requests and external links of the page are answered between
+ * two loads of the frame. A page asks once or twice per load; the rest is a page flooding
+ * the module, whose every decision would cost a log line.
+ */
+export const KIT_REQUESTS_PER_LOAD = 50;
 
 /**
  * An embedded web view in a sandboxed iframe. Like a native web view it is created once with
@@ -50,6 +62,11 @@ export class WebView extends Component<WebViewProps> {
   private readonly _loads: Array<string | null> = [];
   /** Never leaves the module's window, so no page can post one. */
   private readonly _queueMark = randomMark();
+  /** Requests of the page answered since the frame last loaded. */
+  private _requestsThisLoad = 0;
+  /** Each kind of dropped message is written once, however many follow. */
+  private _droppedReportsSaid = false;
+  private _droppedRequestsSaid = false;
 
   constructor(props: WebViewProps) {
     super(props);
@@ -116,6 +133,7 @@ export class WebView extends Component<WebViewProps> {
   };
 
   private _frameLoaded(href: string | null): void {
+    this._requestsThisLoad = 0;
     const frame = this._frame.current;
     const event = this._tracker.loaded(href);
     if (event.kind === 'seen') {
@@ -134,6 +152,27 @@ export class WebView extends Component<WebViewProps> {
   private _report(event: FramePageEvent): void {
     if (event.kind === 'started') this._created.onPageStarted?.(event.url);
     else if (event.kind === 'finished') this._created.onPageFinished?.(event.url);
+    else if (event.kind === 'dropped' && !this._droppedReportsSaid) {
+      this._droppedReportsSaid = true;
+      consoleLine(
+        'H5 page reports dropped: one page start and one page finish count per load of the frame',
+      );
+    }
+  }
+
+  /** Whether one more request of the page is answered before the frame loads again. */
+  private _takeRequest(): boolean {
+    if (this._requestsThisLoad < KIT_REQUESTS_PER_LOAD) {
+      this._requestsThisLoad++;
+      return true;
+    }
+    if (!this._droppedRequestsSaid) {
+      this._droppedRequestsSaid = true;
+      consoleLine(
+        `H5 page requests beyond ${KIT_REQUESTS_PER_LOAD} in one load of the frame are dropped unanswered`,
+      );
+    }
+    return false;
   }
 
   private readonly _onMessage = (event: MessageEvent): void => {
@@ -158,7 +197,15 @@ export class WebView extends Component<WebViewProps> {
   };
 
   private _onKitMessage(message: H5KitMessage, frameWindow: Window, origin: string): void {
+    // An opaque or file origin cannot be named; the window itself is the address then.
+    const target = /^https?:\/\//.test(origin) ? origin : '*';
     switch (message.type) {
+      case 'hello': {
+        if (!this._takeRequest()) break;
+        const welcome: H5KitWelcome = { channel: H5_KIT_CHANNEL, type: 'welcome' };
+        frameWindow.postMessage(welcome, target);
+        break;
+      }
       case 'pageStarted':
         this._report(this._tracker.kitStarted(message.url, message.title));
         break;
@@ -169,16 +216,22 @@ export class WebView extends Component<WebViewProps> {
         this._tracker.kitTitle(message.title);
         break;
       case 'navigationRequest': {
+        // Past the budget a request gets no decision, no line and no answer: its navigation
+        // stays held, as a refused one would.
+        if (!this._takeRequest()) break;
         const answer: H5KitDecision = {
           channel: H5_KIT_CHANNEL,
           type: 'navigationDecision',
           id: message.id,
+          url: message.url,
           navigate: this._decide(message.url) === 'navigate',
         };
-        // An opaque or file origin cannot be named; the window itself is the address then.
-        frameWindow.postMessage(answer, /^https?:\/\//.test(origin) ? origin : '*');
+        frameWindow.postMessage(answer, target);
         break;
       }
+      case 'openExternal':
+        if (this._takeRequest()) this._created.onOpenExternal?.(message.url);
+        break;
     }
   }
 
@@ -194,7 +247,7 @@ export class WebView extends Component<WebViewProps> {
         // A native web view's first load sends no referrer either.
         referrerpolicy="no-referrer"
         onLoad={this._onLoad}
-        style={{ display: 'block', flex: '1 1 0', minHeight: '0', width: '100%', border: '0' }}
+        class="mc-web-view"
       />
     );
   }

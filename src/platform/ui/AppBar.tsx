@@ -1,5 +1,6 @@
-import { argbToCss } from '../../platform/ui/argbToCss';
-import { INK, WHITE } from '../../platform/ui/theme';
+import { argbToCss } from './argbToCss';
+import { INK, WHITE } from './theme';
+import './AppBar.css';
 
 export interface AppBarProps {
   title: string;
@@ -12,29 +13,10 @@ export function AppBar({ title, backgroundColor }: AppBarProps) {
   return (
     <header
       data-testid="title-bar"
-      style={{
-        flex: '0 0 auto',
-        display: 'flex',
-        alignItems: 'center',
-        height: '56px',
-        padding: '0 16px',
-        boxSizing: 'border-box',
-        background: argbToCss(backgroundColor),
-        color: foregroundFor(backgroundColor),
-      }}
+      class="mc-app-bar"
+      style={{ background: argbToCss(backgroundColor), color: foregroundFor(backgroundColor) }}
     >
-      <h1
-        style={{
-          margin: '0',
-          fontSize: '20px',
-          fontWeight: '500',
-          whiteSpace: 'pre',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {title}
-      </h1>
+      <h1 class="mc-app-bar-title">{title}</h1>
     </header>
   );
 }

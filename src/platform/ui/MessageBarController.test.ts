@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MessageBarController, type MessageBarTimer } from './MessageBarController';
+import type { Timers } from '../Timers';
+import { MessageBarController } from './MessageBarController';
 
 /** A timer that runs nothing until told. */
 function createManualTimer() {
   const pending = new Map<number, { run: () => void; ms: number }>();
   let next = 0;
-  const timer: MessageBarTimer = {
+  const timer: Timers = {
     setTimeout: (run, ms) => {
       pending.set(next, { run, ms });
       return next++;
@@ -34,10 +35,22 @@ describe('MessageBarController', () => {
     expect(onChange).toHaveBeenCalledTimes(2);
   });
 
-  it('shows an empty text as an empty bar', () => {
-    const bar = new MessageBarController(() => {}, createManualTimer().timer);
-    bar.show('');
-    expect(bar.text).toBe('');
+  it.each([
+    ['an empty text', ''],
+    ['spaces', '   '],
+    ['an ideographic space and a line break', '\u3000\n'],
+  ])('shows no bar for %s, and keeps the one shown', (_case, text) => {
+    const { timer, pending } = createManualTimer();
+    const onChange = vi.fn();
+    const bar = new MessageBarController(onChange, timer);
+    bar.show(text);
+    expect(bar.text).toBeNull();
+    expect(pending.size).toBe(0);
+    expect(onChange).not.toHaveBeenCalled();
+    bar.show('hello');
+    bar.show(text);
+    expect(bar.text).toBe('hello');
+    expect(pending.size).toBe(1);
   });
 
   it('replaces the text shown and starts its time again', () => {

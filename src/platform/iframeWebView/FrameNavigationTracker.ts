@@ -4,9 +4,12 @@ export type FramePageEvent =
   | { kind: 'finished'; url: string }
   /** The frame shows an address that the module can read and has not reported yet. */
   | { kind: 'seen'; url: string }
+  /** A kit report beyond the one start and one finish that count per load of the frame. */
+  | { kind: 'dropped' }
   | { kind: 'ignored' };
 
 const IGNORED: FramePageEvent = { kind: 'ignored' };
+const DROPPED: FramePageEvent = { kind: 'dropped' };
 
 /**
  * Turns what the web view learns of its frame into page events, each page started and
@@ -18,6 +21,9 @@ const IGNORED: FramePageEvent = { kind: 'ignored' };
  * view hands the frame's `load` on only after the page's earlier messages, so that load is
  * then known to be that page's. A later page without the kit is seen by its frame `load`
  * alone: it finishes at the address the module can read, else at the frame's first address.
+ *
+ * Whatever a page claims, its kit reports give at most one start and one finish per load of
+ * the frame; the rest are dropped.
  */
 export class FrameNavigationTracker {
   private _firstUrl: string | null = null;
@@ -28,6 +34,9 @@ export class FrameNavigationTracker {
   private _blanking = false;
   /** The title that the kit reported for the frame's page; null for a page without it. */
   private _title: string | null = null;
+  /** Kit reports that counted since the frame last loaded. */
+  private _kitStarts = 0;
+  private _kitFinishes = 0;
 
   /** The page's title as its kit reported it, null when the page has no kit. */
   get title(): string | null {
@@ -40,18 +49,24 @@ export class FrameNavigationTracker {
     this._loading = { url, href, reported: false };
     this._loadOwed = false;
     this._title = null;
+    this._newLoad();
   }
 
   /** The kit of a page at `url` started. */
   kitStarted(url: string, title: string): FramePageEvent {
     if (this._firstUrl === null) return IGNORED;
-    this._title = title;
+    // After the finish of this load only the frame's `load` can come.
+    if (this._loadOwed) return DROPPED;
     const loading = this._loading;
     // The page whose address the module set, now reporting itself.
     if (loading !== null && !loading.reported) {
+      this._title = title;
       loading.reported = true;
       return IGNORED;
     }
+    if (this._kitStarts > 0) return DROPPED;
+    this._kitStarts++;
+    this._title = title;
     this._loading = { url, href: url, reported: true };
     this._loadOwed = false;
     return { kind: 'started', url };
@@ -61,6 +76,8 @@ export class FrameNavigationTracker {
   kitFinished(title: string): FramePageEvent {
     const loading = this._loading;
     if (loading === null || !loading.reported) return IGNORED;
+    if (this._kitFinishes > 0) return DROPPED;
+    this._kitFinishes++;
     this._title = title;
     this._loading = null;
     this._loadOwed = true;
@@ -83,6 +100,7 @@ export class FrameNavigationTracker {
   loaded(href: string | null): FramePageEvent {
     // Before the first address is set the frame shows its initial empty page.
     if (this._firstUrl === null) return IGNORED;
+    this._newLoad();
     if (this._blanking) {
       this._blanking = false;
       return IGNORED;
@@ -100,5 +118,10 @@ export class FrameNavigationTracker {
     this._title = null;
     if (href !== null && href !== 'about:blank') return { kind: 'seen', url: href };
     return { kind: 'finished', url: href ?? this._firstUrl };
+  }
+
+  private _newLoad(): void {
+    this._kitStarts = 0;
+    this._kitFinishes = 0;
   }
 }
