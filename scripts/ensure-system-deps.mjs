@@ -1,5 +1,6 @@
 // Makes sure the system packages that the browser tests drive are installed: Chromium for
-// the Chromium suite, WebKitGTK's WebDriver and a virtual X server for the WebKit suite.
+// the Chromium suite, WebKitGTK's WebDriver and a virtual X server for the WebKit suite, and
+// WebKitGTK's Python bindings for the native host suite.
 // As root on Debian it installs what is missing; anywhere else it stops at once with the
 // one command to run. Nothing is ever downloaded from a browser vendor.
 //
@@ -32,6 +33,23 @@ function onPath(command) {
   return false;
 }
 
+/**
+ * The native host runs on Debian's own Python, which has the system's bindings: a python3
+ * on PATH may be another one (pyenv, a virtual environment) that cannot import them.
+ */
+export const SYSTEM_PYTHON = '/usr/bin/python3';
+
+/** Whether the system's Python runs `code` without an error. */
+function pythonRuns(code) {
+  if (!existsSync(SYSTEM_PYTHON)) return false;
+  try {
+    execFileSync(SYSTEM_PYTHON, ['-c', code], { stdio: 'ignore', timeout: 20_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** The Debian packages the tests need, each with the check that finds it installed. */
 export const SYSTEM_PACKAGES = /** @type {readonly SystemPackage[]} */ ([
   {
@@ -53,6 +71,25 @@ export const SYSTEM_PACKAGES = /** @type {readonly SystemPackage[]} */ ([
     name: 'xvfb',
     provides: 'Xvfb, the virtual screen the WebKit browser tests run on',
     present: () => onPath('Xvfb'),
+  },
+  {
+    name: 'python3-gi',
+    provides: 'PyGObject, which the native WebKit host is written with',
+    present: () => pythonRuns('import gi'),
+  },
+  {
+    name: 'python3-gi-cairo',
+    provides: "PyGObject's cairo support, for the native WebKit host's pictures",
+    present: () => pythonRuns("import gi; gi.require_foreign('cairo')"),
+  },
+  {
+    name: 'gir1.2-webkit2-4.1',
+    provides:
+      "WebKitGTK's bindings (the API that webkit2gtk-driver's WebKit has), for the native WebKit host",
+    present: () =>
+      pythonRuns(
+        "import gi; gi.require_version('WebKit2', '4.1'); from gi.repository import WebKit2",
+      ),
   },
 ]);
 

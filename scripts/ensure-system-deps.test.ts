@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planSystemPackages } from './ensure-system-deps.mjs';
+import { planSystemPackages, SYSTEM_PACKAGES } from './ensure-system-deps.mjs';
 
 describe('planSystemPackages', () => {
   const update = ['apt-get', 'update', '-qq'];
@@ -23,6 +23,13 @@ describe('planSystemPackages', () => {
       true,
       { kind: 'install', commands: [update, install('webkit2gtk-driver', 'xvfb')] },
     ],
+    [
+      "the native host's bindings missing, as root on Debian",
+      ['python3-gi-cairo', 'gir1.2-webkit2-4.1'],
+      true,
+      true,
+      { kind: 'install', commands: [update, install('python3-gi-cairo', 'gir1.2-webkit2-4.1')] },
+    ],
   ] as const)('%s', (_, missing, isRoot, hasAptGet, plan) => {
     expect(planSystemPackages({ missing, isRoot, hasAptGet })).toEqual(plan);
   });
@@ -39,6 +46,14 @@ describe('planSystemPackages', () => {
   it('as root without apt-get it stops too, since it cannot install', () => {
     expect(planSystemPackages({ missing: ['xvfb'], isRoot: true, hasAptGet: false }).kind).toBe(
       'stop',
+    );
+  });
+});
+
+describe('SYSTEM_PACKAGES', () => {
+  it('names every package the native host imports, for the WebKit API that the driver has', () => {
+    expect(SYSTEM_PACKAGES.map((pkg) => pkg.name)).toEqual(
+      expect.arrayContaining(['python3-gi', 'python3-gi-cairo', 'gir1.2-webkit2-4.1']),
     );
   });
 });

@@ -6,7 +6,10 @@ import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { REMIND_MODE_RICH } from '../IMessageCenterContract';
 import './MessageCard.css';
 
-/** Every card has the same height, so the list can place cards without measuring them. */
+/**
+ * Every card has the same height, so the list can place cards without measuring each: this
+ * one at a text size of 100%, and until the list has measured `MessageCardProbe`.
+ */
 export const CARD_ITEM_HEIGHT = 88;
 export const FOOTER_ITEM_HEIGHT = 50;
 
@@ -136,6 +139,23 @@ function drawCard(
       <span data-testid="card-body" class="mc-card-body">
         {text}
       </span>
+    </button>
+  );
+}
+
+/** The shortest and the widest texts of a card's time (`DateTimeUtil.getDateTimeFormat`). */
+export const PROBE_TIMES = ['00:00', '0000-00-00 00:00'] as const;
+
+/**
+ * A card with sample texts and nothing to find it by, for the list to measure: every card of
+ * the list is as high as this one is at the WebView's text size, with the widest time.
+ */
+export function MessageCardProbe({ time }: { time: string }): JSX.Element {
+  return (
+    <button type="button" tabIndex={-1} class="mc-card mc-card-probe">
+      <span class="mc-card-title">消息</span>
+      <span class="mc-card-time">{time}</span>
+      <span class="mc-card-body">消息</span>
     </button>
   );
 }

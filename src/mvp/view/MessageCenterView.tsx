@@ -13,6 +13,7 @@ import { argbToCss } from '../../platform/ui/argbToCss';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
+import { SizeProbe } from '../../platform/ui/SizeProbe';
 import { INK, LIST_BACKGROUND, WHITE } from '../../platform/ui/theme';
 import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
@@ -21,11 +22,19 @@ import { type IMessageCenterView, PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE, footerAfterPage } from './footerAfterPage';
-import { CARD_ITEM_HEIGHT, FOOTER_ITEM_HEIGHT, MessageCard, oneLineMaxChars } from './MessageCard';
+import {
+  CARD_ITEM_HEIGHT,
+  FOOTER_ITEM_HEIGHT,
+  MessageCard,
+  MessageCardProbe,
+  oneLineMaxChars,
+  PROBE_TIMES,
+} from './MessageCard';
 import { MessageDetailView } from './MessageDetailView';
-import { MessageListFooter } from './MessageListFooter';
+import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
 import './MessageCenterView.css';
 import { type ListState, MessageListState } from './MessageListState';
+import { measuredItems } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 /** How long the list's first paint waits for its first page. */
@@ -93,6 +102,16 @@ export class MessageCenterView
   /** Counts the moments at which card times may have changed; cards compare their text then. */
   private _timeTick = 0;
   private _timeTexts: TimeTextFollower | null = null;
+  /**
+   * The heights of a card's and the footer's list items at the WebView's text size, as
+   * measured; until then, those of a text size of 100%.
+   */
+  private _cardItemHeight = CARD_ITEM_HEIGHT;
+  private _footerItemHeight = FOOTER_ITEM_HEIGHT;
+  /** A full date leaves a card's title no room at this text size: the times go below. */
+  private _cardsStacked = false;
+  /** Counts the changes of the measured heights: the list places its items anew at each. */
+  private _itemSizesKey = 0;
   /** For the list's width at its latest drawing. */
   private _cardMaxChars = oneLineMaxChars(412);
 
@@ -326,9 +345,9 @@ export class MessageCenterView
     }
     return (
       <main
-        class={
-          this._firstPaintHeld ? `${fillColumnClass()} mc-list-screen-held` : fillColumnClass()
-        }
+        class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
+          this._cardsStacked ? ' mc-cards-stacked' : ''
+        }`}
         style={{ background: argbToCss(LIST_BACKGROUND) }}
       >
         {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
@@ -342,9 +361,15 @@ export class MessageCenterView
             controller={this._scrollController}
             count={this._records.length + 1}
             itemSize={this._itemSize}
+            sizesKey={this._itemSizesKey}
             renderItem={this._renderItem}
             style={{ flex: '1 1 auto', minHeight: 0 }}
           />
+          <SizeProbe onHeights={this._onItemHeights}>
+            <MessageCardProbe time={PROBE_TIMES[0]} />
+            <MessageCardProbe time={PROBE_TIMES[1]} />
+            <MessageListFooterProbe />
+          </SizeProbe>
           <MessageListState state={this._listState()} onRetry={this._onClickRetry} />
         </PullToRefresh>
       </main>
@@ -365,7 +390,26 @@ export class MessageCenterView
   };
 
   private readonly _itemSize = (index: number): number =>
-    index < this._records.length ? CARD_ITEM_HEIGHT : FOOTER_ITEM_HEIGHT;
+    index < this._records.length ? this._cardItemHeight : this._footerItemHeight;
+
+  /** The probe's cards and footer were laid out, at first or at a new text size. */
+  private readonly _onItemHeights = (heights: number[]): void => {
+    const items = measuredItems(heights);
+    if (
+      items === null ||
+      (items.card === this._cardItemHeight &&
+        items.footer === this._footerItemHeight &&
+        items.stacked === this._cardsStacked)
+    ) {
+      return;
+    }
+    this.redraw(() => {
+      this._cardItemHeight = items.card;
+      this._footerItemHeight = items.footer;
+      this._cardsStacked = items.stacked;
+      this._itemSizesKey += 1;
+    });
+  };
 
   private readonly _renderItem = (index: number, width: number): ComponentChildren => {
     this._cardMaxChars = oneLineMaxChars(width);

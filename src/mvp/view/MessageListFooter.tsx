@@ -29,3 +29,8 @@ export function MessageListFooter({
     </div>
   );
 }
+
+/** A footer with a sample text and nothing to find it by, for the list to measure. */
+export function MessageListFooterProbe(): JSX.Element {
+  return <div class="mc-list-footer mc-list-footer-probe">正在加载中...</div>;
+}

@@ -10,14 +10,20 @@ const FOOTER = 50;
 
 let root: HTMLElement;
 
-function draw(count: number, renderItem = (index: number) => <p data-index={index} />) {
+function draw(
+  count: number,
+  renderItem = (index: number) => <p data-index={index} />,
+  /** Every item's height at a text size: a new scale is a new `sizesKey`. */
+  scale = 1,
+) {
   act(() =>
     render(
       <VirtualList
         testId="list"
         count={count}
         overscanPx={300}
-        itemSize={(index) => (index === count - 1 ? FOOTER : CARD)}
+        itemSize={(index) => (index === count - 1 ? FOOTER : CARD) * scale}
+        sizesKey={scale}
         renderItem={renderItem}
       />,
       root,
@@ -137,6 +143,25 @@ describe('VirtualList', () => {
     expect(totalHeight(draw(1))).toBe(`${FOOTER}px`);
     expect(totalHeight(draw(21))).toBe(`${20 * CARD + FOOTER}px`);
   });
+
+  it.each([
+    // scale, offset before, offset after: the item at the top stays there, as far into it.
+    ['grow', 2, 100 * CARD + 44, 200 * CARD + 88],
+    ['shrink back', 0.5, 100 * CARD + 44, 50 * CARD + 22],
+    ['grow at the very top', 2, 0, 0],
+  ])(
+    'places every item anew when all heights %s, keeping the one at the top in view',
+    (_, scale, before, after) => {
+      const list = draw(2001);
+      scrollTo(list, before);
+      draw(2001, undefined, scale);
+      expect(totalHeight(list)).toBe(`${(2000 * CARD + FOOTER) * scale}px`);
+      expect(list.scrollTop).toBe(after);
+      const top = root.querySelector<HTMLElement>(`[data-index="${Math.floor(before / CARD)}"]`);
+      expect(top?.parentElement?.style.top).toBe(`${Math.floor(before / CARD) * CARD * scale}px`);
+      expect(top?.parentElement?.style.height).toBe(`${CARD * scale}px`);
+    },
+  );
 
   it('draws again only the items a scroll adds, and every item when its owner draws it', () => {
     const labels = new Map<number, string>();

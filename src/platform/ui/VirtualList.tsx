@@ -9,9 +9,15 @@ export interface VirtualListProps {
   count: number;
   /**
    * The fixed height of the item at an index, in CSS pixels. Between renders only the
-   * last item may change its height (pages are appended before a footer).
+   * last item may change its height (pages are appended before a footer), unless `sizesKey`
+   * changes.
    */
   itemSize: (index: number) => number;
+  /**
+   * Changes when every item may have a new height (the text size changed): the list places
+   * all items again, and the item at the top of the view stays there.
+   */
+  sizesKey?: number;
   /** `width`: the list's width in CSS pixels, as far as known without measuring it. */
   renderItem: (index: number, width: number) => ComponentChildren;
   /** Follows the scroll element. */
@@ -105,14 +111,26 @@ export class VirtualList extends Component<VirtualListProps> {
    * a render would force a layout of a half-updated page.
    */
   private _scrollTop = 0;
+  private _sizesKey: number | undefined;
+  /** The offset to scroll to once the items placed anew are in the document. */
+  private _anchoredTop: number | null = null;
 
   private _layout(props: VirtualListProps): void {
     const starts = this._starts;
+    const resized = props.sizesKey !== this._sizesKey;
+    this._sizesKey = props.sizesKey;
+    const anchor = resized ? anchorAt(starts, this._viewTop()) : null;
     // Only the last item may have changed, so the tops up to it stay valid.
-    const keep = Math.max(0, Math.min(starts.length - 1, props.count) - 1);
+    const keep = resized ? 0 : Math.max(0, Math.min(starts.length - 1, props.count) - 1);
     starts.length = keep + 1;
     for (let index = keep; index < props.count; index++) {
       starts.push((starts[index] as number) + props.itemSize(index));
+    }
+    if (anchor !== null && anchor.index < props.count) {
+      const top = starts[anchor.index] as number;
+      const height = (starts[anchor.index + 1] as number) - top;
+      this._scrollTop = top + anchor.fraction * height;
+      this._anchoredTop = this._scrollTop;
     }
   }
 
@@ -197,6 +215,14 @@ export class VirtualList extends Component<VirtualListProps> {
     }
   };
 
+  override componentDidUpdate(): void {
+    const top = this._anchoredTop;
+    this._anchoredTop = null;
+    if (top !== null && this._element !== null && this._element.scrollTop !== top) {
+      this._element.scrollTop = top;
+    }
+  }
+
   override componentWillUnmount(): void {
     if (this._fillFrame !== null) cancelAnimationFrame(this._fillFrame);
     this._fillFrame = null;
@@ -244,4 +270,16 @@ export class VirtualList extends Component<VirtualListProps> {
       </div>
     );
   }
+}
+
+/** The item at `offset`, and how far into it the offset is (0 at its top, 1 at its bottom). */
+function anchorAt(
+  starts: readonly number[],
+  offset: number,
+): { index: number; fraction: number } | null {
+  const range = itemRange(starts, offset, 0, 0);
+  if (range.last < range.first || offset <= 0) return null;
+  const top = starts[range.first] as number;
+  const height = (starts[range.first + 1] as number) - top;
+  return { index: range.first, fraction: height > 0 ? (offset - top) / height : 0 };
 }

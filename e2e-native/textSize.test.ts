@@ -1,0 +1,272 @@
+import { mkdirSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
+import { H5_TOAST_TEXT, MOBILE, messagesOf } from '../e2e/helpers/sampleExpectations';
+import {
+  pageAnswer,
+  recordRange,
+  type ScriptedBackend,
+  startScriptedBackend,
+} from '../e2e/helpers/scriptedBackend';
+import { type RecordingBackend, startRecordingBackend } from '../e2e-webkit/startRecordingBackend';
+import { FOOTER_NO_MORE } from '../src/mvp/view/MessageCenterView';
+import { boxProblems, SCREEN_RULES } from './boxProblems';
+import { NativeHost } from './NativeHost';
+
+/** Where each case's picture goes, for a look by eye (git ignores it). */
+const PICTURES = fileURLToPath(new URL('./pictures/', import.meta.url));
+mkdirSync(PICTURES, { recursive: true });
+
+/** WebKit's text-only zoom levels: a patient's text size of 100% to 200%. */
+const TEXT_SIZES = [1, 1.3, 1.5, 2];
+
+let host: NativeHost;
+let backend: RecordingBackend;
+/** Serves the H5 page of rich messages: it asks for a message bar as soon as it is loaded. */
+let h5: ScriptedBackend;
+
+const H5_PAGE = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<p style="font: 16px sans-serif; margin: 16px">H5 页面</p>
+<script>parent.postMessage({ channel: 'Toaster', message: ${JSON.stringify(H5_TOAST_TEXT)} }, '*');</script>`;
+
+beforeEach(async ({ onTestFailed }) => {
+  backend = await startRecordingBackend();
+  h5 = await startScriptedBackend(() => ({ html: H5_PAGE }));
+  host = NativeHost.start({ display: inject('display') });
+  onTestFailed(() => console.log(host.output.slice(-40).join('\n')));
+  await expect.poll(() => host.posted).toContainEqual({ bridge: 'container', type: 'ready' });
+});
+
+afterEach(async () => {
+  await host?.close();
+  await backend?.close();
+  await h5?.close();
+});
+
+function openList(userId: number, baseUrl = backend.baseUrl, uniqueId = 'screen'): Promise<void> {
+  return host.openScreen(uniqueId, {
+    accessToken: 't',
+    userId: String(userId),
+    mobile: MOBILE,
+    baseUrl,
+    h5Url: h5.url,
+  });
+}
+
+const count = (css: string) =>
+  host.evaluate((selector: string) => document.querySelectorAll(selector).length, css);
+
+/** Waits two frames, so that what the last change drew has been laid out and painted. */
+const settled = () =>
+  host.evaluate(
+    () =>
+      new Promise<boolean>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(true))),
+      ),
+  );
+
+/** Checks every text against its boxes, and keeps a picture of the case. */
+async function expectWholeTexts(picture: string): Promise<void> {
+  await settled();
+  await host.picture(`${PICTURES}${picture}.png`);
+  expect(await host.evaluate(boxProblems, SCREEN_RULES)).toEqual([]);
+}
+
+/** The distinct heights of the cards in the document. */
+const cardHeights = () =>
+  host.evaluate(() => [
+    ...new Set(
+      Array.from(
+        document.querySelectorAll('[data-testid="message-card"]'),
+        (card) => card.getBoundingClientRect().height,
+      ),
+    ),
+  ]);
+
+/** The sizes that a text size of 100% keeps, to the pixel. */
+const AT_100 = { bar: 40, cards: [80], step: 88 };
+const FOOTER_AT_100 = 50;
+
+/** The title bar's height, the cards' heights and the step from card to card. */
+const geometry = () =>
+  host.evaluate(() => {
+    const height = (css: string) => document.querySelector(css)!.getBoundingClientRect().height;
+    const cards = Array.from(document.querySelectorAll('[data-testid="message-card"]'), (card) =>
+      card.getBoundingClientRect(),
+    );
+    return {
+      bar: height('[data-testid="title-bar"]'),
+      cards: [...new Set(cards.map((card) => card.height))],
+      step: cards[1]!.top - cards[0]!.top,
+    };
+  });
+
+describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
+  const percent = `${Math.round(level * 100)}`;
+
+  beforeEach(async () => {
+    await host.setTextZoom(level);
+  });
+
+  test('the list’s title bar, cards and footer show every text whole', async () => {
+    await openList(8401);
+    await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
+    await expectWholeTexts(`list-${percent}`);
+    expect(await cardHeights()).toHaveLength(1);
+    // At 100% the sizes are those of the cards and bars as they have always been drawn.
+    if (level === 1) expect(await geometry()).toEqual(AT_100);
+    // The end of the list, with its footer.
+    await expect
+      .poll(() =>
+        host.evaluate(() => {
+          const list = document.querySelector('[data-testid="message-list"]')!;
+          list.scrollTop = list.scrollHeight;
+          return document.querySelector('[data-testid="list-footer"]')?.textContent ?? '';
+        }),
+      )
+      .toBe(FOOTER_NO_MORE);
+    await expectWholeTexts(`list-footer-${percent}`);
+    if (level === 1) {
+      expect(
+        await host.evaluate(
+          () =>
+            document.querySelector('[data-testid="list-footer"]')!.getBoundingClientRect().height,
+        ),
+      ).toBe(FOOTER_AT_100);
+    }
+  });
+
+  test.each([
+    ['plain', 2],
+    ['rich', 4],
+  ])('a %s message’s detail shows its title, date and content whole', async (kind, mode) => {
+    const userId = 8402;
+    const message = messagesOf(userId).find((listed) => listed.remindMode === mode)!;
+    await openList(userId);
+    const card = `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`;
+    await expect.poll(() => count(card)).toBe(1);
+    await host.tapElement(card);
+    await expect.poll(() => count('[data-testid="detail-title"]')).toBe(1);
+    if (kind === 'rich') {
+      await expect
+        .poll(() =>
+          host.evaluate(
+            () => document.querySelector('[data-testid="snackbar"]')?.textContent ?? null,
+          ),
+        )
+        .toBe(H5_TOAST_TEXT);
+    }
+    await expectWholeTexts(`detail-${kind}-${percent}`);
+  });
+
+  test('the list’s states show their texts whole: loading, empty and failed', async () => {
+    // A backend that takes the request and never answers keeps the first load running.
+    const silent = await listenSilently();
+    const states = await startScriptedBackend(({ body }) =>
+      /"userId":1[,}]/.test(body) ? { json: pageAnswer([]) } : { status: 500, text: 'down' },
+    );
+    try {
+      const cases: [string, number, string][] = [
+        ['loading', 9, `http://127.0.0.1:${portOf(silent)}`],
+        ['empty', 1, states.url],
+        ['error', 2, states.url],
+      ];
+      for (const [state, userId, baseUrl] of cases) {
+        await openList(userId, baseUrl, `screen-${state}`);
+        await expect.poll(() => count(`[data-testid="list-${state}"]`)).toBe(1);
+        await expectWholeTexts(`list-${state}-${percent}`);
+        await host.send({ type: 'close', uniqueId: `screen-${state}` });
+      }
+    } finally {
+      await states.close();
+      silent.close();
+    }
+  });
+});
+
+test('a text size changed while the list is open sizes the cards anew, the one on top staying', async () => {
+  await openList(8403);
+  await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
+  await settled();
+  expect(await geometry()).toEqual(AT_100);
+  /** The card at the top of the list's view. */
+  const topCard = () =>
+    host.evaluate(() => {
+      const list = document.querySelector('[data-testid="message-list"]')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(list.left + list.width / 2, list.top + 10);
+      return hit?.closest('[data-testid="message-card"]')?.getAttribute('data-data-number');
+    });
+  await host.evaluate(() => {
+    document.querySelector('[data-testid="message-list"]')!.scrollTop = 5 * 88;
+  });
+  await settled();
+  const onTop = await topCard();
+  expect(onTop).toBeTruthy();
+
+  for (const level of [2, 1.5, 1]) {
+    await host.setTextZoom(level);
+    await expect.poll(async () => (await geometry()).cards.length).toBe(1);
+    await expectWholeTexts(`list-resized-${Math.round(level * 100)}`);
+    expect(await topCard()).toBe(onTop);
+  }
+  expect(await geometry()).toEqual(AT_100);
+});
+
+test('at a text size of 200%, 2,000 loaded messages keep at most 40 cards in the document', async () => {
+  const PAGES = 100;
+  const pages = await startScriptedBackend(({ body }) => {
+    const page = Number(/"page":(\d+)/.exec(body)?.[1] ?? 1);
+    return {
+      json: pageAnswer(page > PAGES ? [] : recordRange((page - 1) * 20 + 1, page * 20)),
+    };
+  });
+  try {
+    await host.setTextZoom(2);
+    await openList(7, pages.url);
+    await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
+    // Scrolls to the end of the list again and again, counting the cards at each frame. Every
+    // other frame it steps back a little: at the very end a scroll would not move, and the
+    // list says there is no more only when it scrolls.
+    const most = await host.evaluate(async (total: number) => {
+      const list = document.querySelector('[data-testid="message-list"]')!;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      let most = 0;
+      for (let frames = 0; frames < 20_000; frames++) {
+        most = Math.max(most, document.querySelectorAll('[data-testid="message-card"]').length);
+        const footer = document.querySelector('[data-testid="list-footer"]')?.textContent;
+        if (footer === '没有更多啦～' && list.scrollHeight > total * 80) break;
+        list.scrollTop = list.scrollHeight - list.clientHeight - (frames % 2) * 100;
+        await frame();
+      }
+      return most;
+    }, PAGES * 20);
+    expect(pages.requests.length).toBe(PAGES + 1);
+    expect(most).toBeGreaterThan(3);
+    expect(most).toBeLessThanOrEqual(40);
+    expect(await cardHeights()).toHaveLength(1);
+    await expectWholeTexts('list-2000-200');
+  } finally {
+    await pages.close();
+  }
+});
+
+/** Takes connections and never answers; `close` ends them. */
+function listenSilently(): Promise<Server> {
+  const sockets = new Set<Socket>();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const close = server.close.bind(server);
+  server.close = (done) => {
+    for (const socket of sockets) socket.destroy();
+    return close(done);
+  };
+  return new Promise((listening) => server.listen(0, '127.0.0.1', () => listening(server)));
+}
+
+function portOf(server: Server): number {
+  const address = server.address();
+  return typeof address === 'object' && address !== null ? address.port : 0;
+}
