@@ -1,9 +1,9 @@
 // Builds the module, which the native hosts load from its file, and starts the virtual
 // screen that they open their windows on.
-import { type ChildProcess, execFileSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { startXvfb, stop } from '../e2e-webkit/testServices';
+import { buildModule, startXvfb, stop } from '../e2e-webkit/testServices';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,10 +15,7 @@ declare module 'vitest' {
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  buildModule(root);
   const children: ChildProcess[] = [];
   const teardown = async () => {
     await Promise.all(children.map(stop));

@@ -1,10 +1,10 @@
 // Builds the module, serves it with the host simulator and the sample H5 pages, and starts
 // WebKitWebDriver, which opens a WebKitGTK browser for every session, on a virtual screen
 // of its own.
-import { type ChildProcess, execFileSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { TestProject } from 'vitest/node';
-import { freePort, start, startXvfb, stop, waitFor } from './testServices';
+import { buildModule, freePort, start, startXvfb, stop, waitFor } from './testServices';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -19,10 +19,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const port = Number(process.env.WEBKIT_E2E_PORT ?? Number(process.env.E2E_PORT ?? 5199) + 10);
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  buildModule(root);
   const children: ChildProcess[] = [];
   const teardown = async () => {
     await Promise.all(children.map(stop));

@@ -1,6 +1,6 @@
-// What the WebKit suites start for their tests: free ports, programs they wait for, and a
-// virtual X server, all ended again when the suite is done.
-import { type ChildProcess, type SpawnOptions, spawn } from 'node:child_process';
+// What the WebKit suites start for their tests: the built module, free ports, programs they
+// wait for, and a virtual X server, all ended again when the suite is done.
+import { type ChildProcess, execFileSync, type SpawnOptions, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
 export function freePort(): Promise<number> {
@@ -79,5 +79,17 @@ export function stop(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
     child.once('exit', () => done());
     child.kill('SIGTERM');
+  });
+}
+
+/**
+ * Builds `dist/` as a host ships it. The test runner's NODE_ENV is "test", which would make
+ * Vite build with the development JSX runtime.
+ */
+export function buildModule(root: string): void {
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
   });
 }
