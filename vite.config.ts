@@ -13,6 +13,8 @@ export default defineConfig({
     contentSecurityPolicyPlugin(),
     kitsPlugin(),
   ],
+  // The development server's pages; the bench's peer pages have packages of their own.
+  optimizeDeps: { entries: ['index.html', 'dev/**/*.html'] },
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
