@@ -5,6 +5,7 @@ import {
   isH5KitWelcome,
   parseH5KitDecision,
 } from '../../platform/iframeWebView/H5KitMessage';
+import { randomHex } from '../../platform/iframeWebView/randomHex';
 import { type FormRequest, formRequestOf, submitForm } from './FormRequest';
 
 /** The page's window, with its own constructors. */
@@ -46,7 +47,8 @@ export function startH5Kit(win: PageWindow): void {
   /** Open requests by id, with the address each was asked for. */
   const pending = new Map<string, { url: string; proceed: () => void }>();
   const request = (url: string, proceed: () => void) => {
-    const id = randomId(win);
+    // A page script cannot guess the id of the kit's next request.
+    const id = randomHex(win.crypto);
     pending.set(id, { url, proceed });
     report({ type: 'navigationRequest', id, url });
   };
@@ -109,12 +111,6 @@ interface KitControl {
   ask(url: string, proceed: () => void): void;
   /** Hands a `tel:`, `mailto:` or `sms:` address to the module; false where it cannot. */
   openExternal(url: string): boolean;
-}
-
-/** 128 random bits as text: a page script cannot guess the id of the kit's next request. */
-function randomId(win: PageWindow): string {
-  const bytes = win.crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function defineToaster(win: PageWindow, parent: Window): void {

@@ -14,6 +14,7 @@ import {
 import type { JavascriptChannel } from './JavascriptChannel';
 import type { NavigationDecision, NavigationDelegate } from './NavigationDelegate';
 import { NavigationRequest } from './NavigationRequest';
+import { randomHex } from './randomHex';
 import type { WebViewController } from './WebViewController';
 import { defaultWebViewSettings, type WebViewSettings } from './WebViewSettings';
 import './WebView.css';
@@ -61,7 +62,7 @@ export class WebView extends Component<WebViewProps> {
   /** Frame loads waiting for the page's earlier messages, with the address read at each. */
   private readonly _loads: Array<string | null> = [];
   /** Never leaves the module's window, so no page can post one. */
-  private readonly _queueMark = randomMark();
+  private readonly _queueMark = randomHex();
   /** Requests of the page answered since the frame last loaded. */
   private _requestsThisLoad = 0;
   /** Each kind of dropped message is written once, however many follow. */
@@ -128,7 +129,7 @@ export class WebView extends Component<WebViewProps> {
     this._loads.push(readFrameHref(frame));
     own.postMessage(
       { channel: H5_KIT_CHANNEL, type: 'queueMark', mark: this._queueMark },
-      ownOrigin(own),
+      postTarget(own.location.origin),
     );
   };
 
@@ -197,8 +198,7 @@ export class WebView extends Component<WebViewProps> {
   };
 
   private _onKitMessage(message: H5KitMessage, frameWindow: Window, origin: string): void {
-    // An opaque or file origin cannot be named; the window itself is the address then.
-    const target = /^https?:\/\//.test(origin) ? origin : '*';
+    const target = postTarget(origin);
     switch (message.type) {
       case 'hello': {
         if (!this._takeRequest()) break;
@@ -253,11 +253,6 @@ export class WebView extends Component<WebViewProps> {
   }
 }
 
-function randomMark(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 function isQueueMark(data: unknown, mark: string): boolean {
   return (
     typeof data === 'object' &&
@@ -267,9 +262,8 @@ function isQueueMark(data: unknown, mark: string): boolean {
   );
 }
 
-/** The target for a message to the module's own window. */
-function ownOrigin(own: Window): string {
-  const origin = own.location.origin;
+/** A window's origin as a message's target; an opaque or file origin cannot be named. */
+function postTarget(origin: string): string {
   return /^https?:\/\//.test(origin) ? origin : '*';
 }
 
