@@ -126,6 +126,10 @@ export class MessageCenterView
     return 'MessageCenterView';
   }
 
+  override getTitle(): string {
+    return '消息中心';
+  }
+
   override createPresenter(): MessageCenterPresenter {
     return new MessageCenterPresenter(new MessageCenterModel(() => this.backend));
   }
@@ -350,7 +354,7 @@ export class MessageCenterView
         }`}
         style={{ background: argbToCss(LIST_BACKGROUND) }}
       >
-        {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
+        {NuroCustomWidget.buildTitleBar(this.getTitle(), INK, WHITE, this._onClickBtnBack)}
         <PullToRefresh
           onRefresh={this._pullToRefresh}
           getScrollElement={() => this._scrollController.element}
