@@ -398,6 +398,38 @@ describe('MessageCenterView paging', () => {
     expect(view._page).toBe(0);
   });
 
+  const NO_BACKEND =
+    '无法加载消息：BackendAccess: the screen was opened without a backend base address (baseUrl)';
+  it.each<{ args: JsonMap; toast: string }>([
+    { args: { baseUrl: 'x' }, toast: '无法加载消息：userId 无效（未提供）' },
+    { args: { userId: '', baseUrl: 'x' }, toast: '无法加载消息：userId 无效（未提供）' },
+    { args: { userId: ' \t', baseUrl: 'x' }, toast: '无法加载消息：userId 无效（未提供）' },
+    { args: { userId: 'abc', baseUrl: 'x' }, toast: '无法加载消息：userId 无效（abc）' },
+    { args: { userId: '7' }, toast: NO_BACKEND },
+    { args: { userId: '7', baseUrl: '' }, toast: NO_BACKEND },
+    { args: { userId: '7', baseUrl: '  ' }, toast: NO_BACKEND },
+  ])(
+    'opened with $args: names what is missing, sends nothing and offers no retry',
+    ({ args, toast }) => {
+      const post = vi.spyOn(HttpRestApi.instance, 'httpPostWithToken').mockImplementation(() => {});
+      const view = new MessageCenterView(args);
+      act(() => render(view.toElement(), root));
+      act(() => {
+        for (const action of frames.splice(0)) action();
+      });
+      expect(toasts).toEqual([toast]);
+      expect(root.querySelector('[data-testid="list-error"]')?.textContent).toBe('加载失败');
+      expect(root.querySelector('[data-testid="list-retry"]')).toBeNull();
+      // A pull asks again, and says the same.
+      act(() => {
+        void view._pullToRefresh();
+      });
+      expect(toasts).toEqual([toast, toast]);
+      expect(root.querySelector('[data-testid="list-retry"]')).toBeNull();
+      expect(post).not.toHaveBeenCalled();
+    },
+  );
+
   it('marks every record of the read message, only while shown', () => {
     const view = openList();
     answer(0);
