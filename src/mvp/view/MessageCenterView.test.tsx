@@ -546,6 +546,43 @@ describe('MessageCenterView drawing', () => {
     DateTimeUtil.setClock();
   });
 
+  it('a card that throws while the held first page draws releases the hold for the error state', () => {
+    const timers = new Map<number, () => void>();
+    let nextTimer = 1;
+    const view = new MessageCenterView({ userId: '7', baseUrl: 'http://backend.test' });
+    view.timers = {
+      setTimeout: (action) => {
+        timers.set(nextTimer, action);
+        return nextTimer++;
+      },
+      clearTimeout: (id) => timers.delete(id as number),
+    };
+    view.presenter = new MessageCenterPresenter(model);
+    view.presenter.attachView(view);
+    act(() => render(view.toElement(), root));
+    act(() => {
+      for (const action of frames.splice(0)) action();
+    });
+    expect(root.querySelector('.mc-list-screen-held')).not.toBeNull();
+    const format = DateTimeUtil.getDateTimeFormat;
+    const broken = vi.spyOn(DateTimeUtil, 'getDateTimeFormat').mockImplementation((text) => {
+      if (text === 'broken') throw new TypeError('no time');
+      return format(text);
+    });
+    const dto = pageOf(0);
+    dto.data!.records = [createRecord(), createRecord({ publishTime: 'broken' })];
+    act(() => model.pageQueries[0]?.answer(SUCCESS(), dto));
+    broken.mockRestore();
+
+    expect(root.querySelector('.mc-list-screen-held')).toBeNull();
+    expect(root.querySelector('[data-testid="screen-error"]')).not.toBeNull();
+    expect(root.querySelector('[data-testid="title-bar"]')?.textContent).toBe('消息中心');
+    expect(root.querySelector('[data-testid="message-card"]')).toBeNull();
+    // The screen has stopped: its hold and its clock are let go.
+    expect(timers.size).toBe(0);
+    expect(view.mounted).toBe(false);
+  });
+
   it('puts no more of a long text into a card than one line can show, and names it', () => {
     openList();
     const maxChars = oneLineMaxChars(screen.width);
