@@ -7,7 +7,7 @@ import type { RouteFactory } from '../platform/container/PageRoute';
 import { FakeHostTransport } from '../platform/container/test/FakeHostTransport';
 import { createDomRoot, removeDomRoot } from '../test/domRoot';
 import { BasePresenter } from './BasePresenter';
-import { _BaseViewState, type AfterCommitScheduler, BaseView } from './BaseView';
+import { _BaseViewState, type AfterCommitScheduler, BaseView, SCREEN_ERROR_TEXT } from './BaseView';
 import type { IBaseView } from './IBaseView';
 import { ViewPageMgr } from './ViewPageMgr';
 
@@ -299,6 +299,179 @@ describe('BaseView pages', () => {
     expect(detail.mounted).toBe(false);
     expect(ViewPageMgr.instance.pageList).toEqual([]);
   });
+});
+
+/** Where a screen's drawing throws. */
+type Fault = 'start' | 'first drawing' | 'content' | 'later drawing' | null;
+
+/** A screen titled after `label` whose drawing throws at `fault`. */
+class FaultyView extends TestView {
+  constructor(
+    label: string,
+    public fault: Fault,
+  ) {
+    super(label);
+  }
+  override getTitle(): string {
+    return `${this.label} title`;
+  }
+  override onInitState(): void {
+    super.onInitState();
+    if (this.fault === 'start') throw new Error(`${this.label} start broke`);
+  }
+  override onCreateWindow() {
+    const content = super.onCreateWindow();
+    if (this.fault === 'first drawing' || (this.fault === 'later drawing' && this.drawings > 1)) {
+      throw new TypeError(`${this.label} drawing broke`);
+    }
+    return this.fault === 'content' ? <BrokenPart label={this.label} /> : content;
+  }
+}
+
+function BrokenPart({ label }: { label: string }): never {
+  throw new RangeError(`${label} part broke`);
+}
+
+describe('BaseView drawing errors', () => {
+  /** Every host screen opens a new screen labelled with its id; "bad" ones fail at `fault`. */
+  async function mountLists(fault: Fault): Promise<Map<string, FaultyView>> {
+    const lists = new Map<string, FaultyView>();
+    const routeFactory: RouteFactory = (settings, uniqueId) => {
+      if (settings.name !== 'Screen' || uniqueId === null) return null;
+      const list = new FaultyView(uniqueId, uniqueId.startsWith('bad') ? fault : null);
+      lists.set(uniqueId, list);
+      return { settings, builder: () => list.toElement() };
+    };
+    await act(() => {
+      render(<HostContainer routeFactory={routeFactory} transport={transport} />, root);
+    });
+    return lists;
+  }
+
+  function visible(element: Element): boolean {
+    for (let node: Element | null = element; node !== null; node = node.parentElement) {
+      if ((node as HTMLElement).style.visibility === 'hidden') return false;
+    }
+    return true;
+  }
+
+  /** The error state on display, if any. */
+  function errorState(): { title: string | null; back: boolean; text: string | null } | null {
+    const error = [...root.querySelectorAll('[data-testid="screen-error"]')].find(visible);
+    if (error === undefined) return null;
+    const screen = error.closest('main')!;
+    return {
+      title: screen.querySelector('[data-testid="title-bar"] h1')?.textContent ?? null,
+      back: screen.querySelector('[data-testid="title-back"]') !== null,
+      text: error.textContent,
+    };
+  }
+
+  function tapBack(): void {
+    const backs = [...root.querySelectorAll<HTMLElement>('[data-testid="title-back"]')];
+    backs.find(visible)!.click();
+  }
+
+  function logged(): string[] {
+    return transport.sent.flatMap((message) =>
+      message.type === 'push' && message.name === 'log' ? [String(message.arguments.data)] : [],
+    );
+  }
+
+  const faults = [
+    { fault: 'start', error: 'Error: detail start broke' },
+    { fault: 'first drawing', error: 'TypeError: detail drawing broke' },
+    { fault: 'content', error: 'RangeError: detail part broke' },
+    { fault: 'later drawing', error: 'TypeError: detail drawing broke' },
+  ] as const;
+
+  it.each(faults)(
+    'a detail that throws in its $fault shows its error state; back, the list and new screens work',
+    async ({ fault, error }) => {
+      const consoleLines = vi.mocked(console.log);
+      const lists = await mountLists(null);
+      await host(() => transport.open('Screen', 'a'));
+      const list = lists.get('a')!;
+      const detail = new FaultyView('detail', fault);
+      let left = false;
+      await host(() => {
+        void ViewPageMgr.instance.openNewPage(list.getContext(), detail).then(() => {
+          left = true;
+        });
+      });
+      await runFrames();
+      if (fault === 'later drawing') await host(() => detail.redraw());
+
+      expect(errorState()).toEqual({ title: 'detail title', back: true, text: SCREEN_ERROR_TEXT });
+      const line = `TestView [drawError] ${error}`;
+      expect(consoleLines.mock.calls.filter(([text]) => text === line)).toHaveLength(1);
+      expect(logged()).toEqual([line]);
+
+      await host(() => tapBack());
+      expect(left).toBe(true);
+      expect(errorState()).toBeNull();
+      expect(ViewPageMgr.instance.pageList).toEqual([]);
+      expect(root.querySelector('[data-testid="detail"]')).toBeNull();
+      // The list goes on: it draws, opens another detail, and a new host screen opens.
+      await host(() => list.redraw());
+      expect(root.textContent).toContain('a 2');
+      await host(() => {
+        void ViewPageMgr.instance.openNewPage(list.getContext(), new FaultyView('next', null));
+      });
+      expect(root.textContent).toContain('next 1');
+      await host(() => transport.back());
+      await host(() => transport.open('Screen', 'b'));
+      expect(root.textContent).toContain('b 1');
+      expect(errorState()).toBeNull();
+    },
+  );
+
+  it.each(faults)(
+    'a stack whose only screen throws in its $fault asks the host to close it; other stacks work',
+    async ({ fault }) => {
+      const lists = await mountLists(fault);
+      await host(() => transport.open('Screen', 'a'));
+      await host(() => transport.open('Screen', 'bad'));
+      await runFrames();
+      if (fault === 'later drawing') await host(() => lists.get('bad')!.redraw());
+      expect(errorState()?.title).toBe('bad title');
+
+      await host(() => tapBack());
+      expect(transport.sent.at(-1)).toEqual({
+        bridge: 'container',
+        type: 'pop',
+        name: 'Screen',
+        uniqueId: 'bad',
+        arguments: {},
+      });
+      await host(() => transport.close('bad'));
+      expect(errorState()).toBeNull();
+      await host(() => lists.get('a')!.redraw());
+      expect(root.textContent).toContain('a 2');
+      await host(() => transport.open('Screen', 'c'));
+      expect(root.textContent).toContain('c 1');
+      expect(errorState()).toBeNull();
+    },
+  );
+
+  it.each(faults)(
+    'a screen that throws in its $fault is ended once, and never drawn again',
+    async ({ fault }) => {
+      const lists = await mountLists(fault);
+      await host(() => transport.open('Screen', 'bad'));
+      await runFrames();
+      const bad = lists.get('bad')!;
+      if (fault === 'later drawing') await host(() => bad.redraw());
+      expect(bad.mounted).toBe(false);
+      expect(root.querySelector('[data-testid="bad"]')).toBeNull();
+      const drawings = bad.drawings;
+      await host(() => bad.redraw());
+      await host(() => transport.close('bad'));
+      await runFrames();
+      expect(bad.drawings).toBe(drawings);
+      expect(hooks.filter((hook) => hook === 'onDispose')).toHaveLength(1);
+    },
+  );
 });
 
 describe('BasePresenter', () => {

@@ -2,11 +2,15 @@ import { Component, type ComponentChildren, type VNode } from 'preact';
 import type { DisplayContext } from '../platform/container/DisplayContext';
 import type { BackInterceptor } from '../platform/container/Page';
 import { type PageScope, PageScopeContext } from '../platform/container/PageScope';
+import { consoleLine } from '../platform/log';
 import { fillColumnClass } from '../platform/ui/fillColumn';
+import { INK, WHITE } from '../platform/ui/theme';
+import { NuroCustomWidget } from '../toolview/NuroCustomWidget';
 import { TopAreaWidget } from '../toolview/TopAreaWidget';
 import type { BasePresenter } from './BasePresenter';
 import './BaseView.css';
 import type { IBaseView } from './IBaseView';
+import { NuroChannel } from './NuroChannel';
 
 /** Runs an action once, after the screen's first drawing has been committed to the document. */
 export type AfterCommitScheduler = (action: () => void) => void;
@@ -85,6 +89,15 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
   }
 
   override componentWillUnmount(): void {
+    this._release();
+  }
+
+  /**
+   * The screen leaves the display: once, also for a state whose start failed, which the
+   * toolkit never removes.
+   */
+  _release(): void {
+    if (!this._attached) return;
     this._attached = false;
     const page = this.scope?.page;
     if (page !== undefined && page.backInterceptor === this._backInterceptor) {
@@ -95,17 +108,97 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
 
   override render(): ComponentChildren {
     const view = this.view;
-    const content = view.onCreateWindow();
-    // Read after onCreateWindow, so that settings it changed apply to this render.
-    let framed: ComponentChildren;
-    if (view.useSafeArea) {
-      framed = <div class={`${fillColumnClass()} mc-safe-area`}>{content}</div>;
-    } else if (view.hasStatusBkColor) {
-      framed = <TopAreaWidget content={content} color={view.statusBkColor} />;
-    } else {
-      framed = <div class={fillColumnClass()}>{content}</div>;
+    // The frame is read after onCreateWindow, so that settings it changed apply to this render.
+    return frameScreen(view, view.onCreateWindow());
+  }
+}
+
+/** The screen's content in its frame: the safe area, the status-bar strip, or edge to edge. */
+function frameScreen(view: AnyBaseView, content: ComponentChildren): ComponentChildren {
+  let framed: ComponentChildren;
+  if (view.useSafeArea) {
+    framed = <div class={`${fillColumnClass()} mc-safe-area`}>{content}</div>;
+  } else if (view.hasStatusBkColor) {
+    framed = <TopAreaWidget content={content} color={view.statusBkColor} />;
+  } else {
+    framed = <div class={fillColumnClass()}>{content}</div>;
+  }
+  return <div class="mc-frame">{framed}</div>;
+}
+
+/** What a screen that could not be drawn shows below its title bar. */
+export const SCREEN_ERROR_TEXT = '页面显示出错，请返回后重试';
+
+/**
+ * Bounds the drawing of one screen: an error thrown while the screen or anything in it is
+ * drawn (or while it starts) leaves that screen, and only that one, showing its title bar
+ * with a working back control and a short text. The other pages, and the screens opened
+ * later, are drawn as usual.
+ */
+export class _ScreenBoundary extends Component<{ view: AnyBaseView }, { failed: boolean }> {
+  static override contextType = PageScopeContext;
+
+  static override getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  constructor(props: { view: AnyBaseView }, context?: PageScope | null) {
+    super(props, context);
+    this.state = { failed: false };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const view = this.props.view;
+    logDrawError(view, error);
+    // The error state replaces the screen: it stops, whether or not it had started.
+    try {
+      view.viewState?._release();
+    } catch (disposeError) {
+      logDrawError(view, disposeError);
     }
-    return <div class="mc-frame">{framed}</div>;
+  }
+
+  override shouldComponentUpdate(
+    next: { view: AnyBaseView },
+    nextState: { failed: boolean },
+  ): boolean {
+    return next.view !== this.props.view || nextState.failed !== this.state.failed;
+  }
+
+  /** Closes the page that holds the screen, as its own back control would. */
+  private readonly _onClickBack = (): void => {
+    const scope = (this.context as PageScope | null | undefined) ?? null;
+    if (scope !== null && scope.stack.top === scope.page) scope.stack.pop();
+  };
+
+  override render(): ComponentChildren {
+    const view = this.props.view;
+    if (!this.state.failed) return <_BaseViewState view={view} />;
+    return frameScreen(
+      view,
+      <main class={fillColumnClass()}>
+        {NuroCustomWidget.buildTitleBar(view.getTitle(), INK, WHITE, this._onClickBack)}
+        <div role="alert" data-testid="screen-error" class="mc-screen-error">
+          {SCREEN_ERROR_TEXT}
+        </div>
+      </main>,
+    );
+  }
+}
+
+/** The error's own words only: its stack names the bundle's files, nothing the host needs. */
+function logDrawError(view: AnyBaseView, error: unknown): void {
+  const line = `${view.getMyTypeName()} [drawError] ${errorText(error)}`;
+  consoleLine(line);
+  NuroChannel.log(line);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  try {
+    return String(error);
+  } catch {
+    return typeof error;
   }
 }
 
@@ -139,9 +232,14 @@ export abstract class BaseView<P extends BasePresenter<IBaseView> = BasePresente
    */
   abstract getMyTypeName(): string;
 
+  /** The title of the screen's title bar, also shown when the screen could not be drawn. */
+  getTitle(): string | null {
+    return null;
+  }
+
   /** The display element that hosts this screen; the same screen every time. */
   toElement(): VNode {
-    return <_BaseViewState key={this._key} view={this} />;
+    return <_ScreenBoundary key={this._key} view={this} />;
   }
 
   /**

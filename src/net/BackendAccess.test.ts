@@ -10,9 +10,10 @@ describe('BackendAccess', () => {
     ]);
   });
 
-  it('fails before anything is sent when the screen has no base address', () => {
-    expect(() => new BackendAccess(null, 'tok').urlGetUserMessagePage).toThrow(
-      /without a backend base address/,
-    );
+  it.each([null, '', ' \t'])('fails before anything is sent with the base address %j', (base) => {
+    const access = new BackendAccess(base, 'tok');
+    for (const url of [() => access.urlGetUserMessagePage, () => access.urlGetUserMessageDetails]) {
+      expect(url).toThrow(/without a backend base address/);
+    }
   });
 });

@@ -17,9 +17,12 @@ export class BackendAccess {
     readonly accessToken: string | null,
   ) {}
 
-  /** Throws without a base address, before anything is sent. */
+  /**
+   * Throws without a base address, before anything is sent. An empty one is none: the
+   * endpoints would be relative, on the module's own origin.
+   */
   get baseUrlMessage(): string {
-    if (this.baseUrl === null) {
+    if (this.baseUrl === null || this.baseUrl.trim() === '') {
       throw new Error(
         'BackendAccess: the screen was opened without a backend base address (baseUrl)',
       );

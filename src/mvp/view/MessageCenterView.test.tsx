@@ -398,6 +398,38 @@ describe('MessageCenterView paging', () => {
     expect(view._page).toBe(0);
   });
 
+  const NO_BACKEND =
+    '无法加载消息：BackendAccess: the screen was opened without a backend base address (baseUrl)';
+  it.each<{ args: JsonMap; toast: string }>([
+    { args: { baseUrl: 'x' }, toast: '无法加载消息：userId 无效（未提供）' },
+    { args: { userId: '', baseUrl: 'x' }, toast: '无法加载消息：userId 无效（未提供）' },
+    { args: { userId: ' \t', baseUrl: 'x' }, toast: '无法加载消息：userId 无效（未提供）' },
+    { args: { userId: 'abc', baseUrl: 'x' }, toast: '无法加载消息：userId 无效（abc）' },
+    { args: { userId: '7' }, toast: NO_BACKEND },
+    { args: { userId: '7', baseUrl: '' }, toast: NO_BACKEND },
+    { args: { userId: '7', baseUrl: '  ' }, toast: NO_BACKEND },
+  ])(
+    'opened with $args: names what is missing, sends nothing and offers no retry',
+    ({ args, toast }) => {
+      const post = vi.spyOn(HttpRestApi.instance, 'httpPostWithToken').mockImplementation(() => {});
+      const view = new MessageCenterView(args);
+      act(() => render(view.toElement(), root));
+      act(() => {
+        for (const action of frames.splice(0)) action();
+      });
+      expect(toasts).toEqual([toast]);
+      expect(root.querySelector('[data-testid="list-error"]')?.textContent).toBe('加载失败');
+      expect(root.querySelector('[data-testid="list-retry"]')).toBeNull();
+      // A pull asks again, and says the same.
+      act(() => {
+        void view._pullToRefresh();
+      });
+      expect(toasts).toEqual([toast, toast]);
+      expect(root.querySelector('[data-testid="list-retry"]')).toBeNull();
+      expect(post).not.toHaveBeenCalled();
+    },
+  );
+
   it('marks every record of the read message, only while shown', () => {
     const view = openList();
     answer(0);
@@ -512,6 +544,43 @@ describe('MessageCenterView drawing', () => {
     expect(draws).toHaveBeenCalledTimes(1);
     draws.mockRestore();
     DateTimeUtil.setClock();
+  });
+
+  it('a card that throws while the held first page draws releases the hold for the error state', () => {
+    const timers = new Map<number, () => void>();
+    let nextTimer = 1;
+    const view = new MessageCenterView({ userId: '7', baseUrl: 'http://backend.test' });
+    view.timers = {
+      setTimeout: (action) => {
+        timers.set(nextTimer, action);
+        return nextTimer++;
+      },
+      clearTimeout: (id) => timers.delete(id as number),
+    };
+    view.presenter = new MessageCenterPresenter(model);
+    view.presenter.attachView(view);
+    act(() => render(view.toElement(), root));
+    act(() => {
+      for (const action of frames.splice(0)) action();
+    });
+    expect(root.querySelector('.mc-list-screen-held')).not.toBeNull();
+    const format = DateTimeUtil.getDateTimeFormat;
+    const broken = vi.spyOn(DateTimeUtil, 'getDateTimeFormat').mockImplementation((text) => {
+      if (text === 'broken') throw new TypeError('no time');
+      return format(text);
+    });
+    const dto = pageOf(0);
+    dto.data!.records = [createRecord(), createRecord({ publishTime: 'broken' })];
+    act(() => model.pageQueries[0]?.answer(SUCCESS(), dto));
+    broken.mockRestore();
+
+    expect(root.querySelector('.mc-list-screen-held')).toBeNull();
+    expect(root.querySelector('[data-testid="screen-error"]')).not.toBeNull();
+    expect(root.querySelector('[data-testid="title-bar"]')?.textContent).toBe('消息中心');
+    expect(root.querySelector('[data-testid="message-card"]')).toBeNull();
+    // The screen has stopped: its hold and its clock are let go.
+    expect(timers.size).toBe(0);
+    expect(view.mounted).toBe(false);
   });
 
   it('puts no more of a long text into a card than one line can show, and names it', () => {

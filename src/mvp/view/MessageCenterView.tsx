@@ -86,6 +86,8 @@ export class MessageCenterView
   private _query: { page: number; refresh: boolean } | null = null;
   /** The last query ended in a failure; cleared when the next one is sent. */
   _lastQueryFailed = false;
+  /** The open arguments lack a value that every page query needs: no retry can help. */
+  private _cannotLoad = false;
   /** A refresh came while a page query was in flight: its answer belongs to the old list. */
   private _answerIsStale = false;
   private _scrollListenerAttached = false;
@@ -124,6 +126,10 @@ export class MessageCenterView
 
   override getMyTypeName(): string {
     return 'MessageCenterView';
+  }
+
+  override getTitle(): string {
+    return '消息中心';
   }
 
   override createPresenter(): MessageCenterPresenter {
@@ -195,15 +201,22 @@ export class MessageCenterView
     if (this._listState() !== shownState) this.redraw();
     const userId = parseUserId(this.userId);
     if (userId === null) {
-      this.onError(`无法加载消息：userId 无效（${this.userId ?? '未提供'}）`);
+      const given = this.userId?.trim() ? this.userId : '未提供';
+      this._failForGood(`无法加载消息：userId 无效（${given}）`);
       return;
     }
     try {
       this.presenter?.getUserMessagePage(userId, page, dataNumber, publishEndTime);
     } catch (error) {
       // No backend address: no query was sent.
-      this.onError(`无法加载消息：${error instanceof Error ? error.message : String(error)}`);
+      this._failForGood(`无法加载消息：${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /** The open arguments cannot make a page query: asking again would fail the same way. */
+  private _failForGood(text: string): void {
+    this._cannotLoad = true;
+    this.onError(text);
   }
 
   /** The pull-to-refresh handler; completes at once, before the page arrives. */
@@ -350,7 +363,7 @@ export class MessageCenterView
         }`}
         style={{ background: argbToCss(LIST_BACKGROUND) }}
       >
-        {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
+        {NuroCustomWidget.buildTitleBar(this.getTitle(), INK, WHITE, this._onClickBtnBack)}
         <PullToRefresh
           onRefresh={this._pullToRefresh}
           getScrollElement={() => this._scrollController.element}
@@ -370,7 +383,10 @@ export class MessageCenterView
             <MessageCardProbe time={PROBE_TIMES[1]} />
             <MessageListFooterProbe />
           </SizeProbe>
-          <MessageListState state={this._listState()} onRetry={this._onClickRetry} />
+          <MessageListState
+            state={this._listState()}
+            onRetry={this._cannotLoad ? undefined : this._onClickRetry}
+          />
         </PullToRefresh>
       </main>
     );

@@ -51,6 +51,10 @@ export class MessageDetailView
     return 'MessageDetailView';
   }
 
+  override getTitle(): string {
+    return '消息详情';
+  }
+
   override createPresenter(): MessageCenterPresenter {
     return new MessageCenterPresenter(new MessageCenterModel(() => this.backend));
   }
@@ -74,7 +78,7 @@ export class MessageDetailView
     const record = this.record;
     return (
       <main class={fillColumnClass()}>
-        {NuroCustomWidget.buildTitleBar('消息详情', INK, WHITE, this._onClickBtnBack)}
+        {NuroCustomWidget.buildTitleBar(this.getTitle(), INK, WHITE, this._onClickBtnBack)}
         <div class={`${fillColumnClass()} mc-detail-body`}>
           <h2 data-testid="detail-title" class="mc-detail-title">
             {record.messageTitle}

@@ -18,14 +18,15 @@ const ANNOUNCEMENTS: Record<ListState, string> = {
 
 /**
  * The first-load spinner, the empty list and the failed first page, drawn over the list's
- * place, and a live region that tells screen readers which of them is shown.
+ * place, and a live region that tells screen readers which of them is shown. Without
+ * `onRetry` a failed first page offers no button.
  */
 export function MessageListState({
   state,
   onRetry,
 }: {
   state: ListState | null;
-  onRetry: () => void;
+  onRetry: (() => void) | undefined;
 }): JSX.Element {
   return (
     <>
@@ -45,14 +46,16 @@ export function MessageListState({
       {state === 'error' && (
         <div data-testid="list-error" class="mc-ls">
           <div>{ERROR_TEXT}</div>
-          <button
-            type="button"
-            data-testid="list-retry"
-            class={tapFeedbackClass()}
-            onClick={onRetry}
-          >
-            {RETRY_TEXT}
-          </button>
+          {onRetry !== undefined && (
+            <button
+              type="button"
+              data-testid="list-retry"
+              class={tapFeedbackClass()}
+              onClick={onRetry}
+            >
+              {RETRY_TEXT}
+            </button>
+          )}
         </div>
       )}
     </>

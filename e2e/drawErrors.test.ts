@@ -1,0 +1,128 @@
+import { expect, type Page, test } from '@playwright/test';
+import { IosHost } from './helpers/iosHost';
+import {
+  pageAnswer,
+  record,
+  type ScriptedBackend,
+  startScriptedBackend,
+} from './helpers/scriptedBackend';
+
+const TOKEN = 'token-7f3a9c';
+/** A date whose year text the page's fault below breaks. */
+const BROKEN_TIME = '1234-05-06 07:08:09';
+const FAULT = 'TypeError: a year of 1234 cannot be written';
+
+/**
+ * A fault of the page the module runs in: while `window.__fault` is set, writing the year
+ * 1234 as text throws, so that drawing a message of that date fails where it draws its date.
+ */
+async function breakYear1234(page: Page, on: boolean): Promise<void> {
+  await page.addInitScript({
+    content: `window.__fault = ${on};
+      const padStart = String.prototype.padStart;
+      String.prototype.padStart = function (...args) {
+        if (window.__fault && String(this) === '1234') {
+          throw new TypeError('a year of 1234 cannot be written');
+        }
+        return padStart.apply(this, args);
+      };`,
+  });
+}
+
+function setFault(page: Page, on: boolean): Promise<void> {
+  return page.evaluate((value) => {
+    (window as unknown as { __fault: boolean }).__fault = value;
+  }, on);
+}
+
+const backends: ScriptedBackend[] = [];
+
+test.afterEach(async () => {
+  await Promise.all(backends.splice(0).map((backend) => backend.close()));
+});
+
+async function backendOf(records: Record<string, unknown>[]): Promise<string> {
+  const backend = await startScriptedBackend(() => ({ json: pageAnswer(records) }));
+  backends.push(backend);
+  return backend.url;
+}
+
+function openArgs(baseUrl: string) {
+  return { accessToken: TOKEN, userId: '7', baseUrl };
+}
+
+/** What the screen on display shows instead of a screen that could not be drawn. */
+function shownError(page: Page) {
+  return page.getByTestId('screen-error').filter({ visible: true });
+}
+
+async function expectLogged(host: IosHost, screen: string): Promise<void> {
+  const line = `${screen} [drawError] ${FAULT}`;
+  await expect.poll(() => host.channel('log')).toContain(line);
+  expect(host.console).toContain(line);
+  const all = [...host.console, ...((await host.channel('log')) as string[])];
+  expect(all.filter((text) => text.includes(TOKEN))).toEqual([]);
+}
+
+test('a list whose first page cannot be drawn shows its error state and closes; the next list works', async ({
+  page,
+}) => {
+  await breakYear1234(page, true);
+  const host = await IosHost.open(page);
+  const broken = await backendOf([record(1), record(2, { publishTime: BROKEN_TIME })]);
+  await host.openScreen('s-1', openArgs(broken));
+
+  await expect(shownError(page)).toHaveText('页面显示出错，请返回后重试');
+  await expect(page.getByTestId('title-bar').filter({ visible: true })).toContainText('消息中心');
+  await expect(page.getByTestId('message-card')).toHaveCount(0);
+  await expectLogged(host, 'MessageCenterView');
+
+  // Its back control closes the host's screen, as the list's own does.
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect.poll(async () => (await host.sent()).some((m) => m.type === 'pop')).toBe(true);
+  await expect(page.getByTestId('screen-error')).toHaveCount(0);
+
+  await setFault(page, false);
+  await host.openScreen('s-2', openArgs(broken));
+  await expect(page.getByTestId('message-card')).toHaveCount(2);
+  await page.locator('[data-testid="message-card"][data-data-number="2"]').click();
+  await expect(page.getByTestId('detail-date')).toHaveText('1234-05-06');
+});
+
+test('a detail that cannot be drawn shows its error state; back, other cards and new screens work', async ({
+  page,
+}) => {
+  await breakYear1234(page, false);
+  const host = await IosHost.open(page);
+  const backend = await backendOf([
+    record(1),
+    record(2, { publishTime: BROKEN_TIME, messageTitle: '坏日期' }),
+  ]);
+  await host.openScreen('s-1', openArgs(backend));
+  const list = page.getByTestId('message-list');
+  await expect(page.getByTestId('message-card')).toHaveCount(2);
+
+  await setFault(page, true);
+  await page.locator('[data-testid="message-card"][data-data-number="2"]').click();
+  await expect(shownError(page)).toHaveText('页面显示出错，请返回后重试');
+  await expect(page.getByTestId('title-bar').filter({ visible: true })).toContainText('消息详情');
+  await expect(list).toBeHidden();
+  await expectLogged(host, 'MessageDetailView');
+  await setFault(page, false);
+
+  // The host's back closes it; the list takes taps again, and opens a detail that works.
+  await host.send({ type: 'back' });
+  await expect(page.getByTestId('screen-error')).toHaveCount(0);
+  await expect(list).toBeVisible();
+  await page.locator('[data-testid="message-card"][data-data-number="1"]').click();
+  await expect(page.getByTestId('detail-title')).toHaveText('消息 1');
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByTestId('detail-title')).toHaveCount(0);
+  await page.locator('[data-testid="message-card"][data-data-number="2"]').click();
+  await expect(page.getByTestId('detail-title')).toHaveText('坏日期');
+
+  // And a new host screen is drawn.
+  const other = await backendOf([record(9, { messageTitle: '另一位' })]);
+  await host.openScreen('s-2', openArgs(other));
+  await expect(page.getByTestId('card-title').filter({ visible: true })).toHaveText('另一位');
+});
