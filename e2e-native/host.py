@@ -51,7 +51,10 @@ def serve_bundle(scheme, root):
         path = os.path.realpath(os.path.join(root, request.get_path().lstrip("/")))
         # Nothing outside the bundle, whatever the address says.
         if os.path.commonpath([root, path]) != root or not os.path.isfile(path):
-            request.finish_error(GLib.Error.new_literal(Gio.io_error_quark(), "not in the bundle", int(Gio.IOErrorEnum.NOT_FOUND)))
+            missing = GLib.Error.new_literal(
+                Gio.io_error_quark(), "not in the bundle", int(Gio.IOErrorEnum.NOT_FOUND)
+            )
+            request.finish_error(missing)
             return
         with open(path, "rb") as file:
             data = file.read()
