@@ -65,11 +65,9 @@ def serve_bundle(scheme, root):
         request.finish(stream, len(data), kind)
 
     context.register_uri_scheme(scheme, on_request)
-    security = context.get_security_manager()
-    # A secure context, as an app's https-like scheme is: the page may fetch its backend and
-    # frame its H5 pages as an https page does.
-    security.register_uri_scheme_as_secure(scheme)
-    security.register_uri_scheme_as_cors_enabled(scheme)
+    # A secure context, as the https origin of Android's WebViewAssetLoader is. The module's own
+    # files are same-origin under the scheme; its backend and H5 pages are over http(s).
+    context.get_security_manager().register_uri_scheme_as_secure(scheme)
 
 
 class NativeHost:
