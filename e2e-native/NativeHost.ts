@@ -15,6 +15,11 @@ const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 /** The module's page as a host serves it from its bundle under a custom scheme. */
 export const BUNDLED_PAGE = 'mc-bundle://app/index.html';
 
+/** The module's request to close the native screen `uniqueId` of the message list. */
+export function popOf(uniqueId: string): PostedMessage {
+  return { bridge: 'container', type: 'pop', name: 'Kiv_MessageCenter', uniqueId, arguments: {} };
+}
+
 /** A bridge message as the host received it from the module's script message handler. */
 export interface PostedMessage {
   bridge?: string;
@@ -162,6 +167,11 @@ export class NativeHost {
   /** What the screen shows now, as a PNG file. */
   async picture(path: string): Promise<void> {
     await this._command('snapshot', { path });
+  }
+
+  /** Every `pop` the module posted, in order. */
+  pops(): PostedMessage[] {
+    return this.posted.filter((message) => message.type === 'pop');
   }
 
   /** The `data` of every channel message of one name ("log", "showToast", "readMessage"). */

@@ -8,7 +8,7 @@ import {
 } from '../e2e/helpers/sampleExpectations';
 import { type ScriptedBackend, startScriptedBackend } from '../e2e/helpers/scriptedBackend';
 import { type RecordingBackend, startRecordingBackend } from '../e2e-webkit/startRecordingBackend';
-import { NativeHost } from './NativeHost';
+import { NativeHost, popOf } from './NativeHost';
 
 // The module as an app ships it: `dist/` in the app's bundle, served to the web view under
 // the app's own URI scheme (a WKURLSchemeHandler on iOS, WebViewAssetLoader on Android).
@@ -91,15 +91,5 @@ test('served from the app’s own scheme, the module runs the bridge, a plain an
   await host.send({ type: 'back' });
   await expect.poll(() => count('[data-testid="detail-title"]')).toBe(0);
   await host.send({ type: 'back' });
-  await expect
-    .poll(() => host.posted.filter((posted) => posted.type === 'pop'))
-    .toEqual([
-      {
-        bridge: 'container',
-        type: 'pop',
-        name: 'Kiv_MessageCenter',
-        uniqueId: 'bundled-1',
-        arguments: {},
-      },
-    ]);
+  await expect.poll(() => host.pops()).toEqual([popOf('bundled-1')]);
 });
