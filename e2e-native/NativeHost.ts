@@ -10,6 +10,16 @@ export const MODULE_PAGE = pathToFileURL(
   fileURLToPath(new URL('../dist/index.html', import.meta.url)),
 ).href;
 
+/** The built module's folder, which a bundling host serves under its own scheme. */
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+/** The module's page as a host serves it from its bundle under a custom scheme. */
+export const BUNDLED_PAGE = 'mc-bundle://app/index.html';
+
+/** The module's request to close the native screen `uniqueId` of the message list. */
+export function popOf(uniqueId: string): PostedMessage {
+  return { bridge: 'container', type: 'pop', name: 'Kiv_MessageCenter', uniqueId, arguments: {} };
+}
+
 /** A bridge message as the host received it from the module's script message handler. */
 export interface PostedMessage {
   bridge?: string;
@@ -31,6 +41,8 @@ export interface NativeHostOptions {
   url?: string;
   width?: number;
   height?: number;
+  /** Serves `dist/` under the `mc-bundle:` scheme and loads `BUNDLED_PAGE` (unless `url` says). */
+  bundled?: boolean;
 }
 
 /**
@@ -61,10 +73,20 @@ export class NativeHost {
     });
   }
 
-  static start({ display, url = MODULE_PAGE, width = 390, height = 844 }: NativeHostOptions) {
+  static start({ display, bundled = false, url, width = 390, height = 844 }: NativeHostOptions) {
+    const page = url ?? (bundled ? BUNDLED_PAGE : MODULE_PAGE);
     const child = spawn(
       SYSTEM_PYTHON,
-      [HOST_SCRIPT, '--url', url, '--width', String(width), '--height', String(height)],
+      [
+        HOST_SCRIPT,
+        '--url',
+        page,
+        '--width',
+        String(width),
+        '--height',
+        String(height),
+        ...(bundled ? ['--bundle', DIST] : []),
+      ],
       {
         stdio: ['pipe', 'pipe', 'pipe', 'pipe'],
         env: { ...process.env, DISPLAY: display, GDK_BACKEND: 'x11', NO_AT_BRIDGE: '1' },
@@ -145,6 +167,11 @@ export class NativeHost {
   /** What the screen shows now, as a PNG file. */
   async picture(path: string): Promise<void> {
     await this._command('snapshot', { path });
+  }
+
+  /** Every `pop` the module posted, in order. */
+  pops(): PostedMessage[] {
+    return this.posted.filter((message) => message.type === 'pop');
   }
 
   /** The `data` of every channel message of one name ("log", "showToast", "readMessage"). */

@@ -13,7 +13,7 @@ import {
 } from '../e2e/helpers/sampleExpectations';
 import { type RecordingBackend, startRecordingBackend } from '../e2e-webkit/startRecordingBackend';
 import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
-import { NativeHost } from './NativeHost';
+import { NativeHost, popOf } from './NativeHost';
 
 const now = new Date();
 /** No rich message is opened here. */
@@ -107,20 +107,10 @@ test('a tap opens an unread message, the host’s back closes it, and the next b
       cardCss(message.dataNumber),
     ),
   ).toBe(true);
-  expect(host.posted.filter((posted) => posted.type === 'pop')).toEqual([]);
+  expect(host.pops()).toEqual([]);
 
   await host.send({ type: 'back' });
-  await expect
-    .poll(() => host.posted.filter((posted) => posted.type === 'pop'))
-    .toEqual([
-      {
-        bridge: 'container',
-        type: 'pop',
-        name: 'Kiv_MessageCenter',
-        uniqueId: 'screen-2',
-        arguments: {},
-      },
-    ]);
+  await expect.poll(() => host.pops()).toEqual([popOf('screen-2')]);
   // The host closed the screen it was asked to: the module removed its pages.
   await expect
     .poll(() => host.evaluate(() => document.querySelectorAll('[data-testid="title-bar"]').length))

@@ -7,6 +7,10 @@ closes a screen when the module asks with `pop`, and tells the module so with `c
 WebKitGTK's script message does not say which frame posted it, so unlike an iOS host (which
 checks `frameInfo.isMainFrame` and its origin) this one cannot refuse a frame's messages.
 
+With `--bundle DIR` it also serves DIR under its own URI scheme (`--scheme`, default
+`mc-bundle`), as an app serves the module from its own bundle (iOS: a `WKURLSchemeHandler`;
+Android: `WebViewAssetLoader`): `mc-bundle://app/index.html` is then the module's page.
+
 The tests drive it over two pipes: one JSON command a line on stdin, one JSON answer or event
 a line on file descriptor 3. The page's console goes to stdout.
 
@@ -24,6 +28,7 @@ a line on file descriptor 3. The page's console goes to stdout.
 
 import argparse
 import json
+import mimetypes
 import os
 import sys
 
@@ -32,9 +37,37 @@ import gi
 gi.require_version("Gdk", "3.0")
 gi.require_version("Gtk", "3.0")
 gi.require_version("WebKit2", "4.1")
-from gi.repository import Gdk, GLib, Gtk, WebKit2  # noqa: E402
+from gi.repository import Gdk, Gio, GLib, Gtk, WebKit2  # noqa: E402
 
 BRIDGE = "hostBridge"
+
+
+def serve_bundle(scheme, root):
+    """Serves the files under `root` at `<scheme>://app/<path>`, as an app serves its bundle."""
+    context = WebKit2.WebContext.get_default()
+    root = os.path.realpath(root)
+
+    def on_request(request):
+        path = os.path.realpath(os.path.join(root, request.get_path().lstrip("/")))
+        # Nothing outside the bundle, whatever the address says.
+        if os.path.commonpath([root, path]) != root or not os.path.isfile(path):
+            missing = GLib.Error.new_literal(
+                Gio.io_error_quark(), "not in the bundle", int(Gio.IOErrorEnum.NOT_FOUND)
+            )
+            request.finish_error(missing)
+            return
+        with open(path, "rb") as file:
+            data = file.read()
+        kind = mimetypes.guess_type(path)[0] or "application/octet-stream"
+        if kind.startswith("text/") or kind == "application/javascript":
+            kind += "; charset=utf-8"
+        stream = Gio.MemoryInputStream.new_from_bytes(GLib.Bytes.new(data))
+        request.finish(stream, len(data), kind)
+
+    context.register_uri_scheme(scheme, on_request)
+    # A secure context, as the https origin of Android's WebViewAssetLoader is. The module's own
+    # files are same-origin under the scheme; its backend and H5 pages are over http(s).
+    context.get_security_manager().register_uri_scheme_as_secure(scheme)
 
 
 class NativeHost:
@@ -202,7 +235,11 @@ def main():
     parser.add_argument("--url", required=True)
     parser.add_argument("--width", type=int, default=390)
     parser.add_argument("--height", type=int, default=844)
+    parser.add_argument("--bundle", help="a folder to serve under --scheme")
+    parser.add_argument("--scheme", default="mc-bundle")
     args = parser.parse_args()
+    if args.bundle:
+        serve_bundle(args.scheme, args.bundle)
     NativeHost(args.url, args.width, args.height)
     Gtk.main()
 

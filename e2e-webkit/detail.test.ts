@@ -1,4 +1,5 @@
 import { expect, inject, test } from 'vitest';
+import { sampleH5Base } from '../dev/simulator/sampleH5Base';
 import {
   DETAILS_QUERY_PATH,
   detailsParamsLine,
@@ -89,7 +90,8 @@ test('an unread plain message is fetched by its exact number, marked read on the
 test('a rich message shows its H5 page under the overlay, and the page can show a message', async () => {
   const userId = 8202;
   const message = firstMessage(userId, 4, 0);
-  const address = richAddress(`${inject('serverUrl')}/h5`, userId, message);
+  // The simulator's sample H5 pages are on the other loopback name: another origin.
+  const address = richAddress(sampleH5Base(new URL(inject('serverUrl'))), userId, message);
   await openList(userId);
   // Whether the overlay ever appeared: a local page can load faster than a poll.
   await session.sim.run('module', () => {

@@ -122,8 +122,8 @@ test('an H5 page with the kit hands a tel: link to the host and may not load the
 
   await sim.click('h5', '[data-testid="h5-tel-link"]');
   await expect
-    .poll(async () => (await sim.hostEvents()).filter((line) => line.includes('"openExternal"')))
-    .toEqual(['push of native page "openExternal": {"data":"tel:+86-10-12345678"}']);
+    .poll(async () => (await sim.hostEvents()).filter((line) => line.includes('openExternal')))
+    .toEqual(['openExternal: tel:+86-10-12345678']);
 
   const moduleLink = `${module.origin}/module/`;
   await sim.run(

@@ -1,5 +1,6 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import type { SampleMessage } from '../dev/backend/SampleMessage';
+import { sampleH5Base } from '../dev/simulator/sampleH5Base';
 import { cardOf } from './helpers/cards';
 import { detailsParamsLine, H5_TOAST_TEXT, richAddress } from './helpers/sampleExpectations';
 import { firstMessage, messagesOf, ownUser } from './helpers/sampleUsers';
@@ -86,7 +87,8 @@ test('a rich message shows its H5 page under the overlay, and the page can show 
   const userId = ownUser(7103);
   const message = firstMessage(userId, 4, 0);
   const module = await openList(page, userId);
-  const address = richAddress(`${baseURL}/h5`, userId, message);
+  // The simulator's sample H5 pages are on the other loopback name: another origin.
+  const address = richAddress(sampleH5Base(new URL(baseURL!)), userId, message);
 
   // Records whether the overlay ever appeared: a local page can load faster than a poll.
   const moduleFrame = page.frame({ url: /\/module\// });

@@ -425,11 +425,15 @@ for (const [where, userBase, pick] of [
     for (const link of ['h5-tel-link', 'h5-mail-link', 'h5-sms-link']) {
       await h5.getByTestId(link).click();
     }
-    await expect(hostEvents(page).filter({ hasText: /"openExternal"/ })).toHaveText([
-      'push of native page "openExternal": {"data":"tel:+86-10-12345678"}',
-      'push of native page "openExternal": {"data":"mailto:help@clinic.example?subject=%E5%92%A8%E8%AF%A2"}',
-      'push of native page "openExternal": {"data":"sms:10086"}',
+    await expect(hostEvents(page).filter({ hasText: /openExternal/ })).toHaveText([
+      'openExternal: tel:+86-10-12345678',
+      'openExternal: mailto:help@clinic.example?subject=%E5%92%A8%E8%AF%A2',
+      'openExternal: sms:10086',
     ]);
+    // The phone shows the last one as a host would ask about it.
+    await expect(page.getByTestId('sim-external')).toHaveText(
+      '打开 sms:10086？（模拟器不打开其他应用）',
+    );
     await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
     // No navigation of the frame: nothing to decide.
     expect(decisionLines(lines).slice(1)).toEqual([]);

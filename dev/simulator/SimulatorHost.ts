@@ -24,7 +24,7 @@ export interface SimulatorEvents {
   ready(): void;
   /** The open screens changed; the last one is on top. */
   screensChanged(screens: readonly SimScreen[]): void;
-  /** A push of "log", "showToast", "readMessage" or any other native page name. */
+  /** A push of "log", "showToast", "readMessage", "openExternal" or any other native page name. */
   pushed(name: string, args: Record<string, unknown>): void;
 }
 

@@ -1,6 +1,8 @@
 // The host simulator's page: the module in a phone-sized frame, the host's controls and
 // panels for everything that crosses the bridge.
+
 import { type BridgeMessage, type Direction, type SimScreen, SimulatorHost } from './SimulatorHost';
+import { sampleH5Base } from './sampleH5Base';
 
 const OPEN_ARGUMENT_KEYS = ['accessToken', 'userId', 'mobile', 'h5Url', 'baseUrl'] as const;
 /** Values that fit the sample backend and H5 pages served next to the simulator. */
@@ -8,13 +10,14 @@ const SAMPLE_ARGUMENTS: Record<(typeof OPEN_ARGUMENT_KEYS)[number], string> = {
   accessToken: 'demo-token',
   userId: '10001',
   mobile: '13800000000',
-  h5Url: `${location.origin}/h5`,
+  h5Url: sampleH5Base(location),
   baseUrl: `${location.origin}/backend`,
 };
 /** The module's page, on the simulator's own origin. */
 const MODULE_URL = new URL('/module/', location.href);
 const MAX_LINES = 500;
 const TOAST_MS = 2500;
+const EXTERNAL_MS = 4000;
 
 function element<T extends Element>(selector: string): T {
   const found = document.querySelector<T>(selector);
@@ -25,6 +28,7 @@ function element<T extends Element>(selector: string): T {
 const frame = element<HTMLIFrameElement>('#module-frame');
 const nativeHome = element<HTMLElement>('.native-home');
 const toast = element<HTMLElement>('.toast');
+const external = element<HTMLElement>('.external');
 const readyState = element<HTMLElement>('[data-testid="sim-ready-state"]');
 const form = element<HTMLFormElement>('#open-form');
 const openButton = element<HTMLButtonElement>('#open-button');
@@ -36,6 +40,7 @@ const trafficList = element<HTMLOListElement>('#traffic');
 const moduleOrigin = MODULE_URL.origin;
 const query = new URLSearchParams(location.search);
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
+let externalTimer: ReturnType<typeof setTimeout> | undefined;
 
 const host = new SimulatorHost(frame, moduleOrigin, {
   traffic: showTraffic,
@@ -58,6 +63,11 @@ const host = new SimulatorHost(frame, moduleOrigin, {
         break;
       case 'readMessage':
         addLine(eventList, `readMessage: ${text}`);
+        break;
+      case 'openExternal':
+        // Not a native page: a link the patient followed, which the host may open.
+        addLine(eventList, `openExternal: ${text}`);
+        showExternal(text);
         break;
       default:
         addLine(eventList, `push of native page "${name}": ${JSON.stringify(args)}`);
@@ -143,6 +153,16 @@ function showToast(text: string): void {
   toastTimer = setTimeout(() => {
     toast.hidden = true;
   }, TOAST_MS);
+}
+
+/** What a host would ask the patient before it opens another app; the simulator opens nothing. */
+function showExternal(address: string): void {
+  external.textContent = `打开 ${address}？（模拟器不打开其他应用）`;
+  external.hidden = false;
+  clearTimeout(externalTimer);
+  externalTimer = setTimeout(() => {
+    external.hidden = true;
+  }, EXTERNAL_MS);
 }
 
 function addLine(list: HTMLOListElement, text: string): HTMLLIElement {

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createMessageCenterHost,
   type MessageCenterBridgeMessage,
   type MessageCenterHostOptions,
+  READY_WARNING_MS,
 } from './createMessageCenterHost';
 import { createFakeFrame } from './test/fakeFrame';
 
@@ -151,6 +152,46 @@ describe('createMessageCenterHost', () => {
     ]);
     host.dispose();
     expect(listeners.size).toBe(0);
+  });
+
+  describe('a frame that never says ready', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('warns once, a while after the frame loaded, naming this page’s origin and the setting', () => {
+      vi.useFakeTimers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { load } = createHost();
+      vi.advanceTimersByTime(60_000);
+      // Before the frame has shown a page there is nothing to wait for.
+      expect(warn).not.toHaveBeenCalled();
+      load();
+      vi.advanceTimersByTime(READY_WARNING_MS - 1);
+      expect(warn).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      load();
+      vi.advanceTimersByTime(60_000);
+      expect(warn.mock.calls).toEqual([
+        [
+          "createMessageCenterHost: no \"ready\" from the module 5 s after its frame loaded https://mc.example/index.html. Check that the frame shows the module from https://mc.example (moduleOrigin), and that this page's origin https://host.example is an allowed host origin of the module: name it in VITE_MESSAGE_CENTER_HOST_ORIGINS when the module is built (or __MESSAGE_CENTER_CONFIG__.hostOrigins in the module's page). The module's own console line names the origin it saw.",
+        ],
+      ]);
+    });
+
+    it.each([
+      ['a ready in time', (frame: ReturnType<typeof createHost>) => frame.deliver(READY)],
+      ['dispose', (frame: ReturnType<typeof createHost>) => frame.host.dispose()],
+    ])('says nothing after %s', (_case, settle) => {
+      vi.useFakeTimers();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const frame = createHost();
+      frame.load();
+      settle(frame);
+      frame.load();
+      vi.advanceTimersByTime(60_000);
+      expect(warn).not.toHaveBeenCalled();
+    });
   });
 
   it.each(['https://mc.example/', 'https://mc.example/app', '*', 'null', 'mc.example'])(

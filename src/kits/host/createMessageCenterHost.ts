@@ -85,6 +85,9 @@ type Message = MessageCenterBridgeMessage;
 
 const BRIDGE = 'container';
 
+/** How long after the frame's load the kit waits for `ready` before it says why none came. */
+export const READY_WARNING_MS = 5_000;
+
 /**
  * Speaks the host's side of the bridge with the module shown in `iframe`. Set the frame's
  * `src` after this call, so that no `ready` is missed.
@@ -138,6 +141,8 @@ export function createMessageCenterHost(
     switch (message.type) {
       case 'ready': {
         ready = true;
+        clearTimeout(readyTimer);
+        readyTimer = undefined;
         const opens = waiting;
         waiting = [];
         // One open that cannot go out must not keep the others, or `onReady`, from the host.
@@ -179,6 +184,23 @@ export function createMessageCenterHost(
     }
   };
   hostWindow.addEventListener('message', onMessage);
+
+  // A module that cannot answer this page (an origin its build does not name, a wrong address)
+  // leaves a blank frame: once, a while after the frame loaded a page, the kit says why.
+  let readyTimer: ReturnType<typeof setTimeout> | undefined;
+  let readyWarned = false;
+  const onFrameLoad = () => {
+    if (ready || readyWarned || readyTimer !== undefined || !iframe.getAttribute('src')) return;
+    readyTimer = setTimeout(() => {
+      readyTimer = undefined;
+      if (ready || disposed) return;
+      readyWarned = true;
+      console.warn(
+        `createMessageCenterHost: no "ready" from the module ${READY_WARNING_MS / 1000} s after its frame loaded ${iframe.src}. Check that the frame shows the module from ${origin} (moduleOrigin), and that this page's origin ${hostWindow.location.origin} is an allowed host origin of the module: name it in VITE_MESSAGE_CENTER_HOST_ORIGINS when the module is built (or __MESSAGE_CENTER_CONFIG__.hostOrigins in the module's page). The module's own console line names the origin it saw.`,
+      );
+    }, READY_WARNING_MS);
+  };
+  iframe.addEventListener('load', onFrameLoad);
 
   return {
     get isReady() {
@@ -231,6 +253,8 @@ export function createMessageCenterHost(
       disposed = true;
       ready = false;
       hostWindow.removeEventListener('message', onMessage);
+      iframe.removeEventListener('load', onFrameLoad);
+      clearTimeout(readyTimer);
       waiting = [];
       screens.clear();
     },

@@ -26,17 +26,26 @@ export class FrameTransport implements HostTransport {
   constructor(
     private readonly _window: FrameWindow,
     allowedOrigins: readonly string[],
-    /** The origin the parent is expected to have; one of `allowedOrigins`, else the first. */
-    expectedOrigin: string | null = null,
+    /**
+     * The parent's origin as far as the browser tells it, or null; answers go there when it is
+     * allowed, else to the first allowed origin.
+     */
+    private readonly _parentOrigin: string | null = null,
   ) {
     this._allowed = new Set(allowedOrigins);
     this._target =
-      expectedOrigin !== null && this._allowed.has(expectedOrigin)
-        ? expectedOrigin
+      _parentOrigin !== null && this._allowed.has(_parentOrigin)
+        ? _parentOrigin
         : (allowedOrigins[0] ?? null);
   }
 
   send(message: ModuleMessage): void {
+    const parent = this._parentOrigin;
+    if (parent !== null && parent !== 'null' && !this._allowed.has(parent)) {
+      this._warn(
+        `Message center: the host page's origin "${parent}" is not an allowed host origin, so the module's messages cannot reach it and the host gets no ready; name it in ${HOST_ORIGINS_SETTING}`,
+      );
+    }
     // With no allowed origin there is nobody the module may talk to.
     if (this._target === null) return;
     this._window.parent.postMessage(plainMessage(message), this._target);
@@ -58,10 +67,15 @@ export class FrameTransport implements HostTransport {
   }
 
   private _warnDropped(origin: string): void {
-    if (this._warned) return;
-    this._warned = true;
-    console.warn(
+    this._warn(
       `Message center: dropped a host message from the origin "${origin}", which is not an allowed host origin; name it in ${HOST_ORIGINS_SETTING}`,
     );
+  }
+
+  /** One warning per module load: later ones would only repeat it. */
+  private _warn(line: string): void {
+    if (this._warned) return;
+    this._warned = true;
+    console.warn(line);
   }
 }

@@ -154,6 +154,26 @@ describe('FrameTransport', () => {
     ]);
   });
 
+  it('warns once, naming the parent’s origin and the setting, when the browser tells an origin that is not allowed', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { win, parent, dispatch } = createFrameWindow();
+    const transport = new FrameTransport(win, [MODULE_ORIGIN], 'http://host.test:8080');
+    transport.listen(vi.fn());
+    transport.send(PUSH);
+    transport.send(PUSH);
+    dispatch(OPEN, parent, 'http://host.test:8080');
+    expect(warn.mock.calls).toEqual([
+      [
+        "Message center: the host page's origin \"http://host.test:8080\" is not an allowed host origin, so the module's messages cannot reach it and the host gets no ready; name it in VITE_MESSAGE_CENTER_HOST_ORIGINS at build time (or __MESSAGE_CENTER_CONFIG__.hostOrigins in the module's page)",
+      ],
+    ]);
+    // An allowed parent, or one whose origin the browser does not tell, hears nothing of it.
+    warn.mockClear();
+    new FrameTransport(win, [MODULE_ORIGIN], MODULE_ORIGIN).send(PUSH);
+    new FrameTransport(win, [MODULE_ORIGIN], null).send(PUSH);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('answers a configured host on the origin it spoke from', () => {
     const { win, parent, dispatch } = createFrameWindow();
     const transport = new FrameTransport(win, ['https://one.test', 'https://two.test']);

@@ -1,0 +1,141 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { afterAll, expect, it } from 'vitest';
+import { serveStatic } from '../dev/serveStatic';
+import { findChromium, QUIET_CHROMIUM_ARGS } from './findChromium';
+
+// The package a web portal installs: packed as `npm pack` packs it, installed into a project of
+// the portal's own, type-checked, bundled and opened, as the portal's developer would.
+const root = resolve(import.meta.dirname, '..');
+const work = mkdtempSync(join(tmpdir(), 'message-center-package-'));
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const PORTAL_PAGE = `<!doctype html>
+<html lang="zh-CN">
+  <head><meta charset="utf-8" /><title>Portal</title></head>
+  <body><iframe id="mc" title="消息中心" width="390" height="780"></iframe>
+  <script type="module" src="./host.ts"></script></body>
+</html>`;
+
+const PORTAL_HOST = `import { createMessageCenterHost, type MessageCenterHost } from 'message-center';
+
+const frame = document.querySelector<HTMLIFrameElement>('#mc')!;
+const host: MessageCenterHost = createMessageCenterHost(frame, {
+  moduleOrigin: location.origin,
+  onReady: () => {
+    document.body.dataset.ready = 'yes';
+  },
+  onPop: ({ uniqueId }) => host.close(uniqueId),
+});
+frame.src = '/message-center/index.html';
+host.open('Kiv_MessageCenter', {
+  accessToken: 't',
+  userId: '1',
+  mobile: '13800000000',
+  h5Url: 'https://h5.example',
+  baseUrl: location.origin + '/backend',
+});
+
+// Never called: the declarations are real types, not \`any\`.
+export function typesOnly(): void {
+  // @ts-expect-error moduleOrigin is required
+  createMessageCenterHost(frame, {});
+  // @ts-expect-error a page name is text
+  host.open(1);
+}
+`;
+
+it('packs the web host kit with its types and the built module, for a portal to bundle and open', async () => {
+  // prepack builds dist/ first; under the test runner's NODE_ENV Vite would build for development.
+  execFileSync('npm', ['pack', '--pack-destination', work], {
+    cwd: root,
+    env: { ...process.env, NODE_ENV: 'production' },
+    stdio: 'pipe',
+  });
+  const tarball = join(
+    work,
+    readdirSync(work).find((file) => file.endsWith('.tgz')) ?? 'no tarball packed',
+  );
+  const files = execFileSync('tar', ['-tzf', tarball], { encoding: 'utf8' })
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => line.replace(/^package\//, ''));
+  expect(files).toEqual(
+    expect.arrayContaining([
+      'dist/index.html',
+      'dist/message-center-host.js',
+      'dist/message-center-host.d.ts',
+      'dist/message-center-h5.js',
+      'docs/hosts.md',
+    ]),
+  );
+  // Nothing of the sources, the tests or the development tools.
+  expect(files.filter((file) => !/^(dist|docs)\//.test(file)).sort()).toEqual([
+    'CHANGELOG.md',
+    'README.md',
+    'package.json',
+  ]);
+
+  const portal = join(work, 'portal');
+  mkdirSync(portal);
+  writeFileSync(
+    join(portal, 'package.json'),
+    JSON.stringify({ name: 'portal', private: true, type: 'module' }),
+  );
+  writeFileSync(
+    join(portal, 'tsconfig.json'),
+    JSON.stringify({
+      compilerOptions: {
+        strict: true,
+        target: 'es2022',
+        module: 'esnext',
+        moduleResolution: 'bundler',
+        lib: ['es2022', 'dom'],
+        noEmit: true,
+      },
+      include: ['host.ts'],
+    }),
+  );
+  writeFileSync(join(portal, 'index.html'), PORTAL_PAGE);
+  writeFileSync(join(portal, 'host.ts'), PORTAL_HOST);
+  // The package depends on nothing: it installs without the network.
+  execFileSync('npm', ['install', tarball, '--offline', '--no-audit', '--no-fund'], {
+    cwd: portal,
+    stdio: 'pipe',
+  });
+  execFileSync(join(root, 'node_modules/.bin/tsc'), ['-p', portal], { stdio: 'pipe' });
+
+  const out = join(portal, 'out');
+  await build({ root: portal, configFile: false, logLevel: 'warn', build: { outDir: out } });
+  // The module's files, from the package, on the portal's own origin.
+  cpSync(join(portal, 'node_modules/message-center/dist'), join(out, 'message-center'), {
+    recursive: true,
+  });
+
+  const server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (!serveStatic(out, path === '/' ? '/index.html' : path, res)) res.writeHead(404).end();
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...QUIET_CHROMIUM_ARGS],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.locator('body[data-ready="yes"]').waitFor();
+    const titleBar = page.frameLocator('#mc').getByTestId('title-bar');
+    await titleBar.waitFor();
+    expect(await titleBar.textContent()).toBe('消息中心');
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}, 60_000);
