@@ -47,7 +47,7 @@ for (const [password, encoded] of [
   ['p^ss', 'p%5Ess'],
   ['s3cr{t}', 's3cr%7Bt%7D'],
   ['密码', '%E5%AF%86%E7%A0%81'],
-]) {
+] as const) {
   test(`a password the URL parser takes, ${password}, shows nowhere, raw or encoded`, async ({
     page,
   }) => {
