@@ -544,24 +544,29 @@ test('a page that floods the module with reports and requests gets one start and
   expect(lines.filter((line) => line.startsWith('H5 page requests beyond 50'))).toHaveLength(1);
 });
 
-test('an empty or blank Toaster text shows no message bar', async ({ page, baseURL }) => {
+test('an empty or blank Toaster text shows a bar too, in place of the one shown', async ({
+  page,
+  baseURL,
+}) => {
   const { foreign } = origins(baseURL);
   const { module, h5 } = await openRichMessage(page, 7413, `${foreign}/h5/kit`);
-  // Every bar the module draws, with its text.
+  // Every text the module's bars show, in turn (null: no bar).
   const moduleFrame = page.frame({ url: /\/module\// });
   await moduleFrame?.evaluate(() => {
-    const drawn: string[] = [];
-    (window as unknown as { bars: string[] }).bars = drawn;
+    const shown: (string | null)[] = [];
+    (window as unknown as { bars: (string | null)[] }).bars = shown;
     new MutationObserver(() => {
-      for (const bar of document.querySelectorAll('[data-testid="snackbar"]')) {
-        if (!bar.hasAttribute('data-seen')) {
-          bar.setAttribute('data-seen', '');
-          drawn.push(bar.textContent ?? '');
-        }
-      }
+      const bars = document.querySelectorAll('[data-testid="snackbar"]');
+      const text = bars.length === 0 ? null : [...bars].map((bar) => bar.textContent).join('|');
+      if (shown.at(-1) !== text) shown.push(text);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+  const bars = () =>
+    moduleFrame?.evaluate(() => (window as unknown as { bars: (string | null)[] }).bars);
+  await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
+  await expect.poll(bars).toEqual(['来自 H5 页面的提示']);
   await h5.getByRole('button', { name: '弹出空白提示', exact: true }).click();
+  await expect.poll(bars).toEqual(['来自 H5 页面的提示', '']);
   await page
     .frame({ url: /\/h5\/kit\// })
     ?.evaluate(() =>
@@ -569,9 +574,6 @@ test('an empty or blank Toaster text shows no message bar', async ({ page, baseU
         ' \u3000 ',
       ),
     );
-  await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
-  await expect(module.getByTestId('snackbar')).toHaveText('来自 H5 页面的提示');
-  expect(await moduleFrame?.evaluate(() => (window as unknown as { bars: string[] }).bars)).toEqual(
-    ['来自 H5 页面的提示'],
-  );
+  await expect.poll(bars).toEqual(['来自 H5 页面的提示', '', ' \u3000 ']);
+  await expect(module.getByTestId('snackbar')).toHaveCount(1);
 });

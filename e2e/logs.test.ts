@@ -43,6 +43,32 @@ test('no log line, host log or toast shows a secret, whatever its key is called'
   ]);
 });
 
+for (const [password, encoded] of [
+  ['p^ss', 'p%5Ess'],
+  ['s3cr{t}', 's3cr%7Bt%7D'],
+  ['密码', '%E5%AF%86%E7%A0%81'],
+] as const) {
+  test(`a password the URL parser takes, ${password}, shows nowhere, raw or encoded`, async ({
+    page,
+  }) => {
+    const host = await IosHost.open(page);
+    await host.openScreen('s-1', {
+      accessToken: 't',
+      userId: '7',
+      baseUrl: `http://admin:${password}@host/backend`,
+    });
+    await expect.poll(() => host.channel('showToast')).toHaveLength(1);
+    const toasts = await host.channel('showToast');
+    expect(toasts).toEqual([expect.stringContaining('http://***@host/backend')]);
+    const lines = [...host.console, ...(await host.channel('log')), ...toasts];
+    // The address is still named, without its user-info.
+    expect(host.console).toContainEqual(expect.stringContaining('http://***@host/backend'));
+    for (const secret of [password, encoded, encoded.toLowerCase()]) {
+      expect(lines.filter((line) => line?.includes(secret))).toEqual([]);
+    }
+  });
+}
+
 test('a huge answer is cut in every log line and shown whole on the screen', async ({ page }) => {
   const content = `${'长'.repeat(1024 * 1024)}尾`;
   const backend = await startScriptedBackend(() => ({
@@ -73,7 +99,7 @@ test('a huge answer is cut in every log line and shown whole on the screen', asy
 test('a toast and the log lines keep an address and an e-mail address that have no user-info', async ({
   page,
 }) => {
-  const message = '请登录https://app.example.com查看详情，或发邮件至help@example.com';
+  const message = '请登录https://app.example.com/查看详情，或发邮件至help@example.com';
   const backend = await startScriptedBackend(() => ({ json: { code: 1, message } }));
   try {
     const host = await IosHost.open(page);

@@ -1,8 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { cardOf } from './helpers/cards';
 import { mousePull, scrollToBottom } from './helpers/gestures';
+import { IosHost } from './helpers/iosHost';
 import { H5_TOAST_TEXT } from './helpers/sampleExpectations';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
+import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
 import { hostLogLines, openList, toastEvents } from './helpers/simulator';
 
 const POLICY_WORDS = /Content Security Policy|Content-Security-Policy|Trusted ?Type/i;
@@ -73,4 +75,57 @@ test('under its own strict policy, sent as a header and in the page, the module 
   expect(refused).toEqual([]);
   expect(policyLines).toEqual([]);
   await expect(toastEvents(page)).toHaveCount(0);
+});
+
+/** The colour at the middle of a screenshot, read on a page of its own without any policy. */
+async function middleColour(page: Page, shot: Buffer): Promise<number[]> {
+  const reader = await page.context().newPage();
+  try {
+    return await reader.evaluate(async (base64) => {
+      const picture = new Image();
+      picture.src = `data:image/png;base64,${base64}`;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      context.drawImage(picture, 0, 0);
+      const { data } = context.getImageData(picture.width >> 1, picture.height >> 1, 1, 1);
+      return [data[0], data[1], data[2]] as number[];
+    }, shot.toString('base64'));
+  } finally {
+    await reader.close();
+  }
+}
+
+test('a backend avatar given as a data: address shows under the policy, with nothing refused', async ({
+  page,
+}) => {
+  const svg =
+    "<svg xmlns='http://www.w3.org/2000/svg' width='50' height='50'><rect width='50' height='50' fill='#00ff00'/></svg>";
+  const categoryPic = `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  const backend = await startScriptedBackend(() => ({
+    json: pageAnswer([record(1, { categoryPic })]),
+  }));
+  try {
+    await page.addInitScript(() => {
+      const refused: string[] = [];
+      (window as unknown as { refused: string[] }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refused.push(`${event.violatedDirective} ${event.blockedURI}`),
+      );
+    });
+    const host = await IosHost.open(page);
+    await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+    const avatar = page.getByTestId('message-card').locator('[data-avatar]');
+    await expect(avatar).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,/);
+    await expect
+      .poll(async () => middleColour(page, await avatar.screenshot()))
+      .toEqual([0, 255, 0]);
+    expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual(
+      [],
+    );
+  } finally {
+    await backend.close();
+  }
 });

@@ -4,15 +4,16 @@ import type { Plugin } from 'vite';
  * The module's Content-Security-Policy: its scripts and style sheets only from its own files
  * (no inline script or style element, no eval, no string reaching a script sink), nothing
  * embedded as an object, no base or form target. Pictures, the backend and the H5 pages come
- * from addresses the host gives at run time, so those three take any http(s) address; a host
- * that knows its origins narrows them in a header (docs/hosts.md). Style properties set from
+ * from addresses the host gives at run time, so those three take any http(s) address, and
+ * pictures `data:` addresses too (a backend may inline an avatar; a picture runs no script);
+ * a host that knows its origins narrows them in a header (docs/hosts.md). Style properties set from
  * script stay allowed, which the screens rely on for the values they compute.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self' http: https:",
+  "img-src 'self' data: http: https:",
   'connect-src http: https:',
   'frame-src http: https:',
   "object-src 'none'",

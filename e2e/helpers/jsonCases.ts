@@ -17,6 +17,8 @@ export const READ_CASES: [string, JsonValue][] = [
   ['9007199254740993', 9007199254740993n],
   ['9007199254740991', 9007199254740991],
   ['-12', -12],
+  // An integer has no negative zero; a fraction keeps its sign.
+  ['[-0,0,-0.0]', [0, 0, new JsonFloat(-0, '-0.0')]],
   ['2.0', new JsonFloat(2, '2.0')],
   ['-2.50', new JsonFloat(-2.5, '-2.50')],
   ['1e3', new JsonFloat(1000, '1e3')],

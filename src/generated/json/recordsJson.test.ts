@@ -96,6 +96,9 @@ describe('getUserMessagePageVoRecordsFromJson', () => {
     ['{"dataNumber":"abc"}', 'dataNumber', null],
     ['{"dataNumber":12.9}', 'dataNumber', 12],
     ['{"dataNumber":-2.9}', 'dataNumber', -2],
+    ['{"dataNumber":-0}', 'dataNumber', 0],
+    ['{"dataNumber":"-0"}', 'dataNumber', 0],
+    ['{"dataNumber":-0.9}', 'dataNumber', 0],
     ['{"dataNumber":9223372036854775807}', 'dataNumber', 9223372036854775807n],
     ['{"dataNumber":"-9223372036854775808"}', 'dataNumber', -9223372036854775808n],
     ['{"dataNumber":123456789012345678.9}', 'dataNumber', 123456789012345678n],
@@ -125,6 +128,11 @@ describe('getUserMessagePageVoRecordsFromJson', () => {
       expect(record).toMatchObject({ dataNumber: 7, messageTitle: 'kept', userId: null });
     },
   );
+
+  it('reads the double -0 of a map made in code as the integer 0', () => {
+    const record = getUserMessagePageVoRecordsFromJson(createMessage(), { dataNumber: -0 });
+    expect(record.dataNumber).toBe(0);
+  });
 
   it('returns the record it was given', () => {
     const record = createMessage();

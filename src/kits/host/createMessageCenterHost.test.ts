@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sharedLevels } from '../../test/sharedLevels';
 import {
   createMessageCenterHost,
   type MessageCenterBridgeMessage,
@@ -206,6 +207,9 @@ describe('createMessageCenterHost', () => {
   describe('open arguments', () => {
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
+    const selfList: unknown[] = [];
+    selfList.push(selfList);
+    const nested = (levels: number): unknown => (levels === 0 ? 1 : { down: nested(levels - 1) });
     it.each<[string, Record<string, unknown>, string]>([
       ['a function', { userId: '1', onDone: () => {} }, 'arguments.onDone is a function'],
       [
@@ -214,13 +218,18 @@ describe('createMessageCenterHost', () => {
         'arguments.extra.list[1] is a function',
       ],
       ['a symbol', { tag: Symbol('t') }, 'arguments.tag is a symbol'],
-      ['a 64-bit integer', { id: 1n }, 'arguments.id is a bigint'],
       ['a number that JSON cannot hold', { size: Number.NaN }, 'arguments.size is NaN'],
       ['an infinite number', { size: Number.POSITIVE_INFINITY }, 'arguments.size is Infinity'],
       ['a date', { at: new Date(0) }, 'arguments.at is a Date object'],
       ['a map', { values: new Map() }, 'arguments.values is a Map object'],
       ['undefined in a list', { list: [undefined] }, 'arguments.list[0] is undefined'],
-      ['an object that holds itself', cyclic, 'nested too deep (or refers to itself)'],
+      ['an object that holds itself', cyclic, 'arguments.self is an object that holds itself'],
+      [
+        'a list inside itself',
+        { list: selfList },
+        'arguments.list[0] is an object that holds itself',
+      ],
+      ['too deep a value', { deep: nested(65) }, 'nested too deep'],
     ])('refuses %s at the call, naming its key', (_case, args, message) => {
       const { host, deliver, sent } = createHost();
       expect(() => host.open('Kiv_MessageCenter', args)).toThrow(message);
@@ -249,6 +258,34 @@ describe('createMessageCenterHost', () => {
       ]);
     });
 
+    it('sends integers given as BigInt as they are, which a post carries', () => {
+      const { host, deliver, sent } = createHost();
+      host.open('Kiv_MessageCenter', { userId: 9007199254740993n, list: [-1n] });
+      deliver(READY);
+      expect((sent()[0] as { arguments: unknown }).arguments).toEqual({
+        userId: 9007199254740993n,
+        list: [-1n],
+      });
+    });
+
+    it('copies a value that entries share once, keeping it shared, however deep the sharing', () => {
+      const { value: shared, reads } = sharedLevels(30);
+      const { host, deliver, sent } = createHost();
+      host.open('Kiv_MessageCenter', { shared, again: shared });
+      expect(reads()).toBe(2 * 30 + 1);
+      deliver(READY);
+      const copy = (sent()[0] as { arguments: Record<string, Record<string, unknown>> }).arguments;
+      // Compared by reference only: a deep comparison would walk every path.
+      expect(copy.shared === shared).toBe(false);
+      expect(copy.again).toBe(copy.shared);
+      let level = copy.shared as Record<string, unknown>;
+      for (let depth = 0; depth < 30; depth++) {
+        expect(level.left).toBe(level.right);
+        level = level.left as Record<string, unknown>;
+      }
+      expect(level).toEqual({ leaf: [1] });
+    });
+
     it('sends every other waiting open, and calls onReady, when one post fails', () => {
       const onReady = vi.fn();
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -262,6 +299,84 @@ describe('createMessageCenterHost', () => {
       expect(onReady).toHaveBeenCalledOnce();
       expect(error).toHaveBeenCalledOnce();
       expect(String(error.mock.calls[0]?.[0])).toContain(`"a" (${ids[0]})`);
+    });
+  });
+
+  it('waits for the new module when the host loads another address into the frame itself', () => {
+    const onReady = vi.fn();
+    const { host, deliver, sent, iframe } = createHost({ onReady });
+    deliver(READY);
+    const before = host.open('Kiv_MessageCenter');
+    iframe.src = `${ORIGIN}/index.html?v=2`;
+    expect(host.isReady).toBe(false);
+    const after = host.open('Kiv_MessageCenter', { userId: '2' });
+    host.back();
+    // The old screen went with the old module: nothing to close or bring to the front.
+    host.close(before);
+    host.bringToFront(before);
+    expect(sent()).toHaveLength(1);
+    deliver(READY);
+    expect(sent().slice(1)).toEqual([
+      {
+        bridge: 'container',
+        type: 'open',
+        name: 'Kiv_MessageCenter',
+        uniqueId: after,
+        arguments: { userId: '2' },
+      },
+    ]);
+    expect(host.isReady).toBe(true);
+    expect(onReady).toHaveBeenCalledTimes(2);
+  });
+
+  describe('disposed from inside a callback', () => {
+    it('sends no further open, and calls onReady no more, once onTraffic disposed it', () => {
+      const onReady = vi.fn();
+      const traffic: string[] = [];
+      const { host, deliver, sent } = createHost({
+        onReady,
+        onTraffic: (direction, message) => {
+          traffic.push(`${direction} ${message.type}`);
+          if (direction === 'to-module') host.dispose();
+        },
+      });
+      host.open('a');
+      host.open('b');
+      deliver(READY);
+      expect(sent()).toEqual([]);
+      expect(traffic).toEqual(['from-module ready', 'to-module open']);
+      expect(onReady).not.toHaveBeenCalled();
+      expect(host.isReady).toBe(false);
+    });
+
+    it('hands a message to no callback once onTraffic disposed it', () => {
+      const onLog = vi.fn();
+      const onPop = vi.fn();
+      const { host, deliver, sent } = createHost({
+        onLog,
+        onPop,
+        onTraffic: (direction) => {
+          if (direction === 'from-module') host.dispose();
+        },
+      });
+      deliver(push('log', 'line'));
+      deliver({ bridge: 'container', type: 'pop', name: 'a', uniqueId: 'x', arguments: {} });
+      expect(onLog).not.toHaveBeenCalled();
+      expect(onPop).not.toHaveBeenCalled();
+      expect(sent()).toEqual([]);
+    });
+
+    it('sends nothing more once onReady disposed it', () => {
+      const traffic = vi.fn();
+      const { host, deliver, sent } = createHost({
+        onTraffic: traffic,
+        onReady: () => host.dispose(),
+      });
+      deliver(READY);
+      deliver(push('log', 'late'));
+      expect(() => host.back()).toThrow('after dispose()');
+      expect(sent()).toEqual([]);
+      expect(traffic).toHaveBeenCalledOnce();
     });
   });
 

@@ -52,18 +52,22 @@ export type MessageCenterBridgeMessage = {
 };
 
 /**
- * After `dispose()` the host is final: `dispose()` again does nothing, every other call
- * throws, and no callback runs any more.
+ * After `dispose()` the host is final, also when called from one of its callbacks:
+ * `dispose()` again does nothing, every other call throws, nothing more is sent and no
+ * callback runs any more.
  */
 export interface MessageCenterHost {
   /** Whether the module has said `ready` since it last (re)loaded; false once disposed. */
   readonly isReady: boolean;
   /**
    * Opens page `name` (the message list is "Kiv_MessageCenter") with its arguments on a new
-   * screen and returns the screen's fresh unique id. Before `ready` the open waits for it.
-   * The arguments must be JSON values (text, finite numbers, booleans, null, arrays and plain
-   * objects; an entry whose value is `undefined` is left out, as JSON leaves it out): any
-   * other value throws at this call, and the error names its key. They are copied here.
+   * screen and returns the screen's fresh unique id. Before `ready` the open waits for it,
+   * and so it does after the host set the frame's `src` itself, until the new module's
+   * `ready`. The arguments must be JSON values (text, finite numbers, BigInt integers,
+   * booleans, null, arrays and plain objects; an entry whose value is `undefined` is left
+   * out, as JSON leaves it out): any other value, or an object that holds itself, throws at
+   * this call, and the error names its key. They are copied here, a value that several
+   * entries share once.
    */
   open(name: string, args?: Record<string, unknown>): string;
   /** Brings the screen `uniqueId` to the front again. */
@@ -100,6 +104,8 @@ export function createMessageCenterHost(
   const hostWindow = iframe.ownerDocument.defaultView;
   if (hostWindow === null) throw new Error('createMessageCenterHost: the iframe has no window');
   let ready = false;
+  /** The frame's address when the module said `ready`: another one is another load. */
+  let readySrc = '';
   let disposed = false;
   let nextId = 1;
   /** Opens made before `ready`, in order. */
@@ -112,8 +118,20 @@ export function createMessageCenterHost(
 
   const send = (message: Message) => {
     options.onTraffic?.('to-module', message);
+    if (disposed) return;
     // Only to the module's origin, never "*": a frame that navigated elsewhere gets nothing.
     iframe.contentWindow?.postMessage(message, origin);
+  };
+  /**
+   * Whether the module that said `ready` is still the frame's. A host that sets the frame's
+   * `src` itself loads a new module, which knows no screen and must say `ready` first.
+   */
+  const isLoaded = () => {
+    if (ready && iframe.src !== readySrc) {
+      ready = false;
+      screens.clear();
+    }
+    return ready;
   };
   const live = (call: string) => {
     if (disposed) {
@@ -121,15 +139,16 @@ export function createMessageCenterHost(
     }
   };
   const sendOrWait = (message: Message) => {
-    if (ready) send(message);
+    if (isLoaded()) send(message);
     else waiting.push(message);
   };
   const close = (uniqueId: string) => {
+    const loaded = isLoaded();
     if (!screens.delete(uniqueId)) return;
     const before = waiting.length;
     waiting = waiting.filter((message) => message.uniqueId !== uniqueId);
     // A screen whose open never reached the module has nothing there to close.
-    if (ready && waiting.length === before) send({ bridge: BRIDGE, type: 'close', uniqueId });
+    if (loaded && waiting.length === before) send({ bridge: BRIDGE, type: 'close', uniqueId });
   };
 
   const onMessage = (event: MessageEvent) => {
@@ -138,15 +157,18 @@ export function createMessageCenterHost(
     const message = asMessage(event.data);
     if (message === null) return;
     options.onTraffic?.('from-module', message);
+    if (disposed) return;
     switch (message.type) {
       case 'ready': {
         ready = true;
         clearTimeout(readyTimer);
         readyTimer = undefined;
+        readySrc = iframe.src;
         const opens = waiting;
         waiting = [];
         // One open that cannot go out must not keep the others, or `onReady`, from the host.
         for (const open of opens) {
+          if (disposed) return;
           try {
             send(open);
           } catch (error) {
@@ -156,7 +178,7 @@ export function createMessageCenterHost(
             );
           }
         }
-        options.onReady?.();
+        if (!disposed) options.onReady?.();
         break;
       }
       case 'push': {
@@ -204,7 +226,7 @@ export function createMessageCenterHost(
 
   return {
     get isReady() {
-      return ready && !disposed;
+      return !disposed && isLoaded();
     },
     open(name, args = {}) {
       live('open');
@@ -213,7 +235,7 @@ export function createMessageCenterHost(
           `createMessageCenterHost: open() needs a page name, got ${String(name)}`,
         );
       }
-      const copy = jsonCopy(args, 'arguments', name, 0);
+      const copy = jsonCopy(args, name);
       if (typeof copy !== 'object' || copy === null || Array.isArray(copy)) {
         throw new TypeError(
           `createMessageCenterHost: open("${name}") takes its arguments as a plain object`,
@@ -229,7 +251,7 @@ export function createMessageCenterHost(
       live('bringToFront');
       // The open of a known unique id brings its screen to the front; the module builds nothing.
       const message = screens.get(uniqueId);
-      if (message !== undefined && ready) send(message);
+      if (message !== undefined && isLoaded()) send(message);
     },
     close(uniqueId) {
       live('close');
@@ -237,7 +259,7 @@ export function createMessageCenterHost(
     },
     back() {
       live('back');
-      if (ready) send({ bridge: BRIDGE, type: 'back' });
+      if (isLoaded()) send({ bridge: BRIDGE, type: 'back' });
     },
     reload(src) {
       live('reload');
@@ -261,53 +283,68 @@ export function createMessageCenterHost(
   };
 }
 
-/** Deeper than any real arguments; stops a cyclic object. */
+/** Deeper than any real arguments. */
 const MAX_DEPTH = 64;
 
 /**
- * A fresh copy of `value` that both a post and JSON carry unchanged, or a TypeError that
- * names the key (`path`) of the first value that is none.
+ * A fresh copy of `value` that a post carries unchanged, or a TypeError that names the key
+ * of the first value that is none. A list or map that several entries share is copied once,
+ * and its copy shared alike, as a post would carry it.
  */
-function jsonCopy(value: unknown, path: string, page: string, depth: number): unknown {
-  const refuse = (what: string): never => {
-    throw new TypeError(
-      `createMessageCenterHost: open("${page}"): ${path} is ${what}; only JSON values can be sent (text, finite numbers, booleans, null, arrays and plain objects)`,
-    );
+function jsonCopy(value: unknown, page: string): unknown {
+  const made = new Map<object, unknown>();
+  const open = new Set<object>();
+  const copy = (value: unknown, path: string, depth: number): unknown => {
+    const refuse = (what: string): never => {
+      throw new TypeError(
+        `createMessageCenterHost: open("${page}"): ${path} is ${what}; only JSON values can be sent (text, finite numbers, BigInt integers, booleans, null, arrays and plain objects)`,
+      );
+    };
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+      case 'bigint':
+        return value;
+      case 'number':
+        return Number.isFinite(value) ? value : refuse(String(value));
+      case 'object':
+        break;
+      default:
+        return refuse(value === undefined ? 'undefined' : `a ${typeof value}`);
+    }
+    if (value === null) return null;
+    if (made.has(value)) return made.get(value);
+    if (open.has(value)) refuse('an object that holds itself');
+    if (depth > MAX_DEPTH) refuse('nested too deep');
+    let result: unknown;
+    open.add(value);
+    if (Array.isArray(value)) {
+      result = value.map((item, index) => copy(item, `${path}[${index}]`, depth + 1));
+    } else {
+      const proto = Object.getPrototypeOf(value);
+      if (proto !== Object.prototype && proto !== null) {
+        refuse(`a ${proto?.constructor?.name ?? 'class'} object`);
+      }
+      const map: Record<string, unknown> = {};
+      for (const key of Object.keys(value)) {
+        const entry = (value as Record<string, unknown>)[key];
+        // As in JSON text, an undefined entry is no entry.
+        if (entry === undefined) continue;
+        // defineProperty, so that a key named "__proto__" stays a key.
+        Object.defineProperty(map, key, {
+          value: copy(entry, `${path}.${key}`, depth + 1),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
+      result = map;
+    }
+    open.delete(value);
+    made.set(value, result);
+    return result;
   };
-  if (depth > MAX_DEPTH) refuse('nested too deep (or refers to itself)');
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-      return value;
-    case 'number':
-      return Number.isFinite(value) ? value : refuse(String(value));
-    case 'object':
-      break;
-    default:
-      return refuse(value === undefined ? 'undefined' : `a ${typeof value}`);
-  }
-  if (value === null) return null;
-  if (Array.isArray(value)) {
-    return value.map((item, index) => jsonCopy(item, `${path}[${index}]`, page, depth + 1));
-  }
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) {
-    refuse(`a ${proto?.constructor?.name ?? 'class'} object`);
-  }
-  const copy: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) {
-    const entry = (value as Record<string, unknown>)[key];
-    // As in JSON text, an undefined entry is no entry.
-    if (entry === undefined) continue;
-    // defineProperty, so that a key named "__proto__" stays a key.
-    Object.defineProperty(copy, key, {
-      value: jsonCopy(entry, `${path}.${key}`, page, depth + 1),
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return copy;
+  return copy(value, 'arguments', 0);
 }
 
 function exactOrigin(value: string): string {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sharedLevels } from '../../test/sharedLevels';
 import { PageContainer } from './PageContainer';
 import type { RouteFactory, RouteSettings } from './PageRoute';
 import { FakeHostTransport } from './test/FakeHostTransport';
@@ -280,5 +281,58 @@ describe('PageContainer host messages', () => {
     const args = setup.asked[1]?.settings.arguments;
     expect(Object.keys(args ?? {})).toEqual(['__proto__']);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('PageContainer open arguments', () => {
+  it('copies a value that entries share once, keeping it shared, however deep the sharing', () => {
+    const { value: shared, reads } = sharedLevels(30);
+    const setup = createContainer();
+    setup.transport.deliver({
+      bridge: 'container',
+      type: 'open',
+      name: LIST,
+      uniqueId: 'a',
+      arguments: { shared, again: shared, id: 9007199254740993n },
+    });
+    expect(reads()).toBe(2 * 30 + 1);
+    const args = setup.asked[1]?.settings.arguments as Record<string, Record<string, unknown>>;
+    expect(args.again).toBe(args.shared);
+    expect(args.id).toBe(9007199254740993n);
+    let level = args.shared as Record<string, unknown>;
+    for (let depth = 0; depth < 30; depth++) {
+      expect(level.left).toBe(level.right);
+      level = level.left as Record<string, unknown>;
+    }
+    expect(level).toEqual({ leaf: [1] });
+  });
+
+  it.each([
+    [
+      'a map inside itself',
+      () => {
+        const map: Record<string, unknown> = {};
+        map.self = { again: map };
+        return map;
+      },
+    ],
+    [
+      'a list inside itself',
+      () => {
+        const list: unknown[] = [];
+        list.push([list]);
+        return { list };
+      },
+    ],
+  ])('ignores an open whose arguments hold %s', (_case, args) => {
+    const setup = createContainer();
+    setup.transport.deliver({
+      bridge: 'container',
+      type: 'open',
+      name: LIST,
+      uniqueId: 'a',
+      arguments: args(),
+    });
+    expect(setup.container.stacks).toHaveLength(0);
   });
 });

@@ -1,7 +1,17 @@
 import { isJsonMap, JsonFloat, type JsonMap, type JsonValue, normalizeInt } from '../json';
 
-/** Deeper than any real message; stops a cyclic object from a frame host. */
+/** Deeper than any real message; a frame host's value is never gone through deeper. */
 const MAX_DEPTH = 64;
+
+/**
+ * One copy: the copy of every list and map already made, so that a value that several
+ * entries share is copied once (and its copy shared alike), and the lists and maps being
+ * copied, so that one that holds itself is refused rather than gone around.
+ */
+interface Copying {
+  readonly made: Map<object, JsonValue | undefined>;
+  readonly open: Set<object>;
+}
 
 /**
  * Copies a value that arrived as a JavaScript object (an iOS host or a parent frame) into
@@ -9,8 +19,20 @@ const MAX_DEPTH = 64;
  * non-finite numbers, class instances other than `JsonFloat`, cycles. Map entries whose
  * value is `undefined` are left out, as JSON text would leave them out.
  */
-export function toJsonValue(value: unknown, depth = 0): JsonValue | undefined {
-  if (depth > MAX_DEPTH) return undefined;
+export function toJsonValue(value: unknown): JsonValue | undefined {
+  return copyValue(value, 0, newCopying());
+}
+
+/** A fresh JSON map with the entries of a plain object, or `undefined` when it is none. */
+export function toJsonMap(value: unknown): JsonMap | undefined {
+  return copyMap(value, 0, newCopying());
+}
+
+function newCopying(): Copying {
+  return { made: new Map(), open: new Set() };
+}
+
+function copyValue(value: unknown, depth: number, copying: Copying): JsonValue | undefined {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -28,36 +50,55 @@ export function toJsonValue(value: unknown, depth = 0): JsonValue | undefined {
   }
   if (value === null) return null;
   if (value instanceof JsonFloat) return value;
-  if (Array.isArray(value)) {
+  return Array.isArray(value) ? copyList(value, depth, copying) : copyMap(value, depth, copying);
+}
+
+/** Runs `copy` for `value` once per copy, refusing a value inside itself and too deep a one. */
+function once<T extends JsonValue>(
+  value: object,
+  depth: number,
+  copying: Copying,
+  copy: () => T | undefined,
+): T | undefined {
+  if (copying.made.has(value)) return copying.made.get(value) as T | undefined;
+  if (depth > MAX_DEPTH || copying.open.has(value)) return undefined;
+  copying.open.add(value);
+  const made = copy();
+  copying.open.delete(value);
+  copying.made.set(value, made);
+  return made;
+}
+
+function copyList(value: unknown[], depth: number, copying: Copying): JsonValue[] | undefined {
+  return once(value, depth, copying, () => {
     const list: JsonValue[] = [];
     for (const item of value) {
-      const copy = toJsonValue(item, depth + 1);
+      const copy = copyValue(item, depth + 1, copying);
       if (copy === undefined) return undefined;
       list.push(copy);
     }
     return list;
-  }
-  return toJsonMap(value, depth);
+  });
 }
 
-/** A fresh JSON map with the entries of a plain object, or `undefined` when it is none. */
-export function toJsonMap(value: unknown, depth = 0): JsonMap | undefined {
+function copyMap(value: unknown, depth: number, copying: Copying): JsonMap | undefined {
   if (!isJsonMap(value)) return undefined;
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return undefined;
-  const map: JsonMap = {};
-  for (const key of Object.keys(value)) {
-    // As in JSON text, an undefined entry is no entry.
-    if (value[key] === undefined) continue;
-    const copy = toJsonValue(value[key], depth + 1);
-    if (copy === undefined) return undefined;
-    // defineProperty, so that a key named "__proto__" stays a key.
-    Object.defineProperty(map, key, {
-      value: copy,
-      enumerable: true,
-      writable: true,
-      configurable: true,
-    });
-  }
-  return map;
+  return once(value, depth, copying, () => {
+    const map: JsonMap = {};
+    for (const key of Object.keys(value)) {
+      const entry = value[key];
+      // As in JSON text, an undefined entry is no entry.
+      if (entry === undefined) continue;
+      const copy = copyValue(entry, depth + 1, copying);
+      if (copy === undefined) return undefined;
+      // defineProperty, so that a key named "__proto__" stays a key.
+      Object.defineProperty(map, key, {
+        value: copy,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+    return map;
+  });
 }

@@ -123,6 +123,24 @@ describe('textForm', () => {
     static readonly typeName = 'SampleRecord';
   }
 
+  it('writes a value shared by two entries twice, and stops repeating one past a million characters', () => {
+    const shared = { list: [1, 'a'] };
+    expect(textForm({ a: shared, b: [shared] })).toBe('{a: {list: [1, a]}, b: [{list: [1, a]}]}');
+
+    // 30 levels that each hold the one below twice: a billion entries written out in full.
+    let levels: Record<string, unknown> = { leaf: 1 };
+    for (let level = 0; level < 30; level++) levels = { left: levels, right: levels };
+    const text = textForm(levels);
+    expect(text.startsWith(`${'{left: '.repeat(30)}{leaf: 1}, right: {leaf: 1}}`)).toBe(true);
+    expect(text.length).toBeGreaterThan(1 << 20);
+    expect(text.length).toBeLessThan(1 << 21);
+    expect(text.endsWith('right: …}')).toBe(true);
+
+    // Without repeats, a longer text is written whole.
+    const long = Array.from({ length: 300_000 }, (_, i) => ({ i }));
+    expect(textForm(long)).toBe(`[${long.map(({ i }) => `{i: ${i}}`).join(', ')}]`);
+  });
+
   it.each<[unknown, string]>([
     [null, 'null'],
     [undefined, 'null'],

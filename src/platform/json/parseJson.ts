@@ -46,7 +46,7 @@ function nextNonSpace(text: string, from: number): number {
 /**
  * Replaces every number literal that JSON.parse would read otherwise than `parseNumber` (one
  * with a fraction or an exponent, which stays a JsonFloat; an integer of 16 or more
- * characters, which may need a bigint) by a marked string holding its index in `numbers`.
+ * characters, which may need a bigint; "-0", which is the integer 0) by a marked string holding its index in `numbers`.
  * A text value that starts with U+0000 is written with a second one, so that it cannot pass
  * for a mark. Returns null when the text cannot be JSON (a number where a key belongs, an
  * unterminated text, a malformed number).
@@ -92,7 +92,7 @@ function markExactNumbers(text: string): Rewritten | null {
       }
       break;
     }
-    if (!inexact && i - start < 16) continue;
+    if (!inexact && i - start < 16 && !isNegativeZero(text, start, i)) continue;
     const literal = text.slice(start, i);
     if (!isNumberLiteral(literal)) return null;
     if (nextNonSpace(text, i) === COLON) return null;
@@ -103,6 +103,13 @@ function markExactNumbers(text: string): Rewritten | null {
   if (copied === 0) return { text, numbers, doubled };
   pieces.push(text.slice(copied));
   return { text: pieces.join(''), numbers, doubled };
+}
+
+/** Whether the integer literal from `start` to `end` is "-0", which JSON.parse reads as a double. */
+function isNegativeZero(text: string, start: number, end: number): boolean {
+  return (
+    end - start === 2 && text.charCodeAt(start) === MINUS && text.charCodeAt(start + 1) === DIGIT_0
+  );
 }
 
 /** A marked text's value: its number, or the sender's text without the added U+0000. */

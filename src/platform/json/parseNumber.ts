@@ -12,7 +12,8 @@ const INT64_LITERAL_MAX_LENGTH = 20;
  */
 export function parseNumber(literal: string): JsonValue {
   if (INTEGER_LITERAL.test(literal)) {
-    if (literal.length < 16) return Number(literal);
+    // "-0" is the integer 0: an integer has no negative zero.
+    if (literal.length < 16) return Number(literal) || 0;
     // A longer literal is beyond 64 bits without reading it as a bigint, whatever its length.
     if (literal.length <= INT64_LITERAL_MAX_LENGTH) {
       const big = BigInt(literal);

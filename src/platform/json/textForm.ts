@@ -83,6 +83,13 @@ function advance(frame: Open, leaveOut: ((key: string) => boolean) | undefined):
 }
 
 /**
+ * Past this length, a list or map written once already in the text is written "…": a host's
+ * value can hold one map under two keys at every level, and written out in full, 30 such
+ * levels would be a billion entries. A value without such repeats is always written whole.
+ */
+const REPEATS_UNTIL = 1 << 20;
+
+/**
  * The text form that every log line uses for a value. It is not JSON: texts are written
  * without quotes, maps as "{key: value, ...}", lists as "[a, b]", absent values as "null".
  * With `leaveOut`, every entry of a map (at any depth) whose key it names is left out.
@@ -92,12 +99,16 @@ function advance(frame: Open, leaveOut: ((key: string) => boolean) | undefined):
 export function textForm(value: unknown, leaveOut?: (key: string) => boolean): string {
   let text = '';
   const open: Open[] = [];
+  const written = new Set<object>();
   let next = value;
   for (;;) {
     const container = opened(next);
     if (container === null) {
       text += scalarText(next);
+    } else if (written.has(container.value) && text.length > REPEATS_UNTIL) {
+      text += '…';
     } else {
+      written.add(container.value);
       text += container.keys === null ? '[' : '{';
       open.push(container);
     }

@@ -2,28 +2,69 @@ import { describe, expect, it } from 'vitest';
 import { hideUserInfo, isSecretKey, MAX_LOG_LINE, safeLogLine, textWithoutSecrets } from '.';
 
 describe('hideUserInfo', () => {
+  // Addresses whose user-info a browser's URL parser takes, and what of each is shown.
   it.each([
-    ['http://user:pw@host/backend', 'http://***@host/backend'],
+    ['http://admin:p^ss@host/backend', 'http://***@host/backend'],
+    ['http://admin:s3cr{t}@host/', 'http://***@host/'],
+    ['http://admin:密码@host/', 'http://***@host/'],
+    ['http://ad min:p ss@host/x', 'http://***@host/x'],
+    ['http://u:a|b[c]"d`e\'f<g>@host?q', 'http://***@host?q'],
+    ['http://u:p@ss@host#f', 'http://***@host#f'],
+    ['http://u:p\tw@host/', 'http://***@host/'],
+    ['HTTP:\\\\u:pw@HOST/', 'HTTP:\\\\***@HOST/'],
+    ['https:u:pw@host/', 'https:***@host/'],
+    ['ws:///u:pw@host', 'ws:///***@host'],
+    ['ftp://only-user@host', 'ftp://***@host'],
+    ['foo://u:p\\w@host/x', 'foo://***@host/x'],
+    ['http://user%3Aname:p%40ss@[::1]:8080/', 'http://***@[::1]:8080/'],
+    ["http://a%40b:p%3Aw!$&'()*+,;=~_.-@host", 'http://***@host'],
+  ])('%s', (address, shown) => {
+    const url = new URL(address);
+    expect(url.username + url.password).not.toBe('');
+    expect(hideUserInfo(address)).toBe(shown);
+    // And in the parser's own, percent-encoded form, inside a line.
+    const rest = `${url.host}${url.pathname}${url.search}${url.hash}`;
+    expect(hideUserInfo(`GET ${url.href} failed`)).toBe(`GET ${url.protocol}//***@${rest} failed`);
+  });
+
+  it.each([
     [
       'url=https://a:b@c@host:8080/x?y=1 then ftp://u@h',
       'url=https://***@host:8080/x?y=1 then ftp://***@h',
     ],
-    ['HTTP://only-user@HOST', 'HTTP://***@HOST'],
     ['http://host/path?mail=a@b.c', 'http://host/path?mail=a@b.c'],
     ['http://host#a@b', 'http://host#a@b'],
+    ['https://u\\p@host/', 'https://u\\p@host/'],
     ['mailto:someone@example.com', 'mailto:someone@example.com'],
+    [
+      'Content-Type:text/plain; from me@example.com',
+      'Content-Type:text/plain; from me@example.com',
+    ],
+    ['news:me@example.com', 'news:me@example.com'],
     ['no address at all', 'no address at all'],
-    ["http://a%40b:p%3Aw!$&'()*+,;=~_.-@host", 'http://***@host'],
-    // Only what an address's user-info may hold: the text around an address stays.
+    ['mail me@example.com or see http://host', 'mail me@example.com or see http://host'],
+    ['see http://host/a and mail me@example.com', 'see http://host/a and mail me@example.com'],
+    [
+      '请登录https://app.example.com/查看详情，或发邮件至help@example.com',
+      '请登录https://app.example.com/查看详情，或发邮件至help@example.com',
+    ],
+    // Text that runs on in an address's authority is its user-info for the parser, up to the
+    // last "@": hidden, since a password may hold such characters too.
     [
       '请登录https://app.example.com查看详情，或发邮件至help@example.com',
-      '请登录https://app.example.com查看详情，或发邮件至help@example.com',
+      '请登录https://***@example.com',
     ],
-    ['see http://host/a and mail me@example.com', 'see http://host/a and mail me@example.com'],
-    ['http://host，联系user@example.com', 'http://host，联系user@example.com'],
-    ['http://u:p@host，联系user@example.com', 'http://***@host，联系user@example.com'],
-  ])('%s', (text, shown) => {
+    ['http://u:p@host，联系user@example.com', 'http://***@example.com'],
+  ])('shows %s as %s', (text, shown) => {
     expect(hideUserInfo(text)).toBe(shown);
+  });
+
+  it('searches a text of many addresses once, not once per address', () => {
+    expect(hideUserInfo(`${'http:'.repeat(200_000)}@host`)).toBe('http:***@host');
+    expect(hideUserInfo(`@${'a://b/'.repeat(200_000)}`)).toBe(`@${'a://b/'.repeat(200_000)}`);
+    expect(hideUserInfo(`${'http://a '.repeat(200_000)}@host`)).toBe(
+      `${'http://a '.repeat(199_999)}http://***@host`,
+    );
   });
 });
 

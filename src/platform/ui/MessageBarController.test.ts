@@ -39,18 +39,20 @@ describe('MessageBarController', () => {
     ['an empty text', ''],
     ['spaces', '   '],
     ['an ideographic space and a line break', '\u3000\n'],
-  ])('shows no bar for %s, and keeps the one shown', (_case, text) => {
-    const { timer, pending } = createManualTimer();
+  ])('shows %s as a bar for the usual time, in place of the one shown', (_case, text) => {
+    const { timer, pending, fireAll } = createManualTimer();
     const onChange = vi.fn();
     const bar = new MessageBarController(onChange, timer);
     bar.show(text);
-    expect(bar.text).toBeNull();
-    expect(pending.size).toBe(0);
-    expect(onChange).not.toHaveBeenCalled();
+    expect(bar.text).toBe(text);
+    expect([...pending.values()].map((entry) => entry.ms)).toEqual([4000]);
+    expect(onChange).toHaveBeenCalledOnce();
     bar.show('hello');
     bar.show(text);
-    expect(bar.text).toBe('hello');
+    expect(bar.text).toBe(text);
     expect(pending.size).toBe(1);
+    fireAll();
+    expect(bar.text).toBeNull();
   });
 
   it('replaces the text shown and starts its time again', () => {

@@ -22,9 +22,8 @@ export class MessageBarController {
     return this._text;
   }
 
-  /** Shows `text`; an empty or all-blank text would be an empty dark bar, so it shows none. */
+  /** Shows `text`, an empty one too: the page asked for a bar, and an empty bar is harmless. */
   show(text: string): void {
-    if (text.trim() === '') return;
     this._cancel();
     this._text = text;
     this._handle = this._timer.setTimeout(() => {

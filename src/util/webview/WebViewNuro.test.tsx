@@ -170,10 +170,14 @@ describe('WebViewNuro', () => {
     post(frameWindow, { channel: 'Other', message: 'not ours' });
     expect(snackbars().map((bar) => bar.textContent)).toEqual(['来自 H5 页面的提示']);
 
-    // An empty or blank text is no message: the bar shown stays, on its own time.
-    post(frameWindow, { channel: 'Toaster', message: '' });
+    // A blank text is a message too: its bar replaces the one shown and starts the time again.
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     post(frameWindow, { channel: 'Toaster', message: ' \u3000\n' });
-    expect(snackbars().map((bar) => bar.textContent)).toEqual(['来自 H5 页面的提示']);
+    expect(snackbars().map((bar) => bar.textContent)).toEqual([' \u3000\n']);
+    post(frameWindow, { channel: 'Toaster', message: '' });
+    expect(snackbars().map((bar) => bar.textContent)).toEqual(['']);
     act(() => {
       vi.advanceTimersByTime(3999);
     });

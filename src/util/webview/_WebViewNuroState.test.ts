@@ -186,11 +186,11 @@ describe('_WebViewNuroState', () => {
       expect(redraw).toHaveBeenCalledOnce();
     });
 
-    it('shows no bar for an empty message', () => {
+    it('shows an empty message as an empty bar', () => {
       const { state, redraw } = createState();
       state.javascriptChannels[0]?.onMessageReceived('');
-      expect(state.messageBar.text).toBeNull();
-      expect(redraw).not.toHaveBeenCalled();
+      expect(state.messageBar.text).toBe('');
+      expect(redraw).toHaveBeenCalledOnce();
     });
 
     it('ignores messages once the page view was removed', () => {

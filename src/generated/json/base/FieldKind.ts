@@ -34,7 +34,8 @@ function same<V extends JsonValue>(value: V): V {
 export function readLenientInt(value: JsonValue, key: string): Int | null {
   switch (typeof value) {
     case 'number':
-      return Number.isInteger(value) ? value : truncateToInt(value);
+      // || 0: the double -0 is the integer 0.
+      return Number.isInteger(value) ? value || 0 : truncateToInt(value);
     case 'string':
       return tryParseInteger(value);
     case 'bigint':

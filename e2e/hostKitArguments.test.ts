@@ -1,0 +1,103 @@
+import { expect, type Page, test } from '@playwright/test';
+import { cardOf } from './helpers/cards';
+import { firstMessage, ownUser } from './helpers/sampleUsers';
+
+/**
+ * A page of this origin with a second host, on the kit as a host team imports it, whose
+ * frame is `#other`; the page keeps the host's log lines in `window.lines`.
+ */
+async function openKitHost(page: Page): Promise<void> {
+  await page.goto('/dev/host/');
+  await page.evaluate(async () => {
+    const kit = await import(/* @vite-ignore */ `${location.origin}/module/message-center-host.js`);
+    const frame = document.createElement('iframe');
+    frame.id = 'other';
+    frame.style.width = '390px';
+    frame.style.height = '720px';
+    document.body.append(frame);
+    const lines: string[] = [];
+    const own = window as unknown as Record<string, unknown>;
+    own.lines = lines;
+    own.readies = 0;
+    own.host = kit.createMessageCenterHost(frame, {
+      moduleOrigin: location.origin,
+      onReady: () => {
+        own.readies = (own.readies as number) + 1;
+      },
+      onLog: (line: string) => lines.push(line),
+    });
+    frame.src = '/module/';
+  });
+}
+
+function openArguments(userId: number) {
+  return {
+    accessToken: 't',
+    userId,
+    h5Url: '/h5',
+    baseUrl: '/backend',
+  };
+}
+
+test('a host opens the list with a BigInt user id, and with arguments that share values 30 levels deep', async ({
+  page,
+}) => {
+  const userId = ownUser(7431);
+  const message = firstMessage(userId, 2, 0);
+  await openKitHost(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { readies: number }).readies))
+    .toBe(1);
+  await page.evaluate(
+    ({ args, userId }) => {
+      let shared: Record<string, unknown> = { leaf: [1] };
+      for (let level = 0; level < 30; level++) shared = { left: shared, right: shared };
+      const origin = location.origin;
+      const host = (window as unknown as { host: { open(name: string, args: object): string } })
+        .host;
+      host.open('Kiv_MessageCenter', {
+        ...args,
+        h5Url: `${origin}${args.h5Url}`,
+        baseUrl: `${origin}${args.baseUrl}`,
+        userId: BigInt(userId),
+        extra: { shared, again: shared },
+      });
+    },
+    { args: openArguments(userId), userId },
+  );
+  const module = page.frameLocator('#other');
+  await expect(cardOf(module, message.dataNumber)).toBeVisible();
+  const lines = await page.evaluate(() => (window as unknown as { lines: string[] }).lines);
+  expect(lines).toContainEqual(
+    expect.stringMatching(new RegExp(`^getUserMessagePage params:.*userId: ${userId}\\b`)),
+  );
+});
+
+test('an open right after the host loads the module again itself waits for the new module', async ({
+  page,
+}) => {
+  const userId = ownUser(7432);
+  const message = firstMessage(userId, 2, 0);
+  await openKitHost(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { readies: number }).readies))
+    .toBe(1);
+  await page.evaluate(
+    ({ args }) => {
+      const frame = document.getElementById('other') as HTMLIFrameElement;
+      frame.src = '/module/?again';
+      const origin = location.origin;
+      const host = (window as unknown as { host: { open(name: string, args: object): string } })
+        .host;
+      host.open('Kiv_MessageCenter', {
+        ...args,
+        h5Url: `${origin}${args.h5Url}`,
+        baseUrl: `${origin}${args.baseUrl}`,
+      });
+    },
+    { args: openArguments(userId) },
+  );
+  const module = page.frameLocator('#other');
+  await expect(cardOf(module, message.dataNumber)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { readies: number }).readies)).toBe(2);
+});
