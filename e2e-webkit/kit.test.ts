@@ -1,6 +1,6 @@
 import type { WebDriver } from 'selenium-webdriver';
 import { afterEach, beforeEach, expect, inject, test } from 'vitest';
-import { firstMessage, H5_TOAST_TEXT, richAddress } from '../e2e/helpers/sampleExpectations';
+import { firstMessage, H5_TOAST_TEXT, richAddress } from '../test-support/sampleExpectations';
 import { startWebKit, WebKitSimulator } from './WebKitSimulator';
 
 // WebKit has no Navigation API: there the H5 kit holds the page's links and forms itself

@@ -1,7 +1,7 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import type { SampleMessage } from '../dev/backend/SampleMessage';
+import { detailsParamsLine, H5_TOAST_TEXT, richAddress } from '../test-support/sampleExpectations';
 import { cardOf } from './helpers/cards';
-import { detailsParamsLine, H5_TOAST_TEXT, richAddress } from './helpers/sampleExpectations';
 import { firstMessage, messagesOf, ownUser } from './helpers/sampleUsers';
 import {
   hostEvents,

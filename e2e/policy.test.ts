@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { H5_TOAST_TEXT } from '../test-support/sampleExpectations';
 import { cardOf } from './helpers/cards';
 import { mousePull, scrollToBottom } from './helpers/gestures';
-import { H5_TOAST_TEXT } from './helpers/sampleExpectations';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
 import { hostLogLines, openList, toastEvents } from './helpers/simulator';
 
