@@ -6,7 +6,7 @@ import { SYSTEM_PYTHON } from '../scripts/ensure-system-deps.mjs';
 
 const HOST_SCRIPT = fileURLToPath(new URL('./host.py', import.meta.url));
 /** The built module, loaded from its file as an app that ships it in its bundle does. */
-export const MODULE_PAGE = pathToFileURL(
+const MODULE_PAGE = pathToFileURL(
   fileURLToPath(new URL('../dist/index.html', import.meta.url)),
 ).href;
 

@@ -7,7 +7,7 @@ import {
 import type { AddressInfo } from 'node:net';
 
 /** One request as it came over the wire. */
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   /** The path alone, without the query. */
   path: string;

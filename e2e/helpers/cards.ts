@@ -3,7 +3,7 @@ import { oneLineMaxChars } from '../../src/mvp/view/MessageCard';
 import { readCards, type ShownCard } from '../../test-support/sampleExpectations';
 
 // Engine-neutral, shared with the WebKit suite.
-export { expectedCard, listTime, type ShownCard } from '../../test-support/sampleExpectations';
+export { expectedCard, type ShownCard } from '../../test-support/sampleExpectations';
 
 export function messageList(module: FrameLocator) {
   return module.getByTestId('message-list');

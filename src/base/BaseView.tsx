@@ -16,7 +16,7 @@ export type AfterCommitScheduler = (action: () => void) => void;
  * the document, before the browser paints it: the screen's first work (the list's page
  * query) then overlaps the first paint instead of waiting for it.
  */
-export const afterCommit: AfterCommitScheduler = (action) => {
+const afterCommit: AfterCommitScheduler = (action) => {
   queueMicrotask(action);
 };
 

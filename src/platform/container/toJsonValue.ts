@@ -9,7 +9,7 @@ const MAX_DEPTH = 64;
  * non-finite numbers, class instances other than `JsonFloat`, cycles. Map entries whose
  * value is `undefined` are left out, as JSON text would leave them out.
  */
-export function toJsonValue(value: unknown, depth = 0): JsonValue | undefined {
+function toJsonValue(value: unknown, depth = 0): JsonValue | undefined {
   if (depth > MAX_DEPTH) return undefined;
   switch (typeof value) {
     case 'string':
