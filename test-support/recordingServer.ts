@@ -64,9 +64,12 @@ export async function startRecordingServer(
     // A fresh connection per request, so that dropping hung ones never hits a later one.
     res.shouldKeepAlive = false;
     res.setHeader('Access-Control-Allow-Origin', req.headers.origin ?? '*');
+    res.setHeader('Vary', 'Origin');
     if (req.method === 'OPTIONS') {
+      // As the sample backend answers a preflight: a browser asks once per test, not per POST.
       res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
       res.setHeader('Access-Control-Allow-Methods', 'POST, GET, OPTIONS');
+      res.setHeader('Access-Control-Max-Age', '600');
       res.writeHead(204).end();
       return;
     }
