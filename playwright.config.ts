@@ -11,6 +11,8 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list']],
   use: {
+    // A failed test leaves a picture of its page in test-results/.
+    screenshot: 'only-on-failure',
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: {

@@ -30,7 +30,7 @@ export interface LengthOptions {
 }
 
 /** A peer's tab with as many records loaded as the module's, or why there is none. */
-export type PeerTab = { tab: BenchPage; total: number } | { failure: string };
+type PeerTab = { tab: BenchPage; total: number } | { failure: string };
 
 /**
  * The module's tab with `length` records loaded through its own paging, and what every

@@ -4,7 +4,7 @@ export const PEER_NAMES: readonly PeerName[] = ['react', 'vue'];
 export const PEER_LABELS: Record<PeerName, string> = { react: 'React', vue: 'Vue' };
 
 /** A peer's figure for the same work in the same run, and the module's over it. */
-export interface PeerCell {
+interface PeerCell {
   value: number | null;
   ratio: number | null;
 }

@@ -3,19 +3,19 @@
 // the position runs along a fixed spline from 0 to the distance.
 
 /** ViewConfiguration.getScrollFriction(). */
-export const SCROLL_FRICTION = 0.015;
+const SCROLL_FRICTION = 0.015;
 /** ln(0.78) / ln(0.9): how fast the fling decays. */
-export const DECELERATION_RATE = Math.log(0.78) / Math.log(0.9);
+const DECELERATION_RATE = Math.log(0.78) / Math.log(0.9);
 /** Where the spline's deceleration turns. */
-export const INFLEXION = 0.35;
+const INFLEXION = 0.35;
 const START_TENSION = 0.5;
 const END_TENSION = 1.0;
 const P1 = START_TENSION * INFLEXION;
 const P2 = 1.0 - END_TENSION * (1.0 - INFLEXION);
 /** Samples of the spline; the position between two is interpolated linearly. */
-export const SPLINE_SAMPLES = 100;
+const SPLINE_SAMPLES = 100;
 /** m/s² × inches a metre × dots an inch (160 per CSS pixel's dp) × Android's look-and-feel 0.84. */
-export const PHYSICAL_COEFFICIENT = 9.80665 * 39.37 * 160 * 0.84;
+const PHYSICAL_COEFFICIENT = 9.80665 * 39.37 * 160 * 0.84;
 
 export interface Fling {
   /** Start velocity, CSS pixels a second. */

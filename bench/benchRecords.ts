@@ -17,7 +17,7 @@ function two(value: number): string {
 }
 
 /** Local date and time as the backend writes it, e.g. 2024-05-01 09:30:00. */
-export function localDateTime(date: Date): string {
+function localDateTime(date: Date): string {
   return (
     `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
     `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
@@ -35,7 +35,7 @@ export function isRichIndex(index: number): boolean {
 }
 
 /** Whether the message at this index is served as read. */
-export function isReadIndex(index: number): boolean {
+function isReadIndex(index: number): boolean {
   return index % 4 === 0;
 }
 
@@ -43,7 +43,7 @@ export function isReadIndex(index: number): boolean {
  * The message at `index` (0 = newest) of a list of `total`: numbers count down from
  * `total`, publish times go back 37 minutes a message from `now`.
  */
-export function createBenchRecord(
+function createBenchRecord(
   total: number,
   index: number,
   now: Date,

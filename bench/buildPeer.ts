@@ -7,7 +7,7 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
 
 /** Each peer page's sources: a package of its own, which only the benchmark installs. */
-export const PEER_SOURCES: Record<PeerName, string> = {
+const PEER_SOURCES: Record<PeerName, string> = {
   react: resolve(benchDir, 'peer'),
   vue: resolve(benchDir, 'peer-vue'),
 };

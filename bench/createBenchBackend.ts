@@ -5,7 +5,7 @@ import { type BenchRecord, createBenchRecords, pageAnswerText } from './benchRec
 const MAX_TOTAL = 10_000;
 const MAX_BODY = 64 * 1024;
 
-export interface BenchBackendCounts {
+interface BenchBackendCounts {
   pageQueries: number;
   detailsQueries: number;
   rejected: number;

@@ -11,7 +11,7 @@ const HEADERS = [
 ];
 
 /** A number in the unit's usual precision. */
-export function formatAmount(amount: number, unit: string): string {
+function formatAmount(amount: number, unit: string): string {
   if (!Number.isFinite(amount)) return String(amount);
   const digits = unit === 'MB' ? 2 : Number.isInteger(amount) ? 0 : 1;
   return `${amount.toFixed(digits)} ${unit}`;

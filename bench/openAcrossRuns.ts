@@ -14,7 +14,7 @@ export interface AcrossRuns {
   pass: boolean | null;
 }
 
-export const RUNS_IN_A_ROW = 3;
+const RUNS_IN_A_ROW = 3;
 
 /**
  * The open's goal over full runs: the median of the ratios of the last three full runs in

@@ -6,14 +6,14 @@ import { SYSTEM_PYTHON } from '../scripts/ensure-system-deps.mjs';
 
 const HOST_SCRIPT = fileURLToPath(new URL('./host.py', import.meta.url));
 /** The built module, loaded from its file as an app that ships it in its bundle does. */
-export const MODULE_PAGE = pathToFileURL(
+const MODULE_PAGE = pathToFileURL(
   fileURLToPath(new URL('../dist/index.html', import.meta.url)),
 ).href;
 
 /** The built module's folder, which a bundling host serves under its own scheme. */
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 /** The module's page as a host serves it from its bundle under a custom scheme. */
-export const BUNDLED_PAGE = 'mc-bundle://app/index.html';
+const BUNDLED_PAGE = 'mc-bundle://app/index.html';
 
 /** The module's request to close the native screen `uniqueId` of the message list. */
 export function popOf(uniqueId: string): PostedMessage {

@@ -1,4 +1,7 @@
-import { afterEach, beforeEach, expect, inject, test } from 'vitest';
+import { beforeEach, expect, inject, onTestFinished, test } from 'vitest';
+import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
+import type { RecordingServer } from '../test-support/recordingServer';
+import { sampleBackend } from '../test-support/sampleBackendServer';
 import {
   detailsQueryBody,
   expectedCard,
@@ -10,26 +13,22 @@ import {
   pageQueryBody,
   readCards,
   type ShownCard,
-} from '../e2e/helpers/sampleExpectations';
-import { type RecordingBackend, startRecordingBackend } from '../e2e-webkit/startRecordingBackend';
-import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
+} from '../test-support/sampleExpectations';
+import { startServer } from '../test-support/vitestServer';
 import { NativeHost, popOf } from './NativeHost';
 
 const now = new Date();
 /** No rich message is opened here. */
 const H5_URL = 'https://h5.example/h5';
 let host: NativeHost;
-let backend: RecordingBackend;
+let backend: RecordingServer;
 
 beforeEach(async ({ onTestFailed }) => {
-  backend = await startRecordingBackend({ now });
-  host = NativeHost.start({ display: inject('display') });
-  onTestFailed(() => console.log(host.output.slice(-40).join('\n')));
-});
-
-afterEach(async () => {
-  await host?.close();
-  await backend?.close();
+  backend = await startServer(sampleBackend(now));
+  const started = NativeHost.start({ display: inject('display') });
+  host = started;
+  onTestFinished(() => started.close());
+  onTestFailed(() => console.log(started.output.slice(-40).join('\n')));
 });
 
 function cardCss(dataNumber: unknown): string {
@@ -51,7 +50,7 @@ test('the module says ready in the native host, and the host opens the list on i
     accessToken: 'Bearer e2e-native',
     userId: String(userId),
     mobile: MOBILE,
-    baseUrl: backend.baseUrl,
+    baseUrl: backend.url,
     h5Url: H5_URL,
   });
   await expect
@@ -80,7 +79,7 @@ test('a tap opens an unread message, the host’s back closes it, and the next b
     accessToken: 't',
     userId: String(userId),
     mobile: MOBILE,
-    baseUrl: backend.baseUrl,
+    baseUrl: backend.url,
     h5Url: H5_URL,
   });
   await expect

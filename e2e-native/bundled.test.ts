@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, expect, inject, test } from 'vitest';
+import { beforeEach, expect, inject, onTestFinished, test } from 'vitest';
+import type { RecordingServer } from '../test-support/recordingServer';
+import { sampleBackend } from '../test-support/sampleBackendServer';
 import {
   detailsQueryBody,
   H5_TOAST_TEXT,
   MOBILE,
   messagesOf,
   richAddress,
-} from '../e2e/helpers/sampleExpectations';
-import { type ScriptedBackend, startScriptedBackend } from '../e2e/helpers/scriptedBackend';
-import { type RecordingBackend, startRecordingBackend } from '../e2e-webkit/startRecordingBackend';
+} from '../test-support/sampleExpectations';
+import { startServer } from '../test-support/vitestServer';
 import { NativeHost, popOf } from './NativeHost';
 
 // The module as an app ships it: `dist/` in the app's bundle, served to the web view under
@@ -17,20 +18,16 @@ const H5_PAGE = `<!doctype html><meta charset="utf-8"><p>H5 页面</p>
 <script>parent.postMessage({ channel: 'Toaster', message: ${JSON.stringify(H5_TOAST_TEXT)} }, '*');</script>`;
 
 let host: NativeHost;
-let backend: RecordingBackend;
-let h5: ScriptedBackend;
+let backend: RecordingServer;
+let h5: RecordingServer;
 
 beforeEach(async ({ onTestFailed }) => {
-  backend = await startRecordingBackend();
-  h5 = await startScriptedBackend(() => ({ html: H5_PAGE }));
-  host = NativeHost.start({ display: inject('display'), bundled: true });
-  onTestFailed(() => console.log(host.output.slice(-40).join('\n')));
-});
-
-afterEach(async () => {
-  await host?.close();
-  await backend?.close();
-  await h5?.close();
+  backend = await startServer(sampleBackend());
+  h5 = await startServer(() => ({ html: H5_PAGE }));
+  const started = NativeHost.start({ display: inject('display'), bundled: true });
+  host = started;
+  onTestFinished(() => started.close());
+  onTestFailed(() => console.log(started.output.slice(-40).join('\n')));
 });
 
 const cardCss = (dataNumber: unknown) =>
@@ -55,7 +52,7 @@ test('served from the app’s own scheme, the module runs the bridge, a plain an
     accessToken: 't',
     userId: String(userId),
     mobile: MOBILE,
-    baseUrl: backend.baseUrl,
+    baseUrl: backend.url,
     h5Url: h5.url,
   });
   await expect.poll(() => count(cardCss(plain.dataNumber))).toBe(1);

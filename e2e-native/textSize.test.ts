@@ -1,16 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { createServer, type Server, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
-import { H5_TOAST_TEXT, MOBILE, messagesOf } from '../e2e/helpers/sampleExpectations';
-import {
-  pageAnswer,
-  recordRange,
-  type ScriptedBackend,
-  startScriptedBackend,
-} from '../e2e/helpers/scriptedBackend';
-import { type RecordingBackend, startRecordingBackend } from '../e2e-webkit/startRecordingBackend';
+import { beforeEach, describe, expect, inject, onTestFinished, test } from 'vitest';
 import { FOOTER_NO_MORE } from '../src/mvp/view/MessageCenterView';
+import type { RecordingServer } from '../test-support/recordingServer';
+import { sampleBackend } from '../test-support/sampleBackendServer';
+import { H5_TOAST_TEXT, MOBILE, messagesOf } from '../test-support/sampleExpectations';
+import { pageAnswer, recordRange } from '../test-support/scriptedRecords';
+import { startServer } from '../test-support/vitestServer';
 import { boxProblems, SCREEN_RULES } from './boxProblems';
 import { NativeHost } from './NativeHost';
 
@@ -22,29 +18,25 @@ mkdirSync(PICTURES, { recursive: true });
 const TEXT_SIZES = [1, 1.3, 1.5, 2];
 
 let host: NativeHost;
-let backend: RecordingBackend;
+let backend: RecordingServer;
 /** Serves the H5 page of rich messages: it asks for a message bar as soon as it is loaded. */
-let h5: ScriptedBackend;
+let h5: RecordingServer;
 
 const H5_PAGE = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <p style="font: 16px sans-serif; margin: 16px">H5 页面</p>
 <script>parent.postMessage({ channel: 'Toaster', message: ${JSON.stringify(H5_TOAST_TEXT)} }, '*');</script>`;
 
 beforeEach(async ({ onTestFailed }) => {
-  backend = await startRecordingBackend();
-  h5 = await startScriptedBackend(() => ({ html: H5_PAGE }));
-  host = NativeHost.start({ display: inject('display') });
-  onTestFailed(() => console.log(host.output.slice(-40).join('\n')));
+  backend = await startServer(sampleBackend());
+  h5 = await startServer(() => ({ html: H5_PAGE }));
+  const started = NativeHost.start({ display: inject('display') });
+  host = started;
+  onTestFinished(() => started.close());
+  onTestFailed(() => console.log(started.output.slice(-40).join('\n')));
   await expect.poll(() => host.posted).toContainEqual({ bridge: 'container', type: 'ready' });
 });
 
-afterEach(async () => {
-  await host?.close();
-  await backend?.close();
-  await h5?.close();
-});
-
-function openList(userId: number, baseUrl = backend.baseUrl, uniqueId = 'screen'): Promise<void> {
+function openList(userId: number, baseUrl = backend.url, uniqueId = 'screen'): Promise<void> {
   return host.openScreen(uniqueId, {
     accessToken: 't',
     userId: String(userId),
@@ -162,25 +154,20 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
 
   test('the list’s states show their texts whole: loading, empty and failed', async () => {
     // A backend that takes the request and never answers keeps the first load running.
-    const silent = await listenSilently();
-    const states = await startScriptedBackend(({ body }) =>
+    const silent = await startServer(() => undefined);
+    const states = await startServer(({ body }) =>
       /"userId":1[,}]/.test(body) ? { json: pageAnswer([]) } : { status: 500, text: 'down' },
     );
-    try {
-      const cases: [string, number, string][] = [
-        ['loading', 9, `http://127.0.0.1:${portOf(silent)}`],
-        ['empty', 1, states.url],
-        ['error', 2, states.url],
-      ];
-      for (const [state, userId, baseUrl] of cases) {
-        await openList(userId, baseUrl, `screen-${state}`);
-        await expect.poll(() => count(`[data-testid="list-${state}"]`)).toBe(1);
-        await expectWholeTexts(`list-${state}-${percent}`);
-        await host.send({ type: 'close', uniqueId: `screen-${state}` });
-      }
-    } finally {
-      await states.close();
-      silent.close();
+    const cases: [string, number, string][] = [
+      ['loading', 9, silent.url],
+      ['empty', 1, states.url],
+      ['error', 2, states.url],
+    ];
+    for (const [state, userId, baseUrl] of cases) {
+      await openList(userId, baseUrl, `screen-${state}`);
+      await expect.poll(() => count(`[data-testid="list-${state}"]`)).toBe(1);
+      await expectWholeTexts(`list-${state}-${percent}`);
+      await host.send({ type: 'close', uniqueId: `screen-${state}` });
     }
   });
 });
@@ -215,58 +202,34 @@ test('a text size changed while the list is open sizes the cards anew, the one o
 
 test('at a text size of 200%, 2,000 loaded messages keep at most 40 cards in the document', async () => {
   const PAGES = 100;
-  const pages = await startScriptedBackend(({ body }) => {
+  const pages = await startServer(({ body }) => {
     const page = Number(/"page":(\d+)/.exec(body)?.[1] ?? 1);
     return {
       json: pageAnswer(page > PAGES ? [] : recordRange((page - 1) * 20 + 1, page * 20)),
     };
   });
-  try {
-    await host.setTextZoom(2);
-    await openList(7, pages.url);
-    await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
-    // Scrolls to the end of the list again and again, counting the cards at each frame. Every
-    // other frame it steps back a little: at the very end a scroll would not move, and the
-    // list says there is no more only when it scrolls.
-    const most = await host.evaluate(async (total: number) => {
-      const list = document.querySelector('[data-testid="message-list"]')!;
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      let most = 0;
-      for (let frames = 0; frames < 20_000; frames++) {
-        most = Math.max(most, document.querySelectorAll('[data-testid="message-card"]').length);
-        const footer = document.querySelector('[data-testid="list-footer"]')?.textContent;
-        if (footer === '没有更多啦～' && list.scrollHeight > total * 80) break;
-        list.scrollTop = list.scrollHeight - list.clientHeight - (frames % 2) * 100;
-        await frame();
-      }
-      return most;
-    }, PAGES * 20);
-    expect(pages.requests.length).toBe(PAGES + 1);
-    expect(most).toBeGreaterThan(3);
-    expect(most).toBeLessThanOrEqual(40);
-    expect(await cardHeights()).toHaveLength(1);
-    await expectWholeTexts('list-2000-200');
-  } finally {
-    await pages.close();
-  }
+  await host.setTextZoom(2);
+  await openList(7, pages.url);
+  await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
+  // Scrolls to the end of the list again and again, counting the cards at each frame. Every
+  // other frame it steps back a little: at the very end a scroll would not move, and the
+  // list says there is no more only when it scrolls.
+  const most = await host.evaluate(async (total: number) => {
+    const list = document.querySelector('[data-testid="message-list"]')!;
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    let most = 0;
+    for (let frames = 0; frames < 20_000; frames++) {
+      most = Math.max(most, document.querySelectorAll('[data-testid="message-card"]').length);
+      const footer = document.querySelector('[data-testid="list-footer"]')?.textContent;
+      if (footer === '没有更多啦～' && list.scrollHeight > total * 80) break;
+      list.scrollTop = list.scrollHeight - list.clientHeight - (frames % 2) * 100;
+      await frame();
+    }
+    return most;
+  }, PAGES * 20);
+  expect(pages.posts.length).toBe(PAGES + 1);
+  expect(most).toBeGreaterThan(3);
+  expect(most).toBeLessThanOrEqual(40);
+  expect(await cardHeights()).toHaveLength(1);
+  await expectWholeTexts('list-2000-200');
 });
-
-/** Takes connections and never answers; `close` ends them. */
-function listenSilently(): Promise<Server> {
-  const sockets = new Set<Socket>();
-  const server = createServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  const close = server.close.bind(server);
-  server.close = (done) => {
-    for (const socket of sockets) socket.destroy();
-    return close(done);
-  };
-  return new Promise((listening) => server.listen(0, '127.0.0.1', () => listening(server)));
-}
-
-function portOf(server: Server): number {
-  const address = server.address();
-  return typeof address === 'object' && address !== null ? address.port : 0;
-}

@@ -8,18 +8,18 @@ import {
   H5_TOAST_TEXT,
   messagesOf,
   richAddress,
-} from '../e2e/helpers/sampleExpectations';
+} from '../test-support/sampleExpectations';
 import { webKitSessionForEachTest } from './webKitSession';
 
 const now = new Date();
-const session = webKitSessionForEachTest({ now });
+const session = webKitSessionForEachTest(now);
 
 function card(dataNumber: unknown): string {
   return `[data-testid="message-card"][data-data-number="${String(dataNumber)}"]`;
 }
 
 async function openList(userId: number): Promise<void> {
-  await session.sim.open({ userId: String(userId), baseUrl: session.backend.baseUrl });
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
   await session.sim.enter('module');
   await session.sim.find('[data-testid="message-card"]');
 }
@@ -65,8 +65,12 @@ test('an unread plain message is fetched by its exact number, marked read on the
   ]);
   expect(await session.sim.texts('module', '[data-testid="web-view"]')).toEqual([]);
   await expect
-    .poll(() => session.backend.posts.filter((post) => post.path === DETAILS_QUERY_PATH))
-    .toEqual([{ path: DETAILS_QUERY_PATH, body: detailsQueryBody(userId, message) }]);
+    .poll(() =>
+      session.backend.posts
+        .filter((post) => post.path === DETAILS_QUERY_PATH)
+        .map((post) => post.body),
+    )
+    .toEqual([detailsQueryBody(userId, message)]);
   await expect
     .poll(async () =>
       (await session.sim.hostEvents()).filter((line) => line.startsWith('readMessage: ')),

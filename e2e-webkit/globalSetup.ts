@@ -1,10 +1,8 @@
 // Builds the module, serves it with the host simulator and the sample H5 pages, and starts
 // WebKitWebDriver, which opens a WebKitGTK browser for every session, on a virtual screen
 // of its own.
-import type { ChildProcess } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import type { TestProject } from 'vitest/node';
-import { buildModule, freePort, start, startXvfb, stop, waitFor } from './testServices';
+import { freePort, start, startXvfb, waitFor } from '../test-support/processes';
+import { ROOT, suiteSetup } from '../test-support/suiteSetup';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,38 +12,26 @@ declare module 'vitest' {
   }
 }
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 /** Beside the Chromium suite's E2E_PORT, so that both can run on one machine. */
 const port = Number(process.env.WEBKIT_E2E_PORT ?? Number(process.env.E2E_PORT ?? 5199) + 10);
 
-export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  buildModule(root);
-  const children: ChildProcess[] = [];
-  const teardown = async () => {
-    await Promise.all(children.map(stop));
-  };
-  try {
-    const server = start(
-      children,
-      process.execPath,
-      ['--import', 'tsx', 'dev/server.ts', '--dist', '--port', String(port)],
-      { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-    );
-    const driverPort = await freePort();
-    const display = await startXvfb(children);
-    const driver = start(children, 'WebKitWebDriver', [`--port=${driverPort}`], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, DISPLAY: display, GDK_BACKEND: 'x11' },
-    });
-    const serverUrl = `http://127.0.0.1:${port}`;
-    const webDriverUrl = `http://127.0.0.1:${driverPort}`;
-    await waitFor(`${serverUrl}/healthz`, server, 'the development server');
-    await waitFor(`${webDriverUrl}/status`, driver, 'WebKitWebDriver');
-    project.provide('serverUrl', serverUrl);
-    project.provide('webDriverUrl', webDriverUrl);
-  } catch (error) {
-    await teardown();
-    throw error;
-  }
-  return teardown;
-}
+export default suiteSetup(async (children, project) => {
+  const server = start(
+    children,
+    process.execPath,
+    ['--import', 'tsx', 'dev/server.ts', '--dist', '--port', String(port)],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const driverPort = await freePort();
+  const display = await startXvfb(children);
+  const driver = start(children, 'WebKitWebDriver', [`--port=${driverPort}`], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, DISPLAY: display, GDK_BACKEND: 'x11' },
+  });
+  const serverUrl = `http://127.0.0.1:${port}`;
+  const webDriverUrl = `http://127.0.0.1:${driverPort}`;
+  await waitFor(`${serverUrl}/healthz`, server, 'the development server');
+  await waitFor(`${webDriverUrl}/status`, driver, 'WebKitWebDriver');
+  project.provide('serverUrl', serverUrl);
+  project.provide('webDriverUrl', webDriverUrl);
+});

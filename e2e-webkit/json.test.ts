@@ -1,14 +1,15 @@
-import type { WebDriver } from 'selenium-webdriver';
-import { afterEach, expect, test } from 'vitest';
+import { expect, onTestFinished, test } from 'vitest';
 import { formatLocalDateTime } from '../dev/backend/formatLocalDateTime';
+import type { RecordingServer } from '../test-support/recordingServer';
+import { sampleBackend } from '../test-support/sampleBackendServer';
 import {
   DETAILS_QUERY_PATH,
   listTime,
   PAGE_QUERY_PATH,
   readCards,
   type ShownCard,
-} from '../e2e/helpers/sampleExpectations';
-import { type RecordingBackend, startRecordingBackend } from './startRecordingBackend';
+} from '../test-support/sampleExpectations';
+import { startServer } from '../test-support/vitestServer';
 import { startWebKit, WebKitSimulator } from './WebKitSimulator';
 
 // The engine's own JSON reader rounds integers beyond 2^53 and reads 2.0 as 2; the module's
@@ -27,24 +28,25 @@ function pageAnswer(userId: number, code: string): string {
   return `{"code":${code},"message":"code ${code}","ok":true,"data":{"records":[${recordJson(userId)}],"total":1,"size":20,"current":1,"pages":1}}`;
 }
 
-let driver: WebDriver | undefined;
-let backend: RecordingBackend | undefined;
-
-afterEach(async () => {
-  await driver?.quit();
-  await backend?.close();
-});
+/** The backend of the running test. */
+let backend: RecordingServer;
 
 async function openWith(userId: number, code: string): Promise<WebKitSimulator> {
-  backend = await startRecordingBackend({
-    canned: (path) =>
-      path === PAGE_QUERY_PATH
-        ? pageAnswer(userId, code)
-        : `{"code":0,"message":"success","data":${recordJson(userId)}}`,
-  });
-  driver = await startWebKit();
+  const sample = sampleBackend();
+  backend = await startServer((request, res, req) =>
+    request.method !== 'POST'
+      ? sample(request, res, req)
+      : {
+          text:
+            request.path === PAGE_QUERY_PATH
+              ? pageAnswer(userId, code)
+              : `{"code":0,"message":"success","data":${recordJson(userId)}}`,
+        },
+  );
+  const driver = await startWebKit();
+  onTestFinished(() => driver.quit());
   const sim = new WebKitSimulator(driver);
-  await sim.open({ userId: String(userId), baseUrl: backend.baseUrl });
+  await sim.open({ userId: String(userId), baseUrl: backend.url });
   return sim;
 }
 
@@ -82,8 +84,10 @@ test('a 64-bit id and a fraction in a text field stay as the backend wrote them,
 
   await sim.click('module', '[data-testid="message-card"]');
   await expect
-    .poll(() => backend?.posts.filter((post) => post.path === DETAILS_QUERY_PATH))
-    .toEqual([{ path: DETAILS_QUERY_PATH, body: `{"dataNumber":${BIG},"userId":${userId}}` }]);
+    .poll(() =>
+      backend.posts.filter((post) => post.path === DETAILS_QUERY_PATH).map((post) => post.body),
+    )
+    .toEqual([`{"dataNumber":${BIG},"userId":${userId}}`]);
   await expect.poll(() => sim.texts('module', '[data-testid="detail-title"]')).toEqual(['2.0']);
   expect(await sim.texts('module', '[data-testid="detail-content"]')).toEqual(['2']);
   await expect

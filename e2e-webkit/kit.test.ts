@@ -1,6 +1,5 @@
-import type { WebDriver } from 'selenium-webdriver';
-import { afterEach, beforeEach, expect, inject, test } from 'vitest';
-import { firstMessage, H5_TOAST_TEXT, richAddress } from '../e2e/helpers/sampleExpectations';
+import { beforeEach, expect, inject, onTestFinished, test } from 'vitest';
+import { firstMessage, H5_TOAST_TEXT, richAddress } from '../test-support/sampleExpectations';
 import { startWebKit, WebKitSimulator } from './WebKitSimulator';
 
 // WebKit has no Navigation API: there the H5 kit holds the page's links and forms itself
@@ -12,16 +11,12 @@ const allowing = (url: string) =>
 const blocking = (url: string) =>
   `blocking navigation to NavigationRequest(url: ${url}, isForMainFrame: true)}`;
 
-let driver: WebDriver;
 let sim: WebKitSimulator;
 
 beforeEach(async () => {
-  driver = await startWebKit();
+  const driver = await startWebKit();
+  onTestFinished(() => driver.quit());
   sim = new WebKitSimulator(driver);
-});
-
-afterEach(async () => {
-  await driver?.quit();
 });
 
 /** The module's console lines from now on; WebDriver has no console of its own here. */
@@ -152,14 +147,16 @@ test('the H5 kit in a plain page’s frame: a link goes ahead without the module
   const foreign = new URL(inject('serverUrl'));
   foreign.hostname = 'localhost';
   const page = `${foreign.origin}/h5/kit/#/messageContentDetail?dataNumber=52&userId=7&mobile=1&hideTitle=1`;
-  await driver.get(`${inject('serverUrl')}/h5/portal.html?${new URLSearchParams({ src: page })}`);
-  await driver.switchTo().frame(await sim.find('iframe'));
+  await sim.driver.get(
+    `${inject('serverUrl')}/h5/portal.html?${new URLSearchParams({ src: page })}`,
+  );
+  await sim.driver.switchTo().frame(await sim.find('iframe'));
   await sim.find('[data-testid="h5-data-number"]');
   await (await sim.find('[data-testid="h5-next-link"]')).click();
   await expect
     .poll(
       () =>
-        driver.executeScript(
+        sim.driver.executeScript(
           () => document.querySelector('[data-testid="h5-next"]')?.textContent ?? null,
         ),
       { timeout: 10_000 },

@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
 import {
   expectedCard,
   LISTED,
@@ -8,12 +9,11 @@ import {
   pageQueryBody,
   readCards,
   type ShownCard,
-} from '../e2e/helpers/sampleExpectations';
-import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
+} from '../test-support/sampleExpectations';
 import { webKitSessionForEachTest } from './webKitSession';
 
 const now = new Date();
-const session = webKitSessionForEachTest({ now });
+const session = webKitSessionForEachTest(now);
 
 function pageBodies(): string[] {
   return session.backend.posts
@@ -76,7 +76,7 @@ async function scrollUntilPages(count: number): Promise<void> {
 
 test('the module says ready, takes the open and shows the first page as cards', async () => {
   const userId = 8101;
-  await session.sim.open({ userId: String(userId), baseUrl: session.backend.baseUrl });
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
 
   await expect.poll(() => session.sim.traffic('from-module', 'ready')).toHaveLength(1);
   await expect.poll(() => session.sim.traffic('to-module', 'open')).toHaveLength(1);
@@ -97,7 +97,7 @@ test('the module says ready, takes the open and shows the first page as cards', 
 test('reaching the bottom asks for the next pages with the exact cursor, to the end', async () => {
   const userId = 8102;
   const messages = messagesOf(userId, now);
-  await session.sim.open({ userId: String(userId), baseUrl: session.backend.baseUrl });
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
   await expect.poll(async () => (await shownCards()).length).toBeGreaterThan(4);
 
   await scrollUntilPages(3);
@@ -129,7 +129,7 @@ test('reaching the bottom asks for the next pages with the exact cursor, to the 
 test('pulling the list down loads the first page again, and paging starts over', async () => {
   const userId = 8103;
   const messages = messagesOf(userId, now);
-  await session.sim.open({ userId: String(userId), baseUrl: session.backend.baseUrl });
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
   await expect.poll(async () => (await shownCards()).length).toBeGreaterThan(4);
   await expect.poll(() => linesStarting('getUserMessagePage result:')).toHaveLength(1);
 

@@ -1,9 +1,9 @@
 import { expect, test } from 'vitest';
-import { firstMessage, H5_TOAST_TEXT } from '../e2e/helpers/sampleExpectations';
+import { firstMessage, H5_TOAST_TEXT } from '../test-support/sampleExpectations';
 import { webKitSessionForEachTest } from './webKitSession';
 
 const now = new Date();
-const session = webKitSessionForEachTest({ now });
+const session = webKitSessionForEachTest(now);
 
 const card = (dataNumber: unknown) =>
   `[data-testid="message-card"][data-data-number="${String(dataNumber)}"]`;
@@ -23,7 +23,7 @@ test('under its own strict policy the module works and keeps its look', async ()
   const userId = 8601;
   const plain = firstMessage(userId, 2, 0);
   const rich = firstMessage(userId, 4, 0);
-  await session.sim.open({ userId: String(userId), baseUrl: session.backend.baseUrl });
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
   await session.sim.enter('module');
   await session.sim.find('[data-testid="message-card"]');
   // WebDriver runs nothing before the page's own scripts: what the load needed is checked by

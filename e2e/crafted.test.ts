@@ -1,8 +1,8 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../test-support/playwrightServer';
+import { pageAnswer, record } from '../test-support/scriptedRecords';
 import { cardOf } from './helpers/cards';
 import { IosHost } from './helpers/iosHost';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
-import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
 import { hostLogLines, openList } from './helpers/simulator';
 
 test.describe('open arguments of any JSON shape are logged and opened without an exception', () => {
@@ -18,36 +18,33 @@ test.describe('open arguments of any JSON shape are logged and opened without an
     ],
   ];
   for (const [name, extra] of cases) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page, startServer }) => {
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
-      const backend = await startScriptedBackend(() => ({ json: pageAnswer([record(1)]) }));
-      try {
-        const host = await IosHost.open(page);
-        const args = `{"userId": "7", "baseUrl": "${backend.url}", "accessToken": "t", ${extra.slice(1)}`;
-        await page.evaluate(
-          (json) =>
-            (window as unknown as { hostBridge: { receive(m: string): void } }).hostBridge.receive(
-              json,
-            ),
-          `{"bridge": "container", "type": "open", "name": "Kiv_MessageCenter", "uniqueId": "s-1", "arguments": ${args}}`,
-        );
-        await expect(page.getByTestId('message-card')).toHaveCount(1);
-        expect(errors).toEqual([]);
-        const line = host.console.find((entry) => entry.startsWith('Kiv_MessageCenter settings:'));
-        expect(line).toMatch(
-          /^Kiv_MessageCenter settings:Kiv_MessageCenter \{userId: 7, baseUrl: .*, uniqueId:s-1$/,
-        );
-        expect(backend.requests).toHaveLength(1);
-      } finally {
-        await backend.close();
-      }
+      const backend = await startServer(() => ({ json: pageAnswer([record(1)]) }));
+      const host = await IosHost.open(page);
+      const args = `{"userId": "7", "baseUrl": "${backend.url}", "accessToken": "t", ${extra.slice(1)}`;
+      await page.evaluate(
+        (json) =>
+          (window as unknown as { hostBridge: { receive(m: string): void } }).hostBridge.receive(
+            json,
+          ),
+        `{"bridge": "container", "type": "open", "name": "Kiv_MessageCenter", "uniqueId": "s-1", "arguments": ${args}}`,
+      );
+      await expect(page.getByTestId('message-card')).toHaveCount(1);
+      expect(errors).toEqual([]);
+      const line = host.console.find((entry) => entry.startsWith('Kiv_MessageCenter settings:'));
+      expect(line).toMatch(
+        /^Kiv_MessageCenter settings:Kiv_MessageCenter \{userId: 7, baseUrl: .*, uniqueId:s-1$/,
+      );
+      expect(backend.posts).toHaveLength(1);
     });
   }
 });
 
 test('a failed query without a text of its own still tells the user something', async ({
   page,
+  startServer,
 }) => {
   // The user id picks the answer.
   const answers: [unknown, string][] = [
@@ -57,24 +54,20 @@ test('a failed query without a text of its own still tells the user something', 
     [{ code: null, message: null }, '请求失败（code=-1）'],
     [{ code: 3, message: '余额不足' }, '余额不足'],
   ];
-  const backend = await startScriptedBackend(({ body }) => {
+  const backend = await startServer(({ body }) => {
     const userId = (JSON.parse(body) as { userId: number }).userId;
     return { json: answers[userId]?.[0] };
   });
-  try {
-    const host = await IosHost.open(page);
-    for (const [userId] of answers.entries()) {
-      await host.openScreen(`s-${userId}`, {
-        accessToken: 't',
-        userId: String(userId),
-        baseUrl: backend.url,
-      });
-      await expect.poll(async () => (await host.channel('showToast')).length).toBe(userId + 1);
-    }
-    expect(await host.channel('showToast')).toEqual(answers.map(([, toast]) => toast));
-  } finally {
-    await backend.close();
+  const host = await IosHost.open(page);
+  for (const [userId] of answers.entries()) {
+    await host.openScreen(`s-${userId}`, {
+      accessToken: 't',
+      userId: String(userId),
+      baseUrl: backend.url,
+    });
+    await expect.poll(async () => (await host.channel('showToast')).length).toBe(userId + 1);
   }
+  expect(await host.channel('showToast')).toEqual(answers.map(([, toast]) => toast));
 });
 
 test.describe('an H5 address that can never load shows the message text instead', () => {

@@ -1,8 +1,8 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import type { SampleMessage } from '../dev/backend/SampleMessage';
 import { sampleH5Base } from '../dev/simulator/sampleH5Base';
+import { detailsParamsLine, H5_TOAST_TEXT, richAddress } from '../test-support/sampleExpectations';
 import { cardOf } from './helpers/cards';
-import { detailsParamsLine, H5_TOAST_TEXT, richAddress } from './helpers/sampleExpectations';
 import { firstMessage, messagesOf, ownUser } from './helpers/sampleUsers';
 import {
   hostEvents,

@@ -1,11 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../test-support/playwrightServer';
+import type { RecordingServer } from '../test-support/recordingServer';
+import { pageAnswer, record } from '../test-support/scriptedRecords';
 import { IosHost } from './helpers/iosHost';
-import {
-  pageAnswer,
-  record,
-  type ScriptedBackend,
-  startScriptedBackend,
-} from './helpers/scriptedBackend';
 
 const TOKEN = 'token-7f3a9c';
 /** A date whose year text the page's fault below breaks. */
@@ -35,15 +32,13 @@ function setFault(page: Page, on: boolean): Promise<void> {
   }, on);
 }
 
-const backends: ScriptedBackend[] = [];
+type StartServer = (handler: () => { json: unknown }) => Promise<RecordingServer>;
 
-test.afterEach(async () => {
-  await Promise.all(backends.splice(0).map((backend) => backend.close()));
-});
-
-async function backendOf(records: Record<string, unknown>[]): Promise<string> {
-  const backend = await startScriptedBackend(() => ({ json: pageAnswer(records) }));
-  backends.push(backend);
+async function backendOf(
+  startServer: StartServer,
+  records: Record<string, unknown>[],
+): Promise<string> {
+  const backend = await startServer(() => ({ json: pageAnswer(records) }));
   return backend.url;
 }
 
@@ -66,10 +61,11 @@ async function expectLogged(host: IosHost, screen: string): Promise<void> {
 
 test('a list whose first page cannot be drawn shows its error state and closes; the next list works', async ({
   page,
+  startServer,
 }) => {
   await breakYear1234(page, true);
   const host = await IosHost.open(page);
-  const broken = await backendOf([record(1), record(2, { publishTime: BROKEN_TIME })]);
+  const broken = await backendOf(startServer, [record(1), record(2, { publishTime: BROKEN_TIME })]);
   await host.openScreen('s-1', openArgs(broken));
 
   await expect(shownError(page)).toHaveText('页面显示出错，请返回后重试');
@@ -91,10 +87,11 @@ test('a list whose first page cannot be drawn shows its error state and closes; 
 
 test('a detail that cannot be drawn shows its error state; back, other cards and new screens work', async ({
   page,
+  startServer,
 }) => {
   await breakYear1234(page, false);
   const host = await IosHost.open(page);
-  const backend = await backendOf([
+  const backend = await backendOf(startServer, [
     record(1),
     record(2, { publishTime: BROKEN_TIME, messageTitle: '坏日期' }),
   ]);
@@ -122,7 +119,7 @@ test('a detail that cannot be drawn shows its error state; back, other cards and
   await expect(page.getByTestId('detail-title')).toHaveText('坏日期');
 
   // And a new host screen is drawn.
-  const other = await backendOf([record(9, { messageTitle: '另一位' })]);
+  const other = await backendOf(startServer, [record(9, { messageTitle: '另一位' })]);
   await host.openScreen('s-2', openArgs(other));
   await expect(page.getByTestId('card-title').filter({ visible: true })).toHaveText('另一位');
 });

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { test as base, expect } from '../test-support/playwrightServer';
+import type { RecordingServer } from '../test-support/recordingServer';
 import { cardOf } from './helpers/cards';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
-import { type ScriptedBackend, startScriptedBackend } from './helpers/scriptedBackend';
 import { hostEvents, openList } from './helpers/simulator';
 
 // The page that h5.md gives H5 authors, taken from the guide itself, served on an origin of
@@ -12,21 +12,19 @@ const SECTION = GUIDE.slice(GUIDE.indexOf('## Your page in front of the module')
 const PAGE = /```html\n([\s\S]*?)```/.exec(SECTION)?.[1] ?? '';
 const DEV_KIT = 'http://127.0.0.1:5173/module/message-center-h5.js';
 
-let author: ScriptedBackend;
-
-test.beforeEach(async ({ baseURL }) => {
-  expect(PAGE).toContain(DEV_KIT);
-  // The guide names `npm start`'s address; this suite's server has its own port.
-  const html = PAGE.replace(DEV_KIT, `${baseURL}/module/message-center-h5.js`);
-  author = await startScriptedBackend(() => ({ html }));
-});
-
-test.afterEach(async () => {
-  await author?.close();
+/** The author's own server, serving the guide's page. */
+const test = base.extend<{ author: RecordingServer }>({
+  author: async ({ baseURL, startServer }, use) => {
+    expect(PAGE).toContain(DEV_KIT);
+    // The guide names `npm start`'s address; this suite's server has its own port.
+    const html = PAGE.replace(DEV_KIT, `${baseURL}/module/message-center-h5.js`);
+    await use(await startServer(() => ({ html })));
+  },
 });
 
 test('the H5 guide’s page opens in front of a rich message, shows its number and talks to the host', async ({
   page,
+  author,
 }) => {
   const userId = ownUser(7601);
   const message = firstMessage(userId, 4, 0);
@@ -56,6 +54,7 @@ test('the H5 guide’s page opens in front of a rich message, shows its number a
 
 test('the guide’s page keeps a number beyond 2^53 exact, and works on its own', async ({
   page,
+  author,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

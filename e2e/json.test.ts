@@ -1,12 +1,24 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
 import { build, type Rollup } from 'vite';
 import { JsonFloat, type JsonValue } from '../src/platform/json';
+import { BAD_TEXTS, READ_CASES, ROUND_TRIP_CASES } from '../src/platform/json/test/jsonCases';
+import { test as base, expect } from '../test-support/playwrightServer';
+import { record } from '../test-support/scriptedRecords';
 import { IosHost } from './helpers/iosHost';
-import { BAD_TEXTS, READ_CASES, ROUND_TRIP_CASES } from './helpers/jsonCases';
-import { record, startScriptedBackend } from './helpers/scriptedBackend';
 
 type InPage = typeof import('../src/platform/json/test/jsonInPage');
+
+/** Opens the list on a backend that answers every page query with `body` as JSON text. */
+const test = base.extend<{ openOnAnswer: (body: string) => Promise<IosHost> }>({
+  openOnAnswer: async ({ page, startServer }, use) => {
+    await use(async (body) => {
+      const backend = await startServer(() => ({ text: body }));
+      const host = await IosHost.open(page);
+      await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+      return host;
+    });
+  },
+});
 
 /** A value in a form that survives the way out of the page: exact numbers and key order kept. */
 type Tagged =
@@ -127,14 +139,6 @@ test('the reader reads any depth that the engine reads, in Chromium', async ({ p
   expect(bottom).toBe('1.5');
 });
 
-/** Opens the list on a backend that answers every page query with `body` as JSON text. */
-async function openOnAnswer(page: import('@playwright/test').Page, body: string) {
-  const backend = await startScriptedBackend(() => ({ text: body }));
-  const host = await IosHost.open(page);
-  await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
-  return { host, backend };
-}
-
 test.describe('a malformed answer is told in the engine’s words for the text that came', () => {
   const record77 = JSON.stringify(record(1)).replace('"dataNumber":1', '"dataNumber":1.5');
   const bodies = [
@@ -144,29 +148,28 @@ test.describe('a malformed answer is told in the engine’s words for the text t
     '{"code":0,"data":[2.5 x]}',
   ];
   for (const body of bodies) {
-    test(body.length > 40 ? `${body.slice(0, 40)}…` : body, async ({ page }) => {
-      const { host, backend } = await openOnAnswer(page, body);
-      try {
-        await expect.poll(() => host.channel('showToast')).toHaveLength(1);
-        const engine = await page.evaluate((text) => {
-          try {
-            JSON.parse(text);
-            return 'read';
-          } catch (error) {
-            return (error as Error).message;
-          }
-        }, body);
-        expect(engine).not.toContain('\u0000');
-        expect(await host.channel('showToast')).toEqual([`HttpError [decode]: ${engine}`]);
-        expect(host.console).toContainEqual(`catchError=HttpError [decode]: ${engine}`);
-      } finally {
-        await backend.close();
-      }
+    test(body.length > 40 ? `${body.slice(0, 40)}…` : body, async ({ page, openOnAnswer }) => {
+      const host = await openOnAnswer(body);
+      await expect.poll(() => host.channel('showToast')).toHaveLength(1);
+      const engine = await page.evaluate((text) => {
+        try {
+          JSON.parse(text);
+          return 'read';
+        } catch (error) {
+          return (error as Error).message;
+        }
+      }, body);
+      expect(engine).not.toContain('\u0000');
+      expect(await host.channel('showToast')).toEqual([`HttpError [decode]: ${engine}`]);
+      expect(host.console).toContainEqual(`catchError=HttpError [decode]: ${engine}`);
     });
   }
 });
 
-test('a message number beyond 64 bits stands for no other message', async ({ page }) => {
+test('a message number beyond 64 bits stands for no other message', async ({
+  page,
+  openOnAnswer,
+}) => {
   const largest = '9223372036854775807';
   const body = `{"code":0,"data":{"records":[${[largest, '9223372036854775808', '1e400']
     .map((number, index) =>
@@ -176,16 +179,12 @@ test('a message number beyond 64 bits stands for no other message', async ({ pag
       ),
     )
     .join(',')}]}}`;
-  const { backend } = await openOnAnswer(page, body);
-  try {
-    const titles = page.getByTestId('card-title');
-    await expect(titles).toHaveText([
-      '消息 9223372036854775807',
-      '消息 9223372036854775808',
-      '消息 1e400',
-    ]);
-    await expect(page.locator(`[data-data-number="${largest}"]`)).toHaveCount(1);
-  } finally {
-    await backend.close();
-  }
+  await openOnAnswer(body);
+  const titles = page.getByTestId('card-title');
+  await expect(titles).toHaveText([
+    '消息 9223372036854775807',
+    '消息 9223372036854775808',
+    '消息 1e400',
+  ]);
+  await expect(page.locator(`[data-data-number="${largest}"]`)).toHaveCount(1);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { LISTED } from '../test-support/sampleExpectations';
 import { cardMaxChars, expectedCard, shownCards, walkList } from './helpers/cards';
 import {
   loadToEnd,
@@ -15,7 +16,6 @@ import {
   type SampleRecord,
   watchPageQueries,
 } from './helpers/pageQueries';
-import { LISTED } from './helpers/sampleExpectations';
 import { hostLog, openList, toastEvents } from './helpers/simulator';
 
 test('the first page shows the backend’s records as cards and its query at the host', async ({

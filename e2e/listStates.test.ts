@@ -1,5 +1,8 @@
-import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { oneLine, oneLineMaxChars } from '../src/mvp/view/MessageCard';
+import { test as base, expect } from '../test-support/playwrightServer';
+import type { Answer } from '../test-support/recordingServer';
+import { pageAnswer, record, recordRange } from '../test-support/scriptedRecords';
 import { axeFindings } from './helpers/axe';
 import { cardName, cardOf, messageList, shownCards, walkList } from './helpers/cards';
 import {
@@ -19,38 +22,29 @@ import {
   watchPageQueries,
 } from './helpers/pageQueries';
 import { ownUser } from './helpers/sampleUsers';
-import {
-  pageAnswer,
-  record,
-  recordRange,
-  type ScriptedAnswer,
-  type ScriptedBackend,
-  startScriptedBackend,
-} from './helpers/scriptedBackend';
 import { hostLog, openList, toastEvents } from './helpers/simulator';
 
 const OFFLINE = 'showToast: 网络未连接，请检查';
 
+const test = base.extend<{
+  /** A backend of the test's own: the page query of each index (0 first) gets `answer(index)`. */
+  scriptPages: (answer: (index: number) => Answer) => Promise<string>;
+}>({
+  scriptPages: async ({ startServer }, use) => {
+    await use(async (answer) => {
+      let index = 0;
+      const backend = await startServer(({ method, path }) =>
+        method === 'POST' && path.endsWith(PAGE_QUERY_PATH) ? answer(index++) : { status: 404 },
+      );
+      return backend.url;
+    });
+  },
+});
+
 // The simulator's phone is taller than the default window: its list's end must be on screen to be tapped.
 test.use({ viewport: { width: 1280, height: 1000 } });
 
-const backends: ScriptedBackend[] = [];
-
-test.afterEach(async () => {
-  await Promise.all(backends.splice(0).map((backend) => backend.close()));
-});
-
-/** A backend of the test's own: the page query of each index (0 first) gets `answer(index)`. */
-async function scriptPages(answer: (index: number) => ScriptedAnswer): Promise<string> {
-  let index = 0;
-  const backend = await startScriptedBackend(({ method, path }) =>
-    method === 'POST' && path.endsWith(PAGE_QUERY_PATH) ? answer(index++) : { status: 404 },
-  );
-  backends.push(backend);
-  return backend.url;
-}
-
-function pageResults(page: import('@playwright/test').Page) {
+function pageResults(page: Page) {
   return hostLog(page).filter({ hasText: /^getUserMessagePage result:/ });
 }
 
@@ -183,7 +177,7 @@ test.describe('the list’s place while it has no card', () => {
     });
   }
 
-  test('the retry shows the cards once the backend answers', async ({ page }) => {
+  test('the retry shows the cards once the backend answers', async ({ page, scriptPages }) => {
     const base = await scriptPages((index) =>
       index === 0 ? { status: 500, json: {} } : { json: pageAnswer(recordRange(1, 5)) },
     );
@@ -196,7 +190,10 @@ test.describe('the list’s place while it has no card', () => {
 });
 
 test.describe('with cursor paging that brings records again', () => {
-  test('a record comes once, and a page of nothing new ends the list', async ({ page }) => {
+  test('a record comes once, and a page of nothing new ends the list', async ({
+    page,
+    scriptPages,
+  }) => {
     const base = await scriptPages((index) => ({
       json: pageAnswer(index === 0 ? recordRange(1, 20) : recordRange(15, 34)),
     }));
@@ -216,7 +213,7 @@ test.describe('with cursor paging that brings records again', () => {
 });
 
 test.describe('the footer shows the end text as soon as paging ends, with no scroll after it', () => {
-  test('when the second page brings nothing', async ({ page }) => {
+  test('when the second page brings nothing', async ({ page, scriptPages }) => {
     const base = await scriptPages((index) => ({
       json: pageAnswer(index === 0 ? recordRange(1, 20) : []),
     }));
@@ -227,7 +224,7 @@ test.describe('the footer shows the end text as soon as paging ends, with no scr
     await expect(module.getByTestId('list-footer')).toHaveText('没有更多啦～');
   });
 
-  test('when a full page brings nothing new', async ({ page }) => {
+  test('when a full page brings nothing new', async ({ page, scriptPages }) => {
     const base = await scriptPages(() => ({ json: pageAnswer(recordRange(1, 20)) }));
     const queries = watchPageQueries(page);
     const module = await openList(page, { userId: '7413', baseUrl: base }, { waitForCards: true });
@@ -236,7 +233,7 @@ test.describe('the footer shows the end text as soon as paging ends, with no scr
     await expect(module.getByTestId('list-footer')).toHaveText('没有更多啦～');
   });
 
-  test('when a pull brings fewer cards than were shown', async ({ page }) => {
+  test('when a pull brings fewer cards than were shown', async ({ page, scriptPages }) => {
     const base = await scriptPages((index) => ({
       json: pageAnswer(
         index < 2 ? recordRange(20 * index + 1, 20 * index + 20) : recordRange(101, 105),
@@ -256,6 +253,7 @@ test.describe('the footer shows the end text as soon as paging ends, with no scr
 
 test('a failed query that a pull overtook still shows its toast, and the pull fills the list', async ({
   page,
+  scriptPages,
 }) => {
   const base = await scriptPages((index) =>
     index === 1
@@ -284,6 +282,7 @@ test.describe('at midnight', () => {
 
   test('a card’s time turns into a date, then into "昨天", then into a date again', async ({
     page,
+    scriptPages,
   }) => {
     await page.clock.install({ time: new Date('2026-03-14T23:59:00+08:00') });
     const base = await scriptPages(() => ({
@@ -305,7 +304,10 @@ test.describe('at midnight', () => {
   });
 });
 
-test('a text of narrow and zero-width characters ends in an ellipsis', async ({ page }) => {
+test('a text of narrow and zero-width characters ends in an ellipsis', async ({
+  page,
+  scriptPages,
+}) => {
   const narrow = 'i\u200b'.repeat(300);
   const base = await scriptPages(() => ({
     json: pageAnswer([record(1, { messageTitle: narrow, messageContent: narrow })]),

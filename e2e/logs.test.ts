@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../test-support/playwrightServer';
+import { pageAnswer, record } from '../test-support/scriptedRecords';
 import { IosHost } from './helpers/iosHost';
-import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
 
 const MAX_LINE = 16 * 1024;
 
@@ -69,46 +69,42 @@ for (const [password, encoded] of [
   });
 }
 
-test('a huge answer is cut in every log line and shown whole on the screen', async ({ page }) => {
+test('a huge answer is cut in every log line and shown whole on the screen', async ({
+  page,
+  startServer,
+}) => {
   const content = `${'长'.repeat(1024 * 1024)}尾`;
-  const backend = await startScriptedBackend(() => ({
+  const backend = await startServer(() => ({
     json: pageAnswer([record(1, { messageContent: content })]),
   }));
-  try {
-    const host = await IosHost.open(page);
-    await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
-    await expect.poll(async () => (await host.channel('log')).length).toBe(2);
+  const host = await IosHost.open(page);
+  await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+  await expect.poll(async () => (await host.channel('log')).length).toBe(2);
 
-    const result = (await host.channel('log'))[1] ?? '';
-    expect(result).toMatch(/^getUserMessagePage result:\{/);
-    expect(result).toMatch(/… \[\d+ characters left out\]$/);
-    const response = host.console.find((line) => line.startsWith('RESPONSE[200]'));
-    expect(response).toMatch(/… \[\d+ characters left out\]$/);
-    for (const line of [...host.console, ...(await host.channel('log'))]) {
-      expect(line?.length ?? 0).toBeLessThanOrEqual(MAX_LINE);
-    }
-
-    await page.getByTestId('message-card').click();
-    const shown = await page.getByTestId('detail-content').evaluate((node) => node.textContent);
-    expect(shown).toBe(content);
-  } finally {
-    await backend.close();
+  const result = (await host.channel('log'))[1] ?? '';
+  expect(result).toMatch(/^getUserMessagePage result:\{/);
+  expect(result).toMatch(/… \[\d+ characters left out\]$/);
+  const response = host.console.find((line) => line.startsWith('RESPONSE[200]'));
+  expect(response).toMatch(/… \[\d+ characters left out\]$/);
+  for (const line of [...host.console, ...(await host.channel('log'))]) {
+    expect(line?.length ?? 0).toBeLessThanOrEqual(MAX_LINE);
   }
+
+  await page.getByTestId('message-card').click();
+  const shown = await page.getByTestId('detail-content').evaluate((node) => node.textContent);
+  expect(shown).toBe(content);
 });
 
 test('a toast and the log lines keep an address and an e-mail address that have no user-info', async ({
   page,
+  startServer,
 }) => {
   const message = '请登录https://app.example.com/查看详情，或发邮件至help@example.com';
-  const backend = await startScriptedBackend(() => ({ json: { code: 1, message } }));
-  try {
-    const host = await IosHost.open(page);
-    await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
-    await expect.poll(() => host.channel('showToast')).toEqual([message]);
-    expect(host.console.filter((line) => line.startsWith('http response ERROR:'))).toEqual([
-      `http response ERROR:{code: 1, message: ${message}, http_errcode: 0}`,
-    ]);
-  } finally {
-    await backend.close();
-  }
+  const backend = await startServer(() => ({ json: { code: 1, message } }));
+  const host = await IosHost.open(page);
+  await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+  await expect.poll(() => host.channel('showToast')).toEqual([message]);
+  expect(host.console.filter((line) => line.startsWith('http response ERROR:'))).toEqual([
+    `http response ERROR:{code: 1, message: ${message}, http_errcode: 0}`,
+  ]);
 });

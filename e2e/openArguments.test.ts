@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../test-support/playwrightServer';
+import { pageAnswer, record } from '../test-support/scriptedRecords';
 import { IosHost } from './helpers/iosHost';
-import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
 
 const NO_BACKEND =
   '无法加载消息：BackendAccess: the screen was opened without a backend base address (baseUrl)';
@@ -11,28 +11,25 @@ for (const { name, args, toast } of [
 ]) {
   test(`opened with ${name}, the list names it, asks nothing and offers no retry`, async ({
     page,
+    startServer,
   }) => {
-    const backend = await startScriptedBackend(() => ({ json: pageAnswer([record(1)]) }));
-    try {
-      const host = await IosHost.open(page);
-      const asked: string[] = [];
-      page.on('request', (request) => {
-        if (request.method() === 'POST') asked.push(request.url());
-      });
-      await host.openScreen('s-1', {
-        accessToken: 't',
-        userId: '7',
-        baseUrl: backend.url,
-        ...args,
-      });
+    const backend = await startServer(() => ({ json: pageAnswer([record(1)]) }));
+    const host = await IosHost.open(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST') asked.push(request.url());
+    });
+    await host.openScreen('s-1', {
+      accessToken: 't',
+      userId: '7',
+      baseUrl: backend.url,
+      ...args,
+    });
 
-      await expect.poll(() => host.channel('showToast')).toEqual([toast]);
-      await expect(page.getByTestId('list-error')).toHaveText('加载失败');
-      await expect(page.getByTestId('list-retry')).toHaveCount(0);
-      expect(asked).toEqual([]);
-      expect(backend.requests).toEqual([]);
-    } finally {
-      await backend.close();
-    }
+    await expect.poll(() => host.channel('showToast')).toEqual([toast]);
+    await expect(page.getByTestId('list-error')).toHaveText('加载失败');
+    await expect(page.getByTestId('list-retry')).toHaveCount(0);
+    expect(asked).toEqual([]);
+    expect(backend.posts).toEqual([]);
   });
 }

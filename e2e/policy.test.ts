@@ -1,10 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../test-support/playwrightServer';
+import { H5_TOAST_TEXT } from '../test-support/sampleExpectations';
+import { pageAnswer, record } from '../test-support/scriptedRecords';
 import { cardOf } from './helpers/cards';
 import { mousePull, scrollToBottom } from './helpers/gestures';
 import { IosHost } from './helpers/iosHost';
-import { H5_TOAST_TEXT } from './helpers/sampleExpectations';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
-import { pageAnswer, record, startScriptedBackend } from './helpers/scriptedBackend';
 import { hostLogLines, openList, toastEvents } from './helpers/simulator';
 
 const POLICY_WORDS = /Content Security Policy|Content-Security-Policy|Trusted ?Type/i;
@@ -100,32 +101,27 @@ async function middleColour(page: Page, shot: Buffer): Promise<number[]> {
 
 test('a backend avatar given as a data: address shows under the policy, with nothing refused', async ({
   page,
+  startServer,
 }) => {
   const svg =
     "<svg xmlns='http://www.w3.org/2000/svg' width='50' height='50'><rect width='50' height='50' fill='#00ff00'/></svg>";
   const categoryPic = `data:image/svg+xml,${encodeURIComponent(svg)}`;
-  const backend = await startScriptedBackend(() => ({
+  const backend = await startServer(() => ({
     json: pageAnswer([record(1, { categoryPic })]),
   }));
-  try {
-    await page.addInitScript(() => {
-      const refused: string[] = [];
-      (window as unknown as { refused: string[] }).refused = refused;
-      document.addEventListener('securitypolicyviolation', (event) =>
-        refused.push(`${event.violatedDirective} ${event.blockedURI}`),
-      );
-    });
-    const host = await IosHost.open(page);
-    await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
-    const avatar = page.getByTestId('message-card').locator('[data-avatar]');
-    await expect(avatar).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,/);
-    await expect
-      .poll(async () => middleColour(page, await avatar.screenshot()))
-      .toEqual([0, 255, 0]);
-    expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual(
-      [],
+  await page.addInitScript(() => {
+    const refused: string[] = [];
+    (window as unknown as { refused: string[] }).refused = refused;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      refused.push(`${event.violatedDirective} ${event.blockedURI}`),
     );
-  } finally {
-    await backend.close();
-  }
+  });
+  const host = await IosHost.open(page);
+  await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+  const avatar = page.getByTestId('message-card').locator('[data-avatar]');
+  await expect(avatar).toHaveCSS('background-image', /^url\("data:image\/svg\+xml,/);
+  await expect.poll(async () => middleColour(page, await avatar.screenshot())).toEqual([0, 255, 0]);
+  expect(await page.evaluate(() => (window as unknown as { refused: string[] }).refused)).toEqual(
+    [],
+  );
 });

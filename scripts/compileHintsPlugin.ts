@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
  * all of the bundle runs before the first page is shown, so that is where its compile time
  * went. Other engines ignore the comment.
  */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Puts the compile hint on top of each entry chunk, after minification has run. */
 export function compileHintsPlugin(): Plugin {

@@ -48,9 +48,7 @@ const AVATARS: readonly { colour: string; shape: string }[] = [
   },
 ];
 
-export const AVATAR_COUNT = AVATARS.length;
-
-/** The SVG text of picture `n` (1 to {@link AVATAR_COUNT}), or null when there is none. */
+/** The SVG text of picture `n` (from 1 on), or null when there is none. */
 export function avatarSvg(n: number): string | null {
   const avatar = AVATARS[n - 1];
   if (!Number.isInteger(n) || avatar === undefined) return null;

@@ -17,8 +17,16 @@ import { BadQueryError, readDetailsQuery, readPageQuery } from './readQueries';
 import { sampleMessageToJson } from './SampleMessage';
 import { selectPage } from './selectPage';
 
-/** Serves one request; `path` is the part of the address below the backend's mount point. */
-export type SampleBackend = (req: IncomingMessage, res: ServerResponse, path: string) => void;
+/**
+ * Serves one request; `path` is the part of the address below the backend's mount point.
+ * A server that has read the body already passes it as `body`.
+ */
+export type SampleBackend = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  body?: string,
+) => void;
 
 export interface SampleBackendSettings extends Partial<FaultSettings> {
   /** The clock that the messages' publish times are relative to; read at start and at each reset. */
@@ -165,7 +173,12 @@ export function createSampleBackend(settings: SampleBackendSettings = {}): Sampl
     }
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    body: string | undefined,
+  ): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const cors = corsHeaders(req.headers);
     if (req.method === 'OPTIONS') {
@@ -226,7 +239,7 @@ export function createSampleBackend(settings: SampleBackendSettings = {}): Sampl
     const faults: FaultSettings = { ...defaults, ...parsed.faults };
     let bodyText: string;
     try {
-      bodyText = await readBody(req);
+      bodyText = body ?? (await readBody(req));
     } catch (error) {
       if (!(error instanceof BodyTooLargeError)) throw error;
       res.writeHead(413, { ...cors, 'Content-Type': JSON_TYPE, Connection: 'close' });
@@ -261,8 +274,8 @@ export function createSampleBackend(settings: SampleBackendSettings = {}): Sampl
     );
   }
 
-  return (req, res, path) => {
-    handle(req, res, path).catch((error: unknown) => {
+  return (req, res, path, body) => {
+    handle(req, res, path, body).catch((error: unknown) => {
       log(`sample backend: ${req.method} ${req.url} failed: ${String(error)}`);
       if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end();

@@ -1,9 +1,9 @@
 /** The token the host simulator opens the list with. */
 export const DEMO_TOKEN = 'demo-token';
 /** The short token that the browser tests' and the benchmark's hosts sign in with. */
-export const SHORT_TEST_TOKEN = 't';
+const SHORT_TEST_TOKEN = 't';
 /** Browser tests may sign in with tokens of their own, so that they can look for them in logs. */
-export const TEST_TOKEN_PREFIX = 'Bearer e2e-';
+const TEST_TOKEN_PREFIX = 'Bearer e2e-';
 
 /**
  * Whether the sample backend issued `token`: it has no sign-in, so it issues the demo token

@@ -36,7 +36,7 @@ function flag(name: string, value: string | null): true {
 }
 
 /** Reads one fault given as name and optional value ("slow", "6000"). */
-export function parseFault(name: string, value: string | null): Partial<FaultSettings> {
+function parseFault(name: string, value: string | null): Partial<FaultSettings> {
   switch (name) {
     case 'slow':
       return { delayMs: milliseconds(name, value) };

@@ -1,9 +1,9 @@
 import type { FrameLocator } from '@playwright/test';
 import { oneLineMaxChars } from '../../src/mvp/view/MessageCard';
-import { readCards, type ShownCard } from './sampleExpectations';
+import { readCards, type ShownCard } from '../../test-support/sampleExpectations';
 
 // Engine-neutral, shared with the WebKit suite.
-export { expectedCard, listTime, type ShownCard } from './sampleExpectations';
+export { expectedCard, type ShownCard } from '../../test-support/sampleExpectations';
 
 export function messageList(module: FrameLocator) {
   return module.getByTestId('message-list');

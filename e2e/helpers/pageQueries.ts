@@ -1,10 +1,14 @@
 import type { Page, Request } from '@playwright/test';
 import { type JsonMap, parseJson } from '../../src/platform/json';
-import { PAGE_QUERY_PATH, type SampleRecord } from './sampleExpectations';
+import { PAGE_QUERY_PATH, type SampleRecord } from '../../test-support/sampleExpectations';
 import { hostLog } from './simulator';
 
 // Engine-neutral, shared with the WebKit suite.
-export { PAGE_QUERY_PATH, pageParamsLine, type SampleRecord } from './sampleExpectations';
+export {
+  PAGE_QUERY_PATH,
+  pageParamsLine,
+  type SampleRecord,
+} from '../../test-support/sampleExpectations';
 
 /** One page query as it went over the wire, and a way to the backend's answer. */
 export interface PageQuery {

@@ -1,7 +1,7 @@
 import { test } from '@playwright/test';
 
 // Engine-neutral, shared with the WebKit suite.
-export { firstMessage, messagesOf } from './sampleExpectations';
+export { firstMessage, messagesOf } from '../../test-support/sampleExpectations';
 
 /**
  * A user of this test alone, also when it runs again against the same server: the sample

@@ -20,7 +20,7 @@ export type AfterCommitScheduler = (action: () => void) => void;
  * the document, before the browser paints it: the screen's first work (the list's page
  * query) then overlaps the first paint instead of waiting for it.
  */
-export const afterCommit: AfterCommitScheduler = (action) => {
+const afterCommit: AfterCommitScheduler = (action) => {
   queueMicrotask(action);
 };
 
@@ -135,7 +135,7 @@ export const SCREEN_ERROR_TEXT = '页面显示出错，请返回后重试';
  * with a working back control and a short text. The other pages, and the screens opened
  * later, are drawn as usual.
  */
-export class _ScreenBoundary extends Component<{ view: AnyBaseView }, { failed: boolean }> {
+class _ScreenBoundary extends Component<{ view: AnyBaseView }, { failed: boolean }> {
   static override contextType = PageScopeContext;
 
   static override getDerivedStateFromError(): { failed: boolean } {

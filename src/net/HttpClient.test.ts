@@ -1,16 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type RecordingServer, refusedUrl, startServer } from '../../test-support/vitestServer';
 import { JsonFloat, type JsonValue } from '../platform/json';
 import { HttpClient, type HttpClientOptions } from './HttpClient';
 import { HttpError } from './HttpError';
 import type { HttpInterceptor } from './HttpInterceptor';
-import { refusedUrl, startTestServer, type TestServer } from './test/startTestServer';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
+let server: RecordingServer;
+beforeEach(async () => {
+  server = await startServer();
 });
-beforeEach(() => server.reset());
-afterAll(() => server.close());
 
 function createClient(overrides: HttpClientOptions = {}): HttpClient {
   return new HttpClient({ connectTimeoutMs: 2000, receiveTimeoutMs: 2000, ...overrides });
@@ -42,7 +40,7 @@ describe('HttpClient', () => {
 
   it('posts the JSON text of the body in key order, with the given headers', async () => {
     await createClient().post(
-      server.url('/in'),
+      `${server.url}/in`,
       { z: 1, a: null, big: 9007199254740993n, f: new JsonFloat(2, '2.0'), t: 'ü' },
       { 'Content-Type': 'application/json', 'X-Extra': 'x' },
     );
@@ -74,22 +72,22 @@ describe('HttpClient', () => {
     ['malformed UTF-8 is replaced', 'text/plain', Buffer.from([0x61, 0xff, 0x62]), 'a\uFFFDb'],
   ])('decodes the answer body: %s', async (_case, contentType, body, expected) => {
     answer(200, contentType, body);
-    const response = await createClient().post(server.url('/body'), {});
+    const response = await createClient().post(`${server.url}/body`, {});
     expect(response.data).toEqual(expected);
   });
 
   it('hands over status and reason phrase of an accepted answer', async () => {
     answer(203, 'text/plain', 'x');
-    const response = await createClient().post(server.url('/203'), {});
+    const response = await createClient().post(`${server.url}/203`, {});
     expect([response.status, response.statusText]).toEqual([203, 'Non-Authoritative Information']);
   });
 
   it.each([404, 500, 304])('fails status %i after receiving its body', async (status) => {
     answer(status, 'application/json', 'not json either');
-    const error = await failureOf(createClient().post(server.url('/bad'), {}));
+    const error = await failureOf(createClient().post(`${server.url}/bad`, {}));
     expect(String(error)).toBe(`HttpError [response]: Http status error [${status}]`);
     expect(error.response?.status).toBe(status);
-    expect(error.url).toBe(server.url('/bad'));
+    expect(error.url).toBe(`${server.url}/bad`);
   });
 
   it.each([
@@ -99,7 +97,7 @@ describe('HttpClient', () => {
     ['[2.5 x]'],
   ])('fails invalid JSON under the JSON type in the engine’s words for %s', async (body) => {
     answer(200, 'application/json', body);
-    const error = await failureOf(createClient().post(server.url('/json'), {}));
+    const error = await failureOf(createClient().post(`${server.url}/json`, {}));
     expect(error.kind).toBe('decode');
     let engine = '';
     try {
@@ -114,7 +112,7 @@ describe('HttpClient', () => {
     server.handle(() => {});
     const error = await failureOf(
       createClient({ connectTimeoutMs: 30, receiveTimeoutMs: 60_000 }).post(
-        server.url('/slow'),
+        `${server.url}/slow`,
         {},
       ),
     );
@@ -129,7 +127,7 @@ describe('HttpClient', () => {
     });
     const error = await failureOf(
       createClient({ connectTimeoutMs: 60_000, receiveTimeoutMs: 30 }).post(
-        server.url('/trickle'),
+        `${server.url}/trickle`,
         {},
       ),
     );
@@ -148,7 +146,7 @@ describe('HttpClient', () => {
 
   it('never quotes the value of a header it cannot send', async () => {
     const error = await failureOf(
-      createClient().post(server.url('/h'), {}, { Authorization: 'secret\nvalue' }),
+      createClient().post(`${server.url}/h`, {}, { Authorization: 'secret\nvalue' }),
     );
     expect(String(error)).toBe('HttpError [badRequest]: Invalid request header "Authorization"');
     expect(server.requests).toHaveLength(0);
@@ -164,13 +162,13 @@ describe('HttpClient', () => {
     };
     client.addInterceptor(watcher);
     answer(200, 'application/json', '{}');
-    await client.post(server.url('/ok'), {});
+    await client.post(`${server.url}/ok`, {});
     answer(404, 'text/plain', '');
-    await client.post(server.url('/missing'), {}).catch(() => {});
+    await client.post(`${server.url}/missing`, {}).catch(() => {});
     expect(seen).toEqual([
-      `request ${server.url('/ok')}`,
+      `request ${`${server.url}/ok`}`,
       'response 200',
-      `request ${server.url('/missing')}`,
+      `request ${`${server.url}/missing`}`,
       'error response',
     ]);
   });

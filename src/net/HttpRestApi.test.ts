@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RecordingServer, refusedUrl, startServer } from '../../test-support/vitestServer';
 import type { BaseHttpResp } from '../bean/BaseHttpResp';
 import type { JsonMap } from '../platform/json';
 import { HttpRestApi, type HttpRestApiOptions } from './HttpRestApi';
 import { LogInterceptors } from './LogInterceptors';
-import { refusedUrl, startTestServer, type TestServer } from './test/startTestServer';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-beforeEach(() => {
-  server.reset();
+let server: RecordingServer;
+beforeEach(async () => {
+  server = await startServer();
   HttpRestApi._accessToken = 'Bearer tok-123.ABC';
 });
-afterAll(() => server.close());
 
 const DONE = '异步任务处理完成';
 
@@ -114,7 +110,7 @@ describe('HttpRestApi', () => {
       'hands on the body object of status %i with "http_errcode" 0',
       async (status, body, keys) => {
         answer(status, body);
-        const { calls, lines } = await post(server.url('/ok'));
+        const { calls, lines } = await post(`${server.url}/ok`);
         expect(calls).toHaveLength(1);
         const [resp, map] = calls[0]!;
         expect(Object.keys(map)).toEqual(keys);
@@ -127,14 +123,14 @@ describe('HttpRestApi', () => {
 
     it('keeps big integers of the body exact', async () => {
       answer(200, '{"dataNumber":9007199254740993}');
-      const { calls } = await post(server.url('/big'));
+      const { calls } = await post(`${server.url}/big`);
       expect(calls[0]![1].dataNumber).toBe(9007199254740993n);
     });
 
     it('reads and logs an answer as deep as the engine reads', async () => {
       const depth = 50_000;
       answer(200, `{"code":1,"deep":${'[{"f":'.repeat(depth)}1.5${'}]'.repeat(depth)}}`);
-      const { calls, lines } = await post(server.url('/deep'));
+      const { calls, lines } = await post(`${server.url}/deep`);
       expect(calls).toHaveLength(1);
       expect(outcomeOf(calls[0]![0])).toEqual([0, 200, '', 1, '']);
       const logged = lines.find((line) => line.startsWith('http response ERROR:')) ?? '';
@@ -148,7 +144,7 @@ describe('HttpRestApi', () => {
       [204, 'No Content'],
     ])('normalises status %i to a map with its reason phrase', async (status, reason) => {
       answer(status, status === 204 ? '' : '{"code":0}');
-      const { calls, lines } = await post(server.url('/odd'));
+      const { calls, lines } = await post(`${server.url}/odd`);
       const [resp, map] = calls[0]!;
       expect(map).toEqual({ http_errcode: 0, http_statusCode: status, http_errmsg: reason });
       expect(Object.keys(map)).toEqual(['http_errcode', 'http_statusCode', 'http_errmsg']);
@@ -165,7 +161,7 @@ describe('HttpRestApi', () => {
       ['a JSON list', '[]', 'application/json'],
     ])('fails a 200 answer whose body is %s with a type failure', async (_case, body, type) => {
       answer(200, body, type);
-      const { calls, lines } = await post(server.url('/type'));
+      const { calls, lines } = await post(`${server.url}/type`);
       expect(calls).toHaveLength(1);
       expect(calls[0]![1]).toEqual({});
       expect(calls[0]![0].message).toMatch(/^TypeError: .*not a JSON object/);
@@ -180,7 +176,7 @@ describe('HttpRestApi', () => {
       [500, 'HttpError [response]: Http status error [500]'],
     ])('reports status %i with its status text and an ERROR line', async (status, text) => {
       answer(status, '{"code":0}');
-      const url = server.url('/fail');
+      const url = `${server.url}/fail`;
       const { calls, lines } = await post(url);
       expect(calls).toHaveLength(1);
       const [resp, map] = calls[0]!;
@@ -193,7 +189,7 @@ describe('HttpRestApi', () => {
 
     it('reports a connect time-out with the setting in its text', async () => {
       server.handle(() => {});
-      const url = server.url('/slow');
+      const url = `${server.url}/slow`;
       const { calls, lines } = await post(url, {}, { api: createApi({ connectTimeoutMs: 30 }) });
       expect(calls[0]![0].message).toBe('HttpError [connectTimeout]: Connecting timed out [30ms]');
       expect(lines).toContain(`ERROR[null] => PATH: ${url}`);
@@ -201,7 +197,7 @@ describe('HttpRestApi', () => {
 
     it('reports invalid JSON under the JSON type', async () => {
       answer(200, '{"code":');
-      const { calls } = await post(server.url('/bad-json'));
+      const { calls } = await post(`${server.url}/bad-json`);
       expect(calls[0]![0].message).toMatch(/^HttpError \[decode\]: ./);
     });
 
@@ -216,14 +212,14 @@ describe('HttpRestApi', () => {
     it('tells an offline user so, whatever the failure', async () => {
       answer(500, '');
       const api = createApi({ isNetConnected: () => false });
-      const { calls, lines } = await post(server.url('/offline'), {}, { api });
+      const { calls, lines } = await post(`${server.url}/offline`, {}, { api });
       expect(calls[0]![0].message).toBe('网络未连接，请检查');
       expect(lines).toContain('catchError=HttpError [response]: Http status error [500]');
     });
 
     it('reports a backend failure code and hands on the map unchanged', async () => {
       answer(200, '{"code":401,"message":"expired"}');
-      const { calls, lines } = await post(server.url('/401'));
+      const { calls, lines } = await post(`${server.url}/401`);
       const [resp, map] = calls[0]!;
       expect(outcomeOf(resp)).toEqual([0, 200, '', 401, 'expired']);
       expect(map).toEqual({ code: 401, message: 'expired', http_errcode: 0 });
@@ -236,7 +232,7 @@ describe('HttpRestApi', () => {
       answer(200, '{"code":0}');
       const boom = new Error('boom');
       const { calls, uncaught } = await post(
-        server.url('/throw'),
+        `${server.url}/throw`,
         {},
         {
           callback: () => {
@@ -253,7 +249,7 @@ describe('HttpRestApi', () => {
     it('does not call again a callback that throws on a failure', async () => {
       answer(404, '');
       const { calls, uncaught } = await post(
-        server.url('/throw-404'),
+        `${server.url}/throw-404`,
         {},
         {
           callback: () => {
@@ -269,7 +265,7 @@ describe('HttpRestApi', () => {
       answer(404, '');
       const log = captureLog();
       const api = createApi();
-      api.httpPostWithToken(server.url('/nobody'), {});
+      api.httpPostWithToken(`${server.url}/nobody`, {});
       await log.finished();
       expect(log.lines.slice(-3)).toEqual([
         DONE,
@@ -284,7 +280,7 @@ describe('HttpRestApi', () => {
     it('sends the token unchanged and never logs it', async () => {
       HttpRestApi._accessToken = 'Bearer s3cr3t-Tok.en';
       answer(200, '{"code":0}');
-      const { lines } = await post(server.url('/token'), { a: 1 });
+      const { lines } = await post(`${server.url}/token`, { a: 1 });
       const [received] = server.requests;
       expect(received?.headers.authorization).toBe('Bearer s3cr3t-Tok.en');
       expect(received?.headers['content-type']).toBe('application/json');
@@ -298,9 +294,9 @@ describe('HttpRestApi', () => {
     it('reads the token anew for each request and leaves the header out without one', async () => {
       const api = createApi();
       HttpRestApi._accessToken = 'first';
-      await post(server.url('/t1'), {}, { api });
+      await post(`${server.url}/t1`, {}, { api });
       HttpRestApi._accessToken = null;
-      await post(server.url('/t2'), {}, { api });
+      await post(`${server.url}/t2`, {}, { api });
       expect(server.requests.map((r) => r.headers.authorization)).toEqual(['first', undefined]);
     });
 
@@ -309,7 +305,7 @@ describe('HttpRestApi', () => {
       HttpRestApi._accessToken = 'application-wide';
       for (const token of ['screen-A', null, undefined]) {
         const log = captureLog();
-        api.httpPostWithToken(server.url('/own'), {}, undefined, token);
+        api.httpPostWithToken(`${server.url}/own`, {}, undefined, token);
         await log.finished();
       }
       expect(server.requests.map((r) => r.headers.authorization)).toEqual([
@@ -321,7 +317,7 @@ describe('HttpRestApi', () => {
 
     it('writes the lines of one exchange in order', async () => {
       answer(200, '{"code":3,"data":[1,"x"]}');
-      const url = server.url('/order');
+      const url = `${server.url}/order`;
       const { lines } = await post(
         url,
         { pageSize: 20, name: null },

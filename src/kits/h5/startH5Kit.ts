@@ -21,7 +21,7 @@ type Report = H5KitMessage extends infer M
  * How long the kit waits for the module's welcome before it leaves the page alone. The module
  * answers at once; only a frame that is not the module's web view lets the time run out.
  */
-export const WELCOME_WAIT_MS = 1000;
+const WELCOME_WAIT_MS = 1000;
 
 /**
  * Makes the page a good neighbour of the message center's web page view, when the page runs

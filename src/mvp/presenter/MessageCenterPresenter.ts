@@ -18,13 +18,13 @@ import {
 import { MessageCenterModel } from '../model/MessageCenterModel';
 
 /** What a failure without a text of its own tells the user. */
-export const REQUEST_FAILED = '请求失败';
+const REQUEST_FAILED = '请求失败';
 
 /**
  * The text a failed query shows: the HTTP failure when there is one, else the backend's
  * message, else "请求失败" with the backend's code when it gave one.
  */
-export function errorTextOf(resp: BaseHttpResp): string {
+function errorTextOf(resp: BaseHttpResp): string {
   const { httpErrmsg, message, code } = resp;
   if (httpErrmsg !== null && httpErrmsg !== '') return httpErrmsg;
   if (message !== null && message !== '') return message;

@@ -37,8 +37,9 @@ import { type ListState, MessageListState } from './MessageListState';
 import { measuredItems } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
+
 /** How long the list's first paint waits for its first page. */
-export const FIRST_PAINT_HOLD_MS = 100;
+const FIRST_PAINT_HOLD_MS = 100;
 
 /** Open arguments arrive as text; a host that sends a number for "userId" still means it. */
 function argumentText(args: JsonMap, key: string): string | null {

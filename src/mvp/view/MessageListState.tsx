@@ -5,9 +5,9 @@ import './MessageListState.css';
 /** What the list's place shows while it holds no card. */
 export type ListState = 'loading' | 'empty' | 'error';
 
-export const EMPTY_TEXT = '暂无消息';
-export const ERROR_TEXT = '加载失败';
-export const RETRY_TEXT = '重试';
+const EMPTY_TEXT = '暂无消息';
+const ERROR_TEXT = '加载失败';
+const RETRY_TEXT = '重试';
 const LOADING_TEXT = '正在加载中...';
 
 const ANNOUNCEMENTS: Record<ListState, string> = {

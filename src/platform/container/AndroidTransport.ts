@@ -9,7 +9,7 @@ export interface AndroidHostBridge {
 }
 
 /** The name under which the Android host registers its web message listener. */
-export const ANDROID_BRIDGE_NAME = 'HostBridgeAndroid';
+const ANDROID_BRIDGE_NAME = 'HostBridgeAndroid';
 
 /** Android WebView: JSON text both ways through the host's web message listener. */
 export class AndroidTransport implements HostTransport {

@@ -5,7 +5,7 @@ import { toJsonMap } from './toJsonValue';
 export const BRIDGE = 'container';
 
 /** The host opens page `name` on a new page stack `uniqueId`, or brings that stack to the front. */
-export type OpenMessage = {
+type OpenMessage = {
   bridge: typeof BRIDGE;
   type: 'open';
   name: string;
@@ -15,21 +15,21 @@ export type OpenMessage = {
 };
 
 /** The host has closed the native screen of stack `uniqueId`. */
-export type CloseMessage = { bridge: typeof BRIDGE; type: 'close'; uniqueId: string };
+type CloseMessage = { bridge: typeof BRIDGE; type: 'close'; uniqueId: string };
 
 /** The system back gesture. */
-export type BackMessage = { bridge: typeof BRIDGE; type: 'back' };
+type BackMessage = { bridge: typeof BRIDGE; type: 'back' };
 
 export type HostMessage = OpenMessage | CloseMessage | BackMessage;
 
 /** The container exists; the host may send `open` from now on. */
-export type ReadyMessage = { bridge: typeof BRIDGE; type: 'ready' };
+type ReadyMessage = { bridge: typeof BRIDGE; type: 'ready' };
 
 /** Open a native page; the channel messages travel this way. */
-export type PushMessage = { bridge: typeof BRIDGE; type: 'push'; name: string; arguments: JsonMap };
+type PushMessage = { bridge: typeof BRIDGE; type: 'push'; name: string; arguments: JsonMap };
 
 /** Close the native screen of stack `uniqueId`. */
-export type PopMessage = {
+type PopMessage = {
   bridge: typeof BRIDGE;
   type: 'pop';
   name: string;

@@ -8,7 +8,7 @@ export interface IosMessageHandler {
 }
 
 /** The handler name under which the iOS host listens, and the global it calls back. */
-export const IOS_BRIDGE_NAME = 'hostBridge';
+const IOS_BRIDGE_NAME = 'hostBridge';
 
 /**
  * iOS WKWebView: objects to the host's script message handler; the host answers by

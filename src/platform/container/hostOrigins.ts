@@ -1,8 +1,8 @@
 /** The global that the module's own page may set, before the module loads, to configure it. */
-export const CONFIG_GLOBAL = '__MESSAGE_CENTER_CONFIG__';
+const CONFIG_GLOBAL = '__MESSAGE_CENTER_CONFIG__';
 
 /** The build-time setting: the environment variable that `npm run build` reads. */
-export const HOST_ORIGINS_VARIABLE = 'VITE_MESSAGE_CENTER_HOST_ORIGINS';
+const HOST_ORIGINS_VARIABLE = 'VITE_MESSAGE_CENTER_HOST_ORIGINS';
 
 /** Where a host's origin is named, for the messages that point there. */
 export const HOST_ORIGINS_SETTING = `${HOST_ORIGINS_VARIABLE} at build time (or ${CONFIG_GLOBAL}.hostOrigins in the module's page)`;

@@ -6,7 +6,7 @@ import { hostOrigins } from './hostOrigins';
 import { IosTransport } from './IosTransport';
 
 /** A page opened on its own, without a host: messages go nowhere and none arrive. */
-export class NoHostTransport implements HostTransport {
+class NoHostTransport implements HostTransport {
   readonly kind = 'none';
   send(_message: ModuleMessage): void {}
   listen(): () => void {

@@ -14,16 +14,12 @@ interface Copying {
 }
 
 /**
- * Copies a value that arrived as a JavaScript object (an iOS host or a parent frame) into
- * the module's JSON form, or gives `undefined` when it is not JSON: functions, symbols,
- * non-finite numbers, class instances other than `JsonFloat`, cycles. Map entries whose
- * value is `undefined` are left out, as JSON text would leave them out.
+ * Copies a plain object that arrived as a JavaScript object (an iOS host or a parent frame)
+ * into a fresh JSON map of the module's form, or gives `undefined` when it is not JSON:
+ * functions, symbols, non-finite numbers, class instances other than `JsonFloat`, cycles.
+ * Map entries whose value is `undefined` are left out, as JSON text would leave them out; a
+ * value shared by several entries is copied once.
  */
-export function toJsonValue(value: unknown): JsonValue | undefined {
-  return copyValue(value, 0, newCopying());
-}
-
-/** A fresh JSON map with the entries of a plain object, or `undefined` when it is none. */
 export function toJsonMap(value: unknown): JsonMap | undefined {
   return copyMap(value, 0, newCopying());
 }

@@ -15,7 +15,7 @@ export class FrameWebViewController implements WebViewController {
 }
 
 /** The frame page's title when the module may read its document (same origin), else null. */
-export function readFrameTitle(frame: HTMLIFrameElement | null): string | null {
+function readFrameTitle(frame: HTMLIFrameElement | null): string | null {
   try {
     return frame?.contentDocument?.title ?? null;
   } catch {

@@ -9,13 +9,13 @@ export const H5_KIT_CHANNEL = 'MessageCenterH5';
  * A request id: the kit makes unguessable texts; an older copy of the kit counts from 0, and
  * is still answered under the id it gave.
  */
-export type H5KitRequestId = string | number;
+type H5KitRequestId = string | number;
 
 /** The schemes whose links the host opens (a dialer, a mail or text app); the frame cannot. */
-export const EXTERNAL_SCHEMES: readonly string[] = ['tel:', 'mailto:', 'sms:'];
+const EXTERNAL_SCHEMES: readonly string[] = ['tel:', 'mailto:', 'sms:'];
 
 /** The longest external address a page may hand on. */
-export const MAX_EXTERNAL_ADDRESS_LENGTH = 2048;
+const MAX_EXTERNAL_ADDRESS_LENGTH = 2048;
 
 /** Page to module. */
 export type H5KitMessage =

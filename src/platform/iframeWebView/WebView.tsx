@@ -39,7 +39,7 @@ export interface WebViewProps {
  * two loads of the frame. A page asks once or twice per load; the rest is a page flooding
  * the module, whose every decision would cost a log line.
  */
-export const KIT_REQUESTS_PER_LOAD = 50;
+const KIT_REQUESTS_PER_LOAD = 50;
 
 /**
  * An embedded web view in a sandboxed iframe. Like a native web view it is created once with

@@ -1,13 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BAD_TEXTS,
-  READ_CASES,
-  ROUND_TRIP_CASES,
-  withEscapedNul,
-} from '../../../e2e/helpers/jsonCases';
 import { JsonFloat, type JsonValue } from './JsonValue';
 import { tryParseInteger } from './parseInteger';
 import { parseJson, parseJsonMarked } from './parseJson';
+import { BAD_TEXTS, READ_CASES, ROUND_TRIP_CASES, withEscapedNul } from './test/jsonCases';
 import { hasSourceTextAccess, parseJsonWithSource } from './test/parseJsonWithSource';
 import { textForm } from './textForm';
 import { truncateToInt } from './truncateToInt';

@@ -174,5 +174,6 @@ export function parseJsonMarked(text: string): JsonValue {
  * numbers is faster than a reviver with the engine's source text: in Chromium, a 1.45 MB
  * page answer took 3.5 ms this way, 24.5 ms through the reviver, and 3.4 ms for JSON.parse
  * alone.
+ * @alias
  */
 export const parseJson: (text: string) => JsonValue = parseJsonMarked;

@@ -2,7 +2,7 @@ import type { NetworkMonitor, NetworkSubscription } from './NetworkMonitor';
 import type { NetworkState } from './NetworkState';
 
 /** The part of `navigator.connection` (Network Information API) that the monitor reads. */
-export interface ConnectionInfo extends EventTarget {
+interface ConnectionInfo extends EventTarget {
   readonly type?: string;
 }
 

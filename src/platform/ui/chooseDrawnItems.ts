@@ -1,7 +1,7 @@
 import type { ItemRange } from './itemRange';
 
 /** New items in view that a render during a scroll adds. */
-export const NEW_IN_VIEW_PER_SCROLL_FRAME = 2;
+const NEW_IN_VIEW_PER_SCROLL_FRAME = 2;
 
 /**
  * The items of the range that get their content now; whether items in view were left over

@@ -11,37 +11,37 @@ export const INK = 0xff172b4d;
 /** Bars, cards and pages. */
 export const WHITE = 0xffffffff;
 /** What the list says while it has no cards. */
-export const SUBTLE_INK = 0xff42526e;
+const SUBTLE_INK = 0xff42526e;
 /** Dates, message bodies and the list's footer. */
-export const MUTED = 0xff999999;
+const MUTED = 0xff999999;
 /** Behind the list's cards. */
 export const LIST_BACKGROUND = 0xfff5f6f8;
 /** The detail's divider, and an avatar while it has no picture. */
-export const DIVIDER = 0xffeeeeee;
+const DIVIDER = 0xffeeeeee;
 /** The title bar's bottom line. */
-export const HAIRLINE = 0x59bbbbbb;
+const HAIRLINE = 0x59bbbbbb;
 /** The track of the list's first-load spinner. */
-export const TRACK = 0xffdcdfe4;
+const TRACK = 0xffdcdfe4;
 /** The unread dot. */
-export const UNREAD = 0xffff0000;
+const UNREAD = 0xffff0000;
 /** The message bar of the web page view. */
-export const SNACKBAR = 0xff323232;
+const SNACKBAR = 0xff323232;
 
 /** A control while pressed. */
-export const PRESSED_SHADE = 'rgba(0,0,0,.08)';
+const PRESSED_SHADE = 'rgba(0,0,0,.08)';
 /** The unblurred edge under a card. */
-export const CARD_EDGE = 'rgba(0,0,0,.12)';
+const CARD_EDGE = 'rgba(0,0,0,.12)';
 /** The box of the loading overlay. */
-export const OVERLAY_BOX = 'rgba(0,0,0,.7)';
+const OVERLAY_BOX = 'rgba(0,0,0,.7)';
 /** The track of the loading spinner. */
-export const SPINNER_TRACK = 'rgba(255,255,255,.3)';
+const SPINNER_TRACK = 'rgba(255,255,255,.3)';
 /** Under the pull-to-refresh indicator. */
-export const INDICATOR_SHADOW = 'rgba(0,0,0,.25)';
+const INDICATOR_SHADOW = 'rgba(0,0,0,.25)';
 /** Above the message bar. */
-export const SNACKBAR_SHADOW = 'rgba(0,0,0,.2)';
+const SNACKBAR_SHADOW = 'rgba(0,0,0,.2)';
 
 /** The colours that class CSS names, as custom properties (`var(--mc-ink)`). */
-export const THEME_PROPERTIES: Readonly<Record<string, string>> = {
+const THEME_PROPERTIES: Readonly<Record<string, string>> = {
   '--mc-ink': argbToCss(INK),
   '--mc-subtle-ink': argbToCss(SUBTLE_INK),
   '--mc-track': argbToCss(TRACK),

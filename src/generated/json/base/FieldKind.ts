@@ -31,7 +31,7 @@ function same<V extends JsonValue>(value: V): V {
  * A number without a signed 64-bit value is no value either: the nearest one would be
  * another message's number.
  */
-export function readLenientInt(value: JsonValue, key: string): Int | null {
+function readLenientInt(value: JsonValue, key: string): Int | null {
   switch (typeof value) {
     case 'number':
       // || 0: the double -0 is the integer 0.

@@ -35,10 +35,68 @@ function requireMap(value: unknown, typeName: string): JsonMap {
   throw new JsonTypeError(typeName, 'a map', kindOf(value));
 }
 
+/** How the objects of one convertible class are filled from a map and written to one. */
+interface Conversion<T extends JsonConvertible> {
+  /** The class: it writes and makes the objects of exactly this class, by its type name. */
+  readonly type: { readonly typeName: string; new (): T };
+  /** Whether it fills the objects of class `type`; without it, those of exactly `type`. */
+  readonly fills?: (type: unknown) => boolean;
+  fromJson(object: T, map: JsonMap, type: unknown): T;
+  toJson(object: T): JsonMap;
+}
+
+function row<T extends JsonConvertible>(conversion: Conversion<T>): Conversion<JsonConvertible> {
+  return conversion as unknown as Conversion<JsonConvertible>;
+}
+
+let table: readonly Conversion<JsonConvertible>[] | undefined;
+
+/**
+ * One row per convertible class. It is made on first use: the record and envelope classes
+ * import this module, so they are only touched once every module has loaded.
+ */
+function conversions(): readonly Conversion<JsonConvertible>[] {
+  table ??= [
+    row({
+      type: GetUserMessageDetailsVoEntity,
+      fromJson: getUserMessageDetailsVoEntityFromJson,
+      toJson: getUserMessageDetailsVoEntityToJson,
+    }),
+    row({
+      // Every envelope class, one per payload type, is filled here; only the unrestricted
+      // one is written and made by name.
+      type: RespDto,
+      fills: (type) => typeNameOf(type).includes('RespDto<'),
+      fromJson: (envelope, map, type) => respDtoFromJson(type as RespDtoType, envelope, map),
+      toJson: respDtoToJson,
+    }),
+    row({
+      type: GetUserMessagePageVoEntity,
+      fromJson: getUserMessagePageVoEntityFromJson,
+      toJson: getUserMessagePageVoEntityToJson,
+    }),
+    row({
+      type: GetUserMessagePageVoRecords,
+      fromJson: getUserMessagePageVoRecordsFromJson,
+      toJson: getUserMessagePageVoRecordsToJson,
+    }),
+    row({
+      type: GetUserMessageDetailsDtoEntity,
+      fromJson: getUserMessageDetailsDtoEntityFromJson,
+      toJson: getUserMessageDetailsDtoEntityToJson,
+    }),
+    row({
+      type: GetUserMessagePageDtoEntity,
+      fromJson: getUserMessagePageDtoEntityFromJson,
+      toJson: getUserMessagePageDtoEntityToJson,
+    }),
+  ];
+  return table;
+}
+
 /**
  * Picks the conversion for an object by its run-time type (its class), and makes objects
- * from a type name. The record and envelope classes are only touched inside these
- * functions, never while the modules load, so they may import this module freely.
+ * from a type name.
  */
 export class JsonConvert {
   /** Fills `object` from `map` by the conversion of its class; unknown classes stay as they are. */
@@ -54,40 +112,11 @@ export class JsonConvert {
   }
 
   static _getFromJson<T>(type: unknown, object: T, map: JsonMap): T {
-    if (typeNameOf(type).includes('RespDto<')) {
-      return respDtoFromJson(type as RespDtoType, object as RespDto<unknown>, map) as unknown as T;
-    }
-    if (type === GetUserMessageDetailsVoEntity) {
-      return getUserMessageDetailsVoEntityFromJson(
-        object as GetUserMessageDetailsVoEntity,
-        map,
-      ) as unknown as T;
-    }
-    if (type === GetUserMessagePageVoEntity) {
-      return getUserMessagePageVoEntityFromJson(
-        object as GetUserMessagePageVoEntity,
-        map,
-      ) as unknown as T;
-    }
-    if (type === GetUserMessagePageVoRecords) {
-      return getUserMessagePageVoRecordsFromJson(
-        object as GetUserMessagePageVoRecords,
-        map,
-      ) as unknown as T;
-    }
-    if (type === GetUserMessageDetailsDtoEntity) {
-      return getUserMessageDetailsDtoEntityFromJson(
-        object as GetUserMessageDetailsDtoEntity,
-        map,
-      ) as unknown as T;
-    }
-    if (type === GetUserMessagePageDtoEntity) {
-      return getUserMessagePageDtoEntityFromJson(
-        object as GetUserMessagePageDtoEntity,
-        map,
-      ) as unknown as T;
-    }
-    return object;
+    const found = conversions().find((conversion) =>
+      conversion.fills === undefined ? conversion.type === type : conversion.fills(type),
+    );
+    if (found === undefined) return object;
+    return found.fromJson(object as JsonConvertible, map, type) as T;
   }
 
   /**
@@ -95,23 +124,8 @@ export class JsonConvert {
    * any other object comes back as it is, which `toJson` then refuses.
    */
   static _getToJson(type: unknown, object: unknown): unknown {
-    if (type === GetUserMessageDetailsVoEntity) {
-      return getUserMessageDetailsVoEntityToJson(object as GetUserMessageDetailsVoEntity);
-    }
-    if (type === RespDto) return respDtoToJson(object as RespDto<unknown>);
-    if (type === GetUserMessagePageVoEntity) {
-      return getUserMessagePageVoEntityToJson(object as GetUserMessagePageVoEntity);
-    }
-    if (type === GetUserMessagePageVoRecords) {
-      return getUserMessagePageVoRecordsToJson(object as GetUserMessagePageVoRecords);
-    }
-    if (type === GetUserMessageDetailsDtoEntity) {
-      return getUserMessageDetailsDtoEntityToJson(object as GetUserMessageDetailsDtoEntity);
-    }
-    if (type === GetUserMessagePageDtoEntity) {
-      return getUserMessagePageDtoEntityToJson(object as GetUserMessagePageDtoEntity);
-    }
-    return object;
+    const found = conversions().find((conversion) => conversion.type === type);
+    return found === undefined ? object : found.toJson(object as JsonConvertible);
   }
 
   /**
@@ -119,28 +133,8 @@ export class JsonConvert {
    * null for a name that is not convertible (`value` is then not looked at).
    */
   static fromJsonSingleEx(typeName: string, value: unknown): JsonConvertible | null {
-    return JsonConvert._fromJsonSingleEx(typeName, value);
-  }
-
-  private static _fromJsonSingleEx(typeName: string, value: unknown): JsonConvertible | null {
-    if (typeName === GetUserMessageDetailsVoEntity.typeName) {
-      return new GetUserMessageDetailsVoEntity().fromJson(requireMap(value, typeName));
-    }
-    if (typeName === RespDto.typeName) {
-      return new RespDto().fromJson(requireMap(value, typeName));
-    }
-    if (typeName === GetUserMessagePageVoEntity.typeName) {
-      return new GetUserMessagePageVoEntity().fromJson(requireMap(value, typeName));
-    }
-    if (typeName === GetUserMessagePageVoRecords.typeName) {
-      return new GetUserMessagePageVoRecords().fromJson(requireMap(value, typeName));
-    }
-    if (typeName === GetUserMessageDetailsDtoEntity.typeName) {
-      return new GetUserMessageDetailsDtoEntity().fromJson(requireMap(value, typeName));
-    }
-    if (typeName === GetUserMessagePageDtoEntity.typeName) {
-      return new GetUserMessagePageDtoEntity().fromJson(requireMap(value, typeName));
-    }
-    return null;
+    const found = conversions().find((conversion) => conversion.type.typeName === typeName);
+    if (found === undefined) return null;
+    return new found.type().fromJson(requireMap(value, typeName));
   }
 }

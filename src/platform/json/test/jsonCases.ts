@@ -1,4 +1,4 @@
-import { JsonFloat, type JsonValue } from '../../src/platform/json/JsonValue';
+import { JsonFloat, type JsonValue } from '../JsonValue';
 
 /** A map with one own entry, also under a key that plain assignment would not make. */
 function ownEntry(key: string, value: JsonValue): JsonValue {

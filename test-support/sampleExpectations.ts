@@ -1,14 +1,14 @@
 // What the module shows and reports for the sample backend's messages, in any engine: the
 // Chromium and the WebKit suites both check against these.
-import { generateMessages } from '../../dev/backend/generateMessages';
-import type { SampleMessage } from '../../dev/backend/SampleMessage';
-import { oneLine } from '../../src/mvp/view/MessageCard';
-import type { JsonValue } from '../../src/platform/json';
+import { generateMessages } from '../dev/backend/generateMessages';
+import type { SampleMessage } from '../dev/backend/SampleMessage';
+import { oneLine } from '../src/mvp/view/MessageCard';
+import type { JsonValue } from '../src/platform/json';
 
 export {
   DETAILS_ENDPOINT as DETAILS_QUERY_PATH,
   PAGE_ENDPOINT as PAGE_QUERY_PATH,
-} from '../../src/net/BackendAccess';
+} from '../src/net/BackendAccess';
 /** The sample backend lists this many messages of the asked kinds for every user. */
 export const LISTED = 57;
 /** The mobile number the host simulator opens the list with. */

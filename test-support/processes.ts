@@ -1,4 +1,4 @@
-// What the WebKit suites start for their tests: the built module, free ports, programs they
+// What the browser suites start for their tests: the built module, free ports, programs they
 // wait for, and a virtual X server, all ended again when the suite is done.
 import { type ChildProcess, execFileSync, type SpawnOptions, spawn } from 'node:child_process';
 import { createServer } from 'node:net';

@@ -1,2 +1,0 @@
-export * from './LoadingOverlay';
-export * from './LoadingOverlayHost';
