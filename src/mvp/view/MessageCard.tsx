@@ -79,6 +79,9 @@ export interface MessageCardProps {
  * drawn again only for another record or a changed mark: scrolling then costs only the
  * cards that come into view.
  */
+/** The unread dot in words, as screen readers say it. */
+export const UNREAD_WORD = '未读';
+
 export class MessageCard extends Component<MessageCardProps> {
   private _drawnIsRead: unknown;
   private _drawnTime = '';
@@ -117,8 +120,12 @@ function drawCard(
   const body = record.remindMode === REMIND_MODE_RICH ? record.briefContent : record.messageContent;
   const title = oneLine(record.messageTitle, maxChars);
   const text = oneLine(body, maxChars);
-  // The name holds what the card shows, in its order, and the unread dot in words.
-  const name = `${title} ${time} ${text}${unread ? ' 未读' : ''}`;
+  // The unread dot in words comes first, before what the card shows in its order: the body,
+  // which may run to a few hundred characters, is said last. It stays in the name, as the
+  // name of a button holds the words it shows (speech input finds it by them).
+  const name = [unread ? UNREAD_WORD : '', title, time, text]
+    .filter((part) => part !== '')
+    .join(' ');
   return (
     <button
       type="button"

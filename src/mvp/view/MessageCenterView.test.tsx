@@ -18,6 +18,7 @@ import { createRecord, resetRecordNumbers } from '../test/createRecord';
 import { FakeModel } from '../test/FakeModel';
 import { MessageCard, oneLineMaxChars } from './MessageCard';
 import {
+  FIRST_PAINT_HOLD_MS,
   FOOTER_FAILED,
   FOOTER_LOADING,
   FOOTER_NO_MORE,
@@ -456,7 +457,14 @@ describe('MessageCenterView drawing', () => {
         (id) => root.querySelector(`[data-testid="${id}"]`) !== null,
       );
     const announced = () => root.querySelector('[role="status"]')?.textContent;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = openList();
+    // The live region is in the document, empty, before the first paint that says something.
+    expect([shownState(), announced()]).toEqual([['list-loading'], '']);
+    act(() => {
+      vi.advanceTimersByTime(FIRST_PAINT_HOLD_MS);
+    });
+    vi.useRealTimers();
     expect([shownState(), announced()]).toEqual([['list-loading'], '正在加载中...']);
     fail('Http status error [500]');
     expect([shownState(), announced()]).toEqual([['list-error'], '加载失败']);
@@ -532,7 +540,7 @@ describe('MessageCenterView drawing', () => {
     expect(Array.from(body)).toHaveLength(maxChars);
     expect(body.endsWith('😀')).toBe(true);
     expect(card.querySelector('[data-testid="card-title"]')?.textContent).toBe(body);
-    // The name says what the card shows: title, time, text, and the dot.
-    expect(card.getAttribute('aria-label')).toBe(`${body} 2022-05-01 09:30 ${body} 未读`);
+    // The name says the dot first, then what the card shows: title, time, text.
+    expect(card.getAttribute('aria-label')).toBe(`未读 ${body} 2022-05-01 09:30 ${body}`);
   });
 });

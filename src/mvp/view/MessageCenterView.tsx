@@ -33,7 +33,7 @@ import {
 import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
 import './MessageCenterView.css';
-import { type ListState, MessageListState } from './MessageListState';
+import { LIST_STATE_TEXT, type ListState, MessageListState } from './MessageListState';
 import { measuredItems } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
@@ -114,6 +114,8 @@ export class MessageCenterView
   private _itemSizesKey = 0;
   /** For the list's width at its latest drawing. */
   private _cardMaxChars = oneLineMaxChars(412);
+  /** A new object moves the focus to the card at its index (back from a detail). */
+  private _focusRequest: { index: number } | null = null;
 
   constructor(args: JsonMap) {
     super();
@@ -344,6 +346,19 @@ export class MessageCenterView
       this._scrollController.addListener(this._onScroll);
     }
     return (
+      <>
+        {this._buildScreen()}
+        {/* Outside the list and its held first paint: there from the first drawing on, empty
+            until there is something to say, and never made anew, so each text is said once. */}
+        <div role="status" class="mc-sr">
+          {this._announcement()}
+        </div>
+      </>
+    );
+  }
+
+  private _buildScreen(): ComponentChildren {
+    return (
       <main
         class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
           this._cardsStacked ? ' mc-cards-stacked' : ''
@@ -364,6 +379,10 @@ export class MessageCenterView
             sizesKey={this._itemSizesKey}
             renderItem={this._renderItem}
             style={{ flex: '1 1 auto', minHeight: 0 }}
+            entryCount={this._records.length}
+            // The backend tells no total: until the end is reached more may come.
+            entryTotal={this._noMoreData ? this._records.length : -1}
+            focusRequest={this._focusRequest}
           />
           <SizeProbe onHeights={this._onItemHeights}>
             <MessageCardProbe time={PROBE_TIMES[0]} />
@@ -374,6 +393,19 @@ export class MessageCenterView
         </PullToRefresh>
       </main>
     );
+  }
+
+  /**
+   * What screen readers are told: the list's state while it has no card, the end of the
+   * list, a failed next page. Nothing while the first paint is held, so that the region is
+   * in place, empty, before its first text.
+   */
+  _announcement(): string {
+    if (this._firstPaintHeld) return '';
+    const state = this._listState();
+    if (state !== null) return LIST_STATE_TEXT[state];
+    const footer = this._footerText;
+    return footer === FOOTER_NO_MORE || footer === FOOTER_FAILED ? footer : '';
   }
 
   /** What the list's place shows while no card is: nothing yet is the first load too. */
@@ -449,8 +481,21 @@ export class MessageCenterView
     this._detailOpen = true;
     void left.finally(() => {
       this._detailOpen = false;
+      this._focusCardOf(record);
     });
   };
+
+  /** Back from a detail, the focus goes to the card that opened it, wherever it is now. */
+  private _focusCardOf(record: GetUserMessagePageVoRecords): void {
+    let index = this._records.indexOf(record);
+    if (index < 0 && record.dataNumber !== null) {
+      index = this._records.findIndex((item) => item.dataNumber === record.dataNumber);
+    }
+    if (index < 0) return;
+    this.redraw(() => {
+      this._focusRequest = { index };
+    });
+  }
 
   _onClickBtnBack = (): void => {
     PageContainer.instance.pop();

@@ -27,6 +27,18 @@ export interface VirtualListProps {
   testId?: string;
   /** The list's own place in its parent (a flex item's size); inline, over its class. */
   style?: CSSProperties;
+  /**
+   * The items before this index are the entries of a list for screen readers, each with its
+   * position; the items from it on (a footer) follow the list. Without it, no item is.
+   */
+  entryCount?: number;
+  /** How many entries the list has in all; -1 while that is not known yet. */
+  entryTotal?: number;
+  /**
+   * A new object asks for the item at its index to take the focus, scrolled into view; the
+   * node of that item may have been dropped and made again since it had it.
+   */
+  focusRequest?: { index: number } | null;
 }
 
 /**
@@ -43,6 +55,8 @@ const DEFAULT_WIDTH = 412;
 interface VirtualListItemProps {
   /** Also the item's key. */
   index: number;
+  /** One of the list's entries for screen readers (see `entryCount`). */
+  entry: boolean;
   top: number;
   height: number;
   /** With its content, or an empty placeholder. */
@@ -62,6 +76,7 @@ class VirtualListItem extends Component<VirtualListItemProps> {
     const props = this.props;
     return (
       next.list !== props.list ||
+      next.entry !== props.entry ||
       next.drawn !== props.drawn ||
       next.top !== props.top ||
       next.height !== props.height ||
@@ -69,12 +84,40 @@ class VirtualListItem extends Component<VirtualListItemProps> {
     );
   }
 
-  override render({ index, top, height, drawn, width, list }: VirtualListItemProps): JSX.Element {
+  override render({
+    index,
+    entry,
+    top,
+    height,
+    drawn,
+    width,
+    list,
+  }: VirtualListItemProps): JSX.Element {
     // Placed by `top`, not by a transform: every transform is a node of its own in the
     // compositor's property trees, which each frame of a scroll walks again.
+    const style = `height:${height}px;top:${top}px`;
+    if (!drawn) return <div class="mc-vitem" style={style} data-item-index={index} />;
+    const content = list.renderItem(index, width);
+    if (!entry) {
+      return (
+        <div class="mc-vitem" style={style} data-item-index={index}>
+          {content}
+        </div>
+      );
+    }
+    // Only some items are in the document, so each says its place in the whole list. Roles,
+    // not list elements: WebKit drops the semantics of a list drawn without its markers.
     return (
-      <div class="mc-vitem" style={`height:${height}px;top:${top}px`}>
-        {drawn ? list.renderItem(index, width) : null}
+      // biome-ignore lint/a11y/useSemanticElements: see above
+      <div
+        class="mc-vitem"
+        style={style}
+        data-item-index={index}
+        role="listitem"
+        aria-posinset={index + 1}
+        aria-setsize={list.entryTotal ?? -1}
+      >
+        {content}
       </div>
     );
   }
@@ -114,6 +157,16 @@ export class VirtualList extends Component<VirtualListProps> {
   private _sizesKey: number | undefined;
   /** The offset to scroll to once the items placed anew are in the document. */
   private _anchoredTop: number | null = null;
+  /**
+   * The item that holds the focus. It stays in the document, drawn, with the items before
+   * and after it, wherever the list scrolls: the focus is not lost with a dropped node, and
+   * the next Tab (or Shift+Tab) reaches the next (or previous) item, not the first one after
+   * the items drawn, or outside the list.
+   */
+  private _focused: number | null = null;
+  private _focusRequest: { index: number } | null = null;
+  /** The item to focus once the render that placed it is in the document. */
+  private _focusPending: number | null = null;
 
   private _layout(props: VirtualListProps): void {
     const starts = this._starts;
@@ -191,12 +244,16 @@ export class VirtualList extends Component<VirtualListProps> {
   private readonly _setElement = (element: HTMLElement | null): void => {
     if (element === this._element) return;
     this._element?.removeEventListener('scroll', this._onScroll);
+    this._element?.removeEventListener('focusin', this._onFocusIn);
+    this._element?.removeEventListener('focusout', this._onFocusOut);
     this._resizeObserver?.disconnect();
     this._element = element;
     this._scrollTop = 0;
     this.props.controller?.attach(element);
     if (element === null) return;
     element.addEventListener('scroll', this._onScroll, { passive: true });
+    element.addEventListener('focusin', this._onFocusIn);
+    element.addEventListener('focusout', this._onFocusOut);
     this._updateRange();
     if (typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(() => {
@@ -215,12 +272,50 @@ export class VirtualList extends Component<VirtualListProps> {
     }
   };
 
+  private readonly _onFocusIn = (event: FocusEvent): void => {
+    const index = itemIndexOf(event.target);
+    if (index === this._focused) return;
+    const around = (at: number | null) => (at === null ? [] : [at - 1, at, at + 1]);
+    const missing = around(index).some(
+      (at) => at >= 0 && at < this.props.count && !this._drawn.has(at),
+    );
+    this._focused = index;
+    if (missing) this.forceUpdate();
+  };
+
+  private readonly _onFocusOut = (event: FocusEvent): void => {
+    // Within the list, the focusin that follows says where it went.
+    if (this._element?.contains(event.relatedTarget as Node | null)) return;
+    this._focused = null;
+  };
+
+  /** Focuses the item's own control (its first focusable element), or the item. */
+  private _focusItem(index: number): void {
+    const item = this._element?.querySelector<HTMLElement>(`[data-item-index="${index}"]`);
+    if (item === null || item === undefined) return;
+    const target =
+      item.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])') ??
+      item;
+    // Into view as the list's own offset has it: the list then draws around it.
+    target.focus({ preventScroll: true });
+    const element = this._element as HTMLElement;
+    const top = this._starts[index] as number;
+    const bottom = this._starts[index + 1] as number;
+    const viewTop = element.scrollTop;
+    const viewBottom = viewTop + element.clientHeight;
+    if (top < viewTop) element.scrollTop = top;
+    else if (bottom > viewBottom) element.scrollTop = Math.max(0, bottom - element.clientHeight);
+  }
+
   override componentDidUpdate(): void {
     const top = this._anchoredTop;
     this._anchoredTop = null;
     if (top !== null && this._element !== null && this._element.scrollTop !== top) {
       this._element.scrollTop = top;
     }
+    const focus = this._focusPending;
+    this._focusPending = null;
+    if (focus !== null) this._focusItem(focus);
   }
 
   override componentWillUnmount(): void {
@@ -231,6 +326,15 @@ export class VirtualList extends Component<VirtualListProps> {
 
   override render(props: VirtualListProps): JSX.Element {
     this._layout(props);
+    const request = props.focusRequest ?? null;
+    if (request !== this._focusRequest) {
+      this._focusRequest = request;
+      if (request !== null && request.index >= 0 && request.index < props.count) {
+        this._focused = request.index;
+        this._focusPending = request.index;
+      }
+    }
+    if (this._focused !== null && this._focused >= props.count) this._focused = null;
     const range = this._computeRange();
     this._range = range;
     const [drawn, inViewPending, fillAfterFrames] = chooseDrawnItems(
@@ -242,18 +346,32 @@ export class VirtualList extends Component<VirtualListProps> {
       this._scrollDrawing,
       this._fillBudget,
     );
+    const placed = this._placedIndexes(range, props.count);
+    for (const index of placed) {
+      if (index < range.first || index > range.last) drawn.add(index);
+    }
+    if (this._focused !== null) {
+      for (let index = this._focused - 1; index <= this._focused + 1; index++) {
+        if (index >= 0 && index < props.count) drawn.add(index);
+      }
+    }
     this._drawn = drawn;
     this._inViewPending = inViewPending;
     if (fillAfterFrames > 0) this._scheduleFill(fillAfterFrames);
     this._fillBudget = 0;
     this._scrollDrawing = false;
-    const items: JSX.Element[] = [];
-    for (let index = range.first; index <= range.last; index++) {
+    const entryCount = Math.min(props.count, Math.max(0, props.entryCount ?? 0));
+    const entries: JSX.Element[] = [];
+    const after: JSX.Element[] = [];
+    // In index order, so that the document's order (and Tab's) is the list's.
+    for (const index of placed) {
       const top = this._starts[index] as number;
-      items.push(
+      const entry = index < entryCount;
+      (entry ? entries : after).push(
         <VirtualListItem
           key={index}
           index={index}
+          entry={entry}
           top={top}
           height={(this._starts[index + 1] as number) - top}
           drawn={drawn.has(index)}
@@ -265,11 +383,45 @@ export class VirtualList extends Component<VirtualListProps> {
     return (
       <div ref={this._setElement} data-testid={props.testId} class="mc-vlist" style={props.style}>
         <div class="mc-vlist-body" style={`height:${this._starts[this._starts.length - 1]}px`}>
-          {items}
+          {props.entryCount === undefined ? (
+            entries.concat(after)
+          ) : (
+            <>
+              {/* biome-ignore lint/a11y/useSemanticElements: as for its items */}
+              <div role="list" class="mc-vlist-entries">
+                {entries}
+              </div>
+              {after}
+            </>
+          )}
         </div>
       </div>
     );
   }
+
+  /** The range's items and the focused one with its neighbours, in index order. */
+  private _placedIndexes(range: ItemRange, count: number): number[] {
+    const placed: number[] = [];
+    const focused = this._focused;
+    const extra =
+      focused === null
+        ? []
+        : [focused - 1, focused, focused + 1].filter(
+            (index) => index >= 0 && index < count && (index < range.first || index > range.last),
+          );
+    for (const index of extra) if (index < range.first) placed.push(index);
+    for (let index = range.first; index <= range.last; index++) placed.push(index);
+    for (const index of extra) if (index > range.last) placed.push(index);
+    return placed;
+  }
+}
+
+/** The index of the list item that holds `target`, if any. */
+function itemIndexOf(target: EventTarget | null): number | null {
+  const item = (target as Element | null)?.closest?.('[data-item-index]');
+  if (item === null || item === undefined) return null;
+  const index = Number(item.getAttribute('data-item-index'));
+  return Number.isInteger(index) ? index : null;
 }
 
 /** The item at `offset`, and how far into it the offset is (0 at its top, 1 at its bottom). */
