@@ -45,7 +45,5 @@ export async function cardMaxChars(module: FrameLocator): Promise<number> {
 
 /** A card's accessible name: "未读" first with the dot, then what it shows, in its order. */
 export function cardName(card: ShownCard): string {
-  return [card.dot ? '未读' : '', card.title, card.time, card.body]
-    .filter((part) => part !== '')
-    .join(' ');
+  return `${card.dot ? '未读 ' : ''}${card.title} ${card.time} ${card.body}`;
 }

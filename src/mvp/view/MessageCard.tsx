@@ -79,9 +79,6 @@ export interface MessageCardProps {
  * drawn again only for another record or a changed mark: scrolling then costs only the
  * cards that come into view.
  */
-/** The unread dot in words, as screen readers say it. */
-export const UNREAD_WORD = '未读';
-
 export class MessageCard extends Component<MessageCardProps> {
   private _drawnIsRead: unknown;
   private _drawnTime = '';
@@ -123,9 +120,7 @@ function drawCard(
   // The unread dot in words comes first, before what the card shows in its order: the body,
   // which may run to a few hundred characters, is said last. It stays in the name, as the
   // name of a button holds the words it shows (speech input finds it by them).
-  const name = [unread ? UNREAD_WORD : '', title, time, text]
-    .filter((part) => part !== '')
-    .join(' ');
+  const name = `${unread ? '未读 ' : ''}${title} ${time} ${text}`;
   return (
     <button
       type="button"

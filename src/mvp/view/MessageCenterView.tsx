@@ -347,51 +347,45 @@ export class MessageCenterView
     }
     return (
       <>
-        {this._buildScreen()}
+        <main
+          class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
+            this._cardsStacked ? ' mc-cards-stacked' : ''
+          }`}
+          style={{ background: argbToCss(LIST_BACKGROUND) }}
+        >
+          {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
+          <PullToRefresh
+            onRefresh={this._pullToRefresh}
+            getScrollElement={() => this._scrollController.element}
+            onOverscroll={(offset) => this._scrollController.overscroll(offset)}
+          >
+            <VirtualList
+              testId="message-list"
+              controller={this._scrollController}
+              count={this._records.length + 1}
+              itemSize={this._itemSize}
+              sizesKey={this._itemSizesKey}
+              renderItem={this._renderItem}
+              style={{ flex: '1 1 auto', minHeight: 0 }}
+              entryCount={this._records.length}
+              // The backend tells no total: until the end is reached more may come.
+              entryTotal={this._noMoreData ? this._records.length : -1}
+              focusRequest={this._focusRequest}
+            />
+            <SizeProbe onHeights={this._onItemHeights}>
+              <MessageCardProbe time={PROBE_TIMES[0]} />
+              <MessageCardProbe time={PROBE_TIMES[1]} />
+              <MessageListFooterProbe />
+            </SizeProbe>
+            <MessageListState state={this._listState()} onRetry={this._onClickRetry} />
+          </PullToRefresh>
+        </main>
         {/* Outside the list and its held first paint: there from the first drawing on, empty
             until there is something to say, and never made anew, so each text is said once. */}
         <div role="status" class="mc-sr">
           {this._announcement()}
         </div>
       </>
-    );
-  }
-
-  private _buildScreen(): ComponentChildren {
-    return (
-      <main
-        class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
-          this._cardsStacked ? ' mc-cards-stacked' : ''
-        }`}
-        style={{ background: argbToCss(LIST_BACKGROUND) }}
-      >
-        {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
-        <PullToRefresh
-          onRefresh={this._pullToRefresh}
-          getScrollElement={() => this._scrollController.element}
-          onOverscroll={(offset) => this._scrollController.overscroll(offset)}
-        >
-          <VirtualList
-            testId="message-list"
-            controller={this._scrollController}
-            count={this._records.length + 1}
-            itemSize={this._itemSize}
-            sizesKey={this._itemSizesKey}
-            renderItem={this._renderItem}
-            style={{ flex: '1 1 auto', minHeight: 0 }}
-            entryCount={this._records.length}
-            // The backend tells no total: until the end is reached more may come.
-            entryTotal={this._noMoreData ? this._records.length : -1}
-            focusRequest={this._focusRequest}
-          />
-          <SizeProbe onHeights={this._onItemHeights}>
-            <MessageCardProbe time={PROBE_TIMES[0]} />
-            <MessageCardProbe time={PROBE_TIMES[1]} />
-            <MessageListFooterProbe />
-          </SizeProbe>
-          <MessageListState state={this._listState()} onRetry={this._onClickRetry} />
-        </PullToRefresh>
-      </main>
     );
   }
 

@@ -70,11 +70,14 @@ export class MessageDetailView
 
   /** Escape is the keyboard's back, on this screen while it is the one shown. */
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-    const page = this.viewState?.scope?.page;
-    if (page === undefined || !this.mounted || PageContainer.instance.visiblePage !== page) return;
-    event.preventDefault();
-    this._onClickBtnBack();
+    // The module's document has no text field (an H5 page's are in its own frame), so no
+    // input method takes the key first.
+    if (
+      event.key === 'Escape' &&
+      PageContainer.instance.visiblePage === this.viewState?.scope?.page
+    ) {
+      this._onClickBtnBack();
+    }
   };
 
   override onDispose(): void {

@@ -29,7 +29,7 @@ export interface VirtualListProps {
   style?: CSSProperties;
   /**
    * The items before this index are the entries of a list for screen readers, each with its
-   * position; the items from it on (a footer) follow the list. Without it, no item is.
+   * position; the items from it on (a footer) follow the list. Without it, none are entries.
    */
   entryCount?: number;
   /** How many entries the list has in all; -1 while that is not known yet. */
@@ -55,8 +55,6 @@ const DEFAULT_WIDTH = 412;
 interface VirtualListItemProps {
   /** Also the item's key. */
   index: number;
-  /** One of the list's entries for screen readers (see `entryCount`). */
-  entry: boolean;
   top: number;
   height: number;
   /** With its content, or an empty placeholder. */
@@ -76,7 +74,6 @@ class VirtualListItem extends Component<VirtualListItemProps> {
     const props = this.props;
     return (
       next.list !== props.list ||
-      next.entry !== props.entry ||
       next.drawn !== props.drawn ||
       next.top !== props.top ||
       next.height !== props.height ||
@@ -84,40 +81,27 @@ class VirtualListItem extends Component<VirtualListItemProps> {
     );
   }
 
-  override render({
-    index,
-    entry,
-    top,
-    height,
-    drawn,
-    width,
-    list,
-  }: VirtualListItemProps): JSX.Element {
+  override render({ index, top, height, drawn, width, list }: VirtualListItemProps): JSX.Element {
     // Placed by `top`, not by a transform: every transform is a node of its own in the
     // compositor's property trees, which each frame of a scroll walks again.
-    const style = `height:${height}px;top:${top}px`;
-    if (!drawn) return <div class="mc-vitem" style={style} data-item-index={index} />;
-    const content = list.renderItem(index, width);
-    if (!entry) {
-      return (
-        <div class="mc-vitem" style={style} data-item-index={index}>
-          {content}
-        </div>
-      );
-    }
     // Only some items are in the document, so each says its place in the whole list. Roles,
     // not list elements: WebKit drops the semantics of a list drawn without its markers.
+    const place =
+      drawn && index < (list.entryCount ?? 0)
+        ? {
+            role: 'listitem' as const,
+            'aria-posinset': index + 1,
+            'aria-setsize': list.entryTotal ?? -1,
+          }
+        : null;
     return (
-      // biome-ignore lint/a11y/useSemanticElements: see above
       <div
         class="mc-vitem"
-        style={style}
+        style={`height:${height}px;top:${top}px`}
         data-item-index={index}
-        role="listitem"
-        aria-posinset={index + 1}
-        aria-setsize={list.entryTotal ?? -1}
+        {...place}
       >
-        {content}
+        {drawn ? list.renderItem(index, width) : null}
       </div>
     );
   }
@@ -163,10 +147,10 @@ export class VirtualList extends Component<VirtualListProps> {
    * the next Tab (or Shift+Tab) reaches the next (or previous) item, not the first one after
    * the items drawn, or outside the list.
    */
-  private _focused: number | null = null;
+  private _focused = -1;
   private _focusRequest: { index: number } | null = null;
-  /** The item to focus once the render that placed it is in the document. */
-  private _focusPending: number | null = null;
+  /** The focused item takes the focus once the render that placed it is in the document. */
+  private _focusPending = false;
 
   private _layout(props: VirtualListProps): void {
     const starts = this._starts;
@@ -244,16 +228,12 @@ export class VirtualList extends Component<VirtualListProps> {
   private readonly _setElement = (element: HTMLElement | null): void => {
     if (element === this._element) return;
     this._element?.removeEventListener('scroll', this._onScroll);
-    this._element?.removeEventListener('focusin', this._onFocusIn);
-    this._element?.removeEventListener('focusout', this._onFocusOut);
     this._resizeObserver?.disconnect();
     this._element = element;
     this._scrollTop = 0;
     this.props.controller?.attach(element);
     if (element === null) return;
     element.addEventListener('scroll', this._onScroll, { passive: true });
-    element.addEventListener('focusin', this._onFocusIn);
-    element.addEventListener('focusout', this._onFocusOut);
     this._updateRange();
     if (typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(() => {
@@ -273,39 +253,18 @@ export class VirtualList extends Component<VirtualListProps> {
   };
 
   private readonly _onFocusIn = (event: FocusEvent): void => {
-    const index = itemIndexOf(event.target);
+    const item = (event.target as Element).closest('[data-item-index]');
+    const index = item === null ? -1 : Number(item.getAttribute('data-item-index'));
     if (index === this._focused) return;
-    const around = (at: number | null) => (at === null ? [] : [at - 1, at, at + 1]);
-    const missing = around(index).some(
-      (at) => at >= 0 && at < this.props.count && !this._drawn.has(at),
-    );
     this._focused = index;
-    if (missing) this.forceUpdate();
+    // The items next to it may be missing, or still empty.
+    this.forceUpdate();
   };
 
   private readonly _onFocusOut = (event: FocusEvent): void => {
     // Within the list, the focusin that follows says where it went.
-    if (this._element?.contains(event.relatedTarget as Node | null)) return;
-    this._focused = null;
+    if (!this._element?.contains(event.relatedTarget as Node | null)) this._focused = -1;
   };
-
-  /** Focuses the item's own control (its first focusable element), or the item. */
-  private _focusItem(index: number): void {
-    const item = this._element?.querySelector<HTMLElement>(`[data-item-index="${index}"]`);
-    if (item === null || item === undefined) return;
-    const target =
-      item.querySelector<HTMLElement>('button, [href], input, [tabindex]:not([tabindex="-1"])') ??
-      item;
-    // Into view as the list's own offset has it: the list then draws around it.
-    target.focus({ preventScroll: true });
-    const element = this._element as HTMLElement;
-    const top = this._starts[index] as number;
-    const bottom = this._starts[index + 1] as number;
-    const viewTop = element.scrollTop;
-    const viewBottom = viewTop + element.clientHeight;
-    if (top < viewTop) element.scrollTop = top;
-    else if (bottom > viewBottom) element.scrollTop = Math.max(0, bottom - element.clientHeight);
-  }
 
   override componentDidUpdate(): void {
     const top = this._anchoredTop;
@@ -313,9 +272,12 @@ export class VirtualList extends Component<VirtualListProps> {
     if (top !== null && this._element !== null && this._element.scrollTop !== top) {
       this._element.scrollTop = top;
     }
-    const focus = this._focusPending;
-    this._focusPending = null;
-    if (focus !== null) this._focusItem(focus);
+    if (this._focusPending) {
+      this._focusPending = false;
+      // The item's own control; the browser scrolls it into view, and the list draws around it.
+      const item = this._element?.querySelector(`[data-item-index="${this._focused}"]`);
+      (item?.firstElementChild as HTMLElement | null | undefined)?.focus();
+    }
   }
 
   override componentWillUnmount(): void {
@@ -329,12 +291,11 @@ export class VirtualList extends Component<VirtualListProps> {
     const request = props.focusRequest ?? null;
     if (request !== this._focusRequest) {
       this._focusRequest = request;
-      if (request !== null && request.index >= 0 && request.index < props.count) {
+      if (request !== null) {
         this._focused = request.index;
-        this._focusPending = request.index;
+        this._focusPending = true;
       }
     }
-    if (this._focused !== null && this._focused >= props.count) this._focused = null;
     const range = this._computeRange();
     this._range = range;
     const [drawn, inViewPending, fillAfterFrames] = chooseDrawnItems(
@@ -346,32 +307,31 @@ export class VirtualList extends Component<VirtualListProps> {
       this._scrollDrawing,
       this._fillBudget,
     );
-    const placed = this._placedIndexes(range, props.count);
-    for (const index of placed) {
-      if (index < range.first || index > range.last) drawn.add(index);
-    }
-    if (this._focused !== null) {
-      for (let index = this._focused - 1; index <= this._focused + 1; index++) {
-        if (index >= 0 && index < props.count) drawn.add(index);
-      }
+    const focused = this._focused;
+    const near = [focused - 1, focused, focused + 1].filter(
+      (index) => focused >= 0 && index >= 0 && index < props.count,
+    );
+    // In index order, so that the document's order (and Tab's) is the list's.
+    const placed = near.filter((index) => index < range.first);
+    for (let index = range.first; index <= range.last; index++) placed.push(index);
+    for (const index of near) {
+      if (index > range.last) placed.push(index);
+      drawn.add(index);
     }
     this._drawn = drawn;
     this._inViewPending = inViewPending;
     if (fillAfterFrames > 0) this._scheduleFill(fillAfterFrames);
     this._fillBudget = 0;
     this._scrollDrawing = false;
-    const entryCount = Math.min(props.count, Math.max(0, props.entryCount ?? 0));
+    const entryCount = props.entryCount ?? 0;
     const entries: JSX.Element[] = [];
     const after: JSX.Element[] = [];
-    // In index order, so that the document's order (and Tab's) is the list's.
     for (const index of placed) {
       const top = this._starts[index] as number;
-      const entry = index < entryCount;
-      (entry ? entries : after).push(
+      (index < entryCount ? entries : after).push(
         <VirtualListItem
           key={index}
           index={index}
-          entry={entry}
           top={top}
           height={(this._starts[index + 1] as number) - top}
           drawn={drawn.has(index)}
@@ -381,47 +341,24 @@ export class VirtualList extends Component<VirtualListProps> {
       );
     }
     return (
-      <div ref={this._setElement} data-testid={props.testId} class="mc-vlist" style={props.style}>
+      <div
+        ref={this._setElement}
+        data-testid={props.testId}
+        class="mc-vlist"
+        style={props.style}
+        onFocusIn={this._onFocusIn}
+        onFocusOut={this._onFocusOut}
+      >
         <div class="mc-vlist-body" style={`height:${this._starts[this._starts.length - 1]}px`}>
-          {props.entryCount === undefined ? (
-            entries.concat(after)
-          ) : (
-            <>
-              {/* biome-ignore lint/a11y/useSemanticElements: as for its items */}
-              <div role="list" class="mc-vlist-entries">
-                {entries}
-              </div>
-              {after}
-            </>
-          )}
+          {/* biome-ignore lint/a11y/useSemanticElements: as for its items */}
+          <div role="list" class="mc-vlist-entries">
+            {entries}
+          </div>
+          {after}
         </div>
       </div>
     );
   }
-
-  /** The range's items and the focused one with its neighbours, in index order. */
-  private _placedIndexes(range: ItemRange, count: number): number[] {
-    const placed: number[] = [];
-    const focused = this._focused;
-    const extra =
-      focused === null
-        ? []
-        : [focused - 1, focused, focused + 1].filter(
-            (index) => index >= 0 && index < count && (index < range.first || index > range.last),
-          );
-    for (const index of extra) if (index < range.first) placed.push(index);
-    for (let index = range.first; index <= range.last; index++) placed.push(index);
-    for (const index of extra) if (index > range.last) placed.push(index);
-    return placed;
-  }
-}
-
-/** The index of the list item that holds `target`, if any. */
-function itemIndexOf(target: EventTarget | null): number | null {
-  const item = (target as Element | null)?.closest?.('[data-item-index]');
-  if (item === null || item === undefined) return null;
-  const index = Number(item.getAttribute('data-item-index'));
-  return Number.isInteger(index) ? index : null;
 }
 
 /** The item at `offset`, and how far into it the offset is (0 at its top, 1 at its bottom). */
