@@ -487,6 +487,28 @@ describe('MessageCenterView drawing', () => {
     expect(root.querySelectorAll('[data-testid="message-card"]')).toHaveLength(3);
   });
 
+  it('says a failed next page and the end in its one live region, outside the list', () => {
+    const view = openList();
+    const region = root.querySelector('[role="status"]');
+    answer(20);
+    expect(region?.textContent).toBe('');
+    reachBottom(view);
+    fail('Http status error [500]');
+    expect(region?.textContent).toBe(FOOTER_FAILED);
+    act(() => view._onClickFooterRetry());
+    expect(region?.textContent).toBe('');
+    answer(3);
+    expect(region?.textContent).toBe(FOOTER_NO_MORE);
+    // In place: the one region, never inside the windowed list, whose footer says nothing.
+    expect([...root.querySelectorAll('[role="status"], [aria-live]')]).toEqual([region]);
+    expect(region?.closest('[data-testid="message-list"]')).toBeNull();
+    // The end is known, and with it how many messages the list has.
+    const sizes = [...root.querySelectorAll('[role="listitem"]')].map((item) =>
+      item.getAttribute('aria-setsize'),
+    );
+    expect(new Set(sizes)).toEqual(new Set(['23']));
+  });
+
   it('draws again at midnight only the cards whose time reads otherwise', () => {
     let now = new Date(2022, 4, 10, 23, 59).getTime();
     DateTimeUtil.setClock(() => new Date(now));
