@@ -345,61 +345,64 @@ export class MessageCenterView
       this._scrollListenerAttached = true;
       this._scrollController.addListener(this._onScroll);
     }
-    return (
-      <>
-        <main
-          class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
-            this._cardsStacked ? ' mc-cards-stacked' : ''
-          }`}
-          style={{ background: argbToCss(LIST_BACKGROUND) }}
+    return this._withAnnouncer(
+      <main
+        class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
+          this._cardsStacked ? ' mc-cards-stacked' : ''
+        }`}
+        style={{ background: argbToCss(LIST_BACKGROUND) }}
+      >
+        {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
+        <PullToRefresh
+          onRefresh={this._pullToRefresh}
+          getScrollElement={() => this._scrollController.element}
+          onOverscroll={(offset) => this._scrollController.overscroll(offset)}
         >
-          {NuroCustomWidget.buildTitleBar('消息中心', INK, WHITE, this._onClickBtnBack)}
-          <PullToRefresh
-            onRefresh={this._pullToRefresh}
-            getScrollElement={() => this._scrollController.element}
-            onOverscroll={(offset) => this._scrollController.overscroll(offset)}
-          >
-            <VirtualList
-              testId="message-list"
-              controller={this._scrollController}
-              count={this._records.length + 1}
-              itemSize={this._itemSize}
-              sizesKey={this._itemSizesKey}
-              renderItem={this._renderItem}
-              style={{ flex: '1 1 auto', minHeight: 0 }}
-              entryCount={this._records.length}
-              // The backend tells no total: until the end is reached more may come.
-              entryTotal={this._noMoreData ? this._records.length : -1}
-              focusRequest={this._focusRequest}
-            />
-            <SizeProbe onHeights={this._onItemHeights}>
-              <MessageCardProbe time={PROBE_TIMES[0]} />
-              <MessageCardProbe time={PROBE_TIMES[1]} />
-              <MessageListFooterProbe />
-            </SizeProbe>
-            <MessageListState state={this._listState()} onRetry={this._onClickRetry} />
-          </PullToRefresh>
-        </main>
-        {/* Outside the list and its held first paint: there from the first drawing on, empty
-            until there is something to say, and never made anew, so each text is said once. */}
-        <div role="status" class="mc-sr">
-          {this._announcement()}
-        </div>
-      </>
+          <VirtualList
+            testId="message-list"
+            controller={this._scrollController}
+            count={this._records.length + 1}
+            itemSize={this._itemSize}
+            sizesKey={this._itemSizesKey}
+            renderItem={this._renderItem}
+            style={{ flex: '1 1 auto', minHeight: 0 }}
+            entryCount={this._records.length}
+            // The backend tells no total: until the end is reached more may come.
+            entryTotal={this._noMoreData ? this._records.length : -1}
+            focusRequest={this._focusRequest}
+          />
+          <SizeProbe onHeights={this._onItemHeights}>
+            <MessageCardProbe time={PROBE_TIMES[0]} />
+            <MessageCardProbe time={PROBE_TIMES[1]} />
+            <MessageListFooterProbe />
+          </SizeProbe>
+          <MessageListState state={this._listState()} onRetry={this._onClickRetry} />
+        </PullToRefresh>
+      </main>,
     );
   }
 
   /**
-   * What screen readers are told: the list's state while it has no card, the end of the
-   * list, a failed next page. Nothing while the first paint is held, so that the region is
-   * in place, empty, before its first text.
+   * The screen and, beside it, its live region: outside the list and its held first paint,
+   * there from the first drawing on, empty until there is something to say, and never made
+   * anew, so that each text is said once. It tells screen readers the list's state while it
+   * has no card, the end of the list and a failed next page; nothing while the first paint is
+   * held, so that the region is in place, empty, before its first text.
    */
-  _announcement(): string {
-    if (this._firstPaintHeld) return '';
+  private _withAnnouncer(screen: ComponentChildren): ComponentChildren {
     const state = this._listState();
-    if (state !== null) return LIST_STATE_TEXT[state];
     const footer = this._footerText;
-    return footer === FOOTER_NO_MORE || footer === FOOTER_FAILED ? footer : '';
+    let text = footer === FOOTER_NO_MORE || footer === FOOTER_FAILED ? footer : '';
+    if (state !== null) text = LIST_STATE_TEXT[state];
+    if (this._firstPaintHeld) text = '';
+    return (
+      <>
+        {screen}
+        <div role="status" class="mc-sr">
+          {text}
+        </div>
+      </>
+    );
   }
 
   /** What the list's place shows while no card is: nothing yet is the first load too. */
