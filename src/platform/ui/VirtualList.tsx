@@ -82,8 +82,6 @@ class VirtualListItem extends Component<VirtualListItemProps> {
   }
 
   override render({ index, top, height, drawn, width, list }: VirtualListItemProps): JSX.Element {
-    // Placed by `top`, not by a transform: every transform is a node of its own in the
-    // compositor's property trees, which each frame of a scroll walks again.
     // Only some items are in the document, so each says its place in the whole list. Roles,
     // not list elements: WebKit drops the semantics of a list drawn without its markers.
     const place =
@@ -94,6 +92,8 @@ class VirtualListItem extends Component<VirtualListItemProps> {
             'aria-setsize': list.entryTotal ?? -1,
           }
         : null;
+    // Placed by `top`, not by a transform: every transform is a node of its own in the
+    // compositor's property trees, which each frame of a scroll walks again.
     return (
       <div
         class="mc-vitem"
