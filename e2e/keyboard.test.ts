@@ -187,25 +187,23 @@ test.describe('for screen readers', () => {
     }
     const list = module.getByRole('list');
     await expect(list).toHaveCount(1);
-    const place = (item: Locator) =>
-      item.evaluate((element) => [
-        element.getAttribute('aria-posinset'),
-        element.getAttribute('aria-setsize'),
-        element.querySelector('[data-testid="message-card"]')?.getAttribute('data-data-number'),
-      ]);
-    const items = list.getByRole('listitem');
+    // Each item's place, count and card.
+    const places = () =>
+      list
+        .getByRole('listitem')
+        .evaluateAll((elements) =>
+          elements.map((element) => [
+            element.getAttribute('aria-posinset'),
+            element.getAttribute('aria-setsize'),
+            element.querySelector('[data-testid="message-card"]')?.getAttribute('data-data-number'),
+          ]),
+        );
     // More may come: the count is not known yet.
-    expect(await place(items.first())).toEqual(['1', '-1', String(first[0]?.dataNumber)]);
+    expect((await places())[0]).toEqual(['1', '-1', String(first[0]?.dataNumber)]);
     // Each item keeps its place in the whole list as the list scrolls.
     await loadAll(module, queries);
     const loaded = (await Promise.all(queries.map((query) => recordsOf(query)))).flat();
-    const shown = await items.evaluateAll((elements) =>
-      elements.map((element) => [
-        element.getAttribute('aria-posinset'),
-        element.getAttribute('aria-setsize'),
-        element.querySelector('[data-testid="message-card"]')?.getAttribute('data-data-number'),
-      ]),
-    );
+    const shown = await places();
     expect(shown.length).toBeLessThan(loaded.length);
     expect(shown.length).toBeGreaterThan(5);
     for (const [position, size, number] of shown) {
