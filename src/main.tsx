@@ -10,6 +10,7 @@ import { keepPicture } from './platform/ui/keepPicture';
 import { applyTheme } from './platform/ui/theme';
 import { BACK_PICTURE } from './toolview/NuroCustomWidget';
 import './main.css';
+import './platform/ui/focusRing.css';
 
 /** Makes the page of a route, for the route's settings and the host's unique page id. */
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string | null) => PageRoute;

@@ -43,7 +43,7 @@ export async function cardMaxChars(module: FrameLocator): Promise<number> {
   return oneLineMaxChars(width);
 }
 
-/** A card's accessible name: what it shows, in its order, and "未读" with the dot. */
+/** A card's accessible name: "未读" first with the dot, then what it shows, in its order. */
 export function cardName(card: ShownCard): string {
-  return `${card.title} ${card.time} ${card.body}${card.dot ? ' 未读' : ''}`;
+  return `${card.dot ? '未读 ' : ''}${card.title} ${card.time} ${card.body}`;
 }

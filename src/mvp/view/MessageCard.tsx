@@ -117,8 +117,10 @@ function drawCard(
   const body = record.remindMode === REMIND_MODE_RICH ? record.briefContent : record.messageContent;
   const title = oneLine(record.messageTitle, maxChars);
   const text = oneLine(body, maxChars);
-  // The name holds what the card shows, in its order, and the unread dot in words.
-  const name = `${title} ${time} ${text}${unread ? ' 未读' : ''}`;
+  // The unread dot in words comes first, before what the card shows in its order: the body,
+  // which may run to a few hundred characters, is said last. It stays in the name, as the
+  // name of a button holds the words it shows (speech input finds it by them).
+  const name = `${unread ? '未读 ' : ''}${title} ${time} ${text}`;
   return (
     <button
       type="button"

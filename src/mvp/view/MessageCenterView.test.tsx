@@ -18,6 +18,7 @@ import { createRecord, resetRecordNumbers } from '../test/createRecord';
 import { FakeModel } from '../test/FakeModel';
 import { MessageCard, oneLineMaxChars } from './MessageCard';
 import {
+  FIRST_PAINT_HOLD_MS,
   FOOTER_FAILED,
   FOOTER_LOADING,
   FOOTER_NO_MORE,
@@ -488,7 +489,14 @@ describe('MessageCenterView drawing', () => {
         (id) => root.querySelector(`[data-testid="${id}"]`) !== null,
       );
     const announced = () => root.querySelector('[role="status"]')?.textContent;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = openList();
+    // The live region is in the document, empty, before the first paint that says something.
+    expect([shownState(), announced()]).toEqual([['list-loading'], '']);
+    act(() => {
+      vi.advanceTimersByTime(FIRST_PAINT_HOLD_MS);
+    });
+    vi.useRealTimers();
     expect([shownState(), announced()]).toEqual([['list-loading'], '正在加载中...']);
     fail('Http status error [500]');
     expect([shownState(), announced()]).toEqual([['list-error'], '加载失败']);
@@ -509,6 +517,28 @@ describe('MessageCenterView drawing', () => {
     answer(3);
     expect([shownState(), announced()]).toEqual([[], '']);
     expect(root.querySelectorAll('[data-testid="message-card"]')).toHaveLength(3);
+  });
+
+  it('says a failed next page and the end in its one live region, outside the list', () => {
+    const view = openList();
+    const region = root.querySelector('[role="status"]');
+    answer(20);
+    expect(region?.textContent).toBe('');
+    reachBottom(view);
+    fail('Http status error [500]');
+    expect(region?.textContent).toBe(FOOTER_FAILED);
+    act(() => view._onClickFooterRetry());
+    expect(region?.textContent).toBe('');
+    answer(3);
+    expect(region?.textContent).toBe(FOOTER_NO_MORE);
+    // In place: the one region, never inside the windowed list, whose footer says nothing.
+    expect([...root.querySelectorAll('[role="status"], [aria-live]')]).toEqual([region]);
+    expect(region?.closest('[data-testid="message-list"]')).toBeNull();
+    // The end is known, and with it how many messages the list has.
+    const sizes = [...root.querySelectorAll('[role="listitem"]')].map((item) =>
+      item.getAttribute('aria-setsize'),
+    );
+    expect(new Set(sizes)).toEqual(new Set(['23']));
   });
 
   it('draws again at midnight only the cards whose time reads otherwise', () => {
@@ -601,7 +631,7 @@ describe('MessageCenterView drawing', () => {
     expect(Array.from(body)).toHaveLength(maxChars);
     expect(body.endsWith('😀')).toBe(true);
     expect(card.querySelector('[data-testid="card-title"]')?.textContent).toBe(body);
-    // The name says what the card shows: title, time, text, and the dot.
-    expect(card.getAttribute('aria-label')).toBe(`${body} 2022-05-01 09:30 ${body} 未读`);
+    // The name says the dot first, then what the card shows: title, time, text.
+    expect(card.getAttribute('aria-label')).toBe(`未读 ${body} 2022-05-01 09:30 ${body}`);
   });
 });

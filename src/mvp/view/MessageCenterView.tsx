@@ -33,13 +33,13 @@ import {
 import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
 import './MessageCenterView.css';
-import { type ListState, MessageListState } from './MessageListState';
+import { LIST_STATE_TEXT, type ListState, MessageListState } from './MessageListState';
 import { measuredItems } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 
 /** How long the list's first paint waits for its first page. */
-const FIRST_PAINT_HOLD_MS = 100;
+export const FIRST_PAINT_HOLD_MS = 100;
 
 /** Open arguments arrive as text; a host that sends a number for "userId" still means it. */
 function argumentText(args: JsonMap, key: string): string | null {
@@ -117,6 +117,8 @@ export class MessageCenterView
   private _itemSizesKey = 0;
   /** For the list's width at its latest drawing. */
   private _cardMaxChars = oneLineMaxChars(412);
+  /** A new object moves the focus to the card at its index (back from a detail). */
+  private _focusRequest: { index: number } | null = null;
 
   constructor(args: JsonMap) {
     super();
@@ -357,7 +359,7 @@ export class MessageCenterView
       this._scrollListenerAttached = true;
       this._scrollController.addListener(this._onScroll);
     }
-    return (
+    return this._withAnnouncer(
       <main
         class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
           this._cardsStacked ? ' mc-cards-stacked' : ''
@@ -378,6 +380,10 @@ export class MessageCenterView
             sizesKey={this._itemSizesKey}
             renderItem={this._renderItem}
             style={{ flex: '1 1 auto', minHeight: 0 }}
+            entryCount={this._records.length}
+            // The backend tells no total: until the end is reached more may come.
+            entryTotal={this._noMoreData ? this._records.length : -1}
+            focusRequest={this._focusRequest}
           />
           <SizeProbe onHeights={this._onItemHeights}>
             <MessageCardProbe time={PROBE_TIMES[0]} />
@@ -389,7 +395,30 @@ export class MessageCenterView
             onRetry={this._cannotLoad ? undefined : this._onClickRetry}
           />
         </PullToRefresh>
-      </main>
+      </main>,
+    );
+  }
+
+  /**
+   * The screen and, beside it, its live region: outside the list and its held first paint,
+   * there from the first drawing on, empty until there is something to say, and never made
+   * anew, so that each text is said once. It tells screen readers the list's state while it
+   * has no card, the end of the list and a failed next page; nothing while the first paint is
+   * held, so that the region is in place, empty, before its first text.
+   */
+  private _withAnnouncer(screen: ComponentChildren): ComponentChildren {
+    const state = this._listState();
+    const footer = this._footerText;
+    let text = footer === FOOTER_NO_MORE || footer === FOOTER_FAILED ? footer : '';
+    if (state !== null) text = LIST_STATE_TEXT[state];
+    if (this._firstPaintHeld) text = '';
+    return (
+      <>
+        {screen}
+        <div role="status" class="mc-sr">
+          {text}
+        </div>
+      </>
     );
   }
 
@@ -466,8 +495,21 @@ export class MessageCenterView
     this._detailOpen = true;
     void left.finally(() => {
       this._detailOpen = false;
+      this._focusCardOf(record);
     });
   };
+
+  /** Back from a detail, the focus goes to the card that opened it, wherever it is now. */
+  private _focusCardOf(record: GetUserMessagePageVoRecords): void {
+    let index = this._records.indexOf(record);
+    if (index < 0 && record.dataNumber !== null) {
+      index = this._records.findIndex((item) => item.dataNumber === record.dataNumber);
+    }
+    if (index < 0) return;
+    this.redraw(() => {
+      this._focusRequest = { index };
+    });
+  }
 
   _onClickBtnBack = (): void => {
     PageContainer.instance.pop();

@@ -321,6 +321,32 @@ describe('MessageDetailView screen', () => {
     expect(ViewPageMgr.instance.pageList).toHaveLength(0);
   });
 
+  it('takes the focus on its title, and Escape closes it while it is the page shown', async () => {
+    const { view } = createView();
+    await open(view);
+    await runFrames();
+    const title = byTestId('detail-title');
+    expect(document.activeElement).toBe(title);
+    expect(title?.closest('main')?.getAttribute('aria-label')).toBe('消息详情');
+    const pressEscape = () =>
+      act(() => {
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      });
+    // Another screen of the host in front: the key is not this screen's.
+    await act(() => transport.open('Other', 'screen-2'));
+    await pressEscape();
+    expect(byTestId('detail-title')).not.toBeNull();
+    await act(() => transport.open('List', 'screen-1'));
+    await pressEscape();
+    expect(byTestId('detail-title')).toBeNull();
+    expect(byTestId('opener')).not.toBeNull();
+    expect(ViewPageMgr.instance.pageList).toEqual([]);
+    // Closed, it listens no more: the list's Escape is its own.
+    await pressEscape();
+    expect(byTestId('opener')).not.toBeNull();
+    expect(transport.sent.filter((message) => message.type === 'pop')).toEqual([]);
+  });
+
   it('closes by the host’s back, and leaves the page record', async () => {
     const { view } = createView();
     await open(view);

@@ -1,4 +1,4 @@
-import type { ComponentChildren, VNode } from 'preact';
+import { type ComponentChildren, createRef, type VNode } from 'preact';
 import { BaseView } from '../../base/BaseView';
 import { NotificationCenter } from '../../base/NotificationCenter';
 import { NuroChannel } from '../../base/NuroChannel';
@@ -6,6 +6,7 @@ import type { GetUserMessageDetailsVoEntity } from '../../bean/jsonbean/GetUserM
 import type { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePageVoEntity';
 import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
 import type { BackendAccess } from '../../net/BackendAccess';
+import { PageContainer } from '../../platform/container/PageContainer';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
 import { INK, WHITE } from '../../platform/ui/theme';
@@ -18,6 +19,8 @@ import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { h5AddressProblem } from './h5AddressProblem';
 import { richMessageUrl } from './richMessageUrl';
 import './MessageDetailView.css';
+
+const DETAIL_SCREEN_TITLE = '消息详情';
 
 /** One message of the list: its title, date and either its text or its H5 page. */
 export class MessageDetailView
@@ -33,6 +36,7 @@ export class MessageDetailView
   /** This screen's page started loading and has not finished, so the overlay up is its own. */
   private _pageLoading = false;
   private _refusalLogged = false;
+  private readonly _title = createRef<HTMLHeadingElement>();
 
   constructor(
     record: GetUserMessagePageVoRecords,
@@ -52,7 +56,7 @@ export class MessageDetailView
   }
 
   override getTitle(): string {
-    return '消息详情';
+    return DETAIL_SCREEN_TITLE;
   }
 
   override createPresenter(): MessageCenterPresenter {
@@ -62,10 +66,26 @@ export class MessageDetailView
   override onInitState(): void {}
 
   override onCreateFinish(): void {
+    // A screen that opens says so: its title takes the focus, and Escape closes it.
+    this._title.current?.focus();
+    document.addEventListener('keydown', this._onKeyDown);
     this._loadData();
   }
 
+  /** Escape is the keyboard's back, on this screen while it is the one shown. */
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    // The module's document has no text field (an H5 page's are in its own frame), so no
+    // input method takes the key first.
+    if (
+      event.key === 'Escape' &&
+      PageContainer.instance.visiblePage === this.viewState?.scope?.page
+    ) {
+      this._onClickBtnBack();
+    }
+  };
+
   override onDispose(): void {
+    document.removeEventListener('keydown', this._onKeyDown);
     // A page still loading would leave its overlay over the list.
     if (this._pageLoading) {
       this._pageLoading = false;
@@ -77,10 +97,10 @@ export class MessageDetailView
     this.setStatusBkColor(WHITE);
     const record = this.record;
     return (
-      <main class={fillColumnClass()}>
+      <main class={fillColumnClass()} aria-label={DETAIL_SCREEN_TITLE}>
         {NuroCustomWidget.buildTitleBar(this.getTitle(), INK, WHITE, this._onClickBtnBack)}
         <div class={`${fillColumnClass()} mc-detail-body`}>
-          <h2 data-testid="detail-title" class="mc-detail-title">
+          <h2 ref={this._title} tabIndex={-1} data-testid="detail-title" class="mc-detail-title">
             {record.messageTitle}
           </h2>
           <div data-testid="detail-date" class="mc-detail-date">

@@ -24,7 +24,9 @@ export function MessageListFooter({
     );
   }
   return (
-    <div data-testid="list-footer" aria-live="polite" class="mc-list-footer">
+    // Not a live region: the windowed list makes this node anew each time it comes into view;
+    // the list screen's own region says its news once.
+    <div data-testid="list-footer" class="mc-list-footer">
       {text}
     </div>
   );

@@ -10,7 +10,8 @@ const ERROR_TEXT = '加载失败';
 const RETRY_TEXT = '重试';
 const LOADING_TEXT = '正在加载中...';
 
-const ANNOUNCEMENTS: Record<ListState, string> = {
+/** What screen readers are told of each state. */
+export const LIST_STATE_TEXT: Record<ListState, string> = {
   loading: LOADING_TEXT,
   empty: EMPTY_TEXT,
   error: ERROR_TEXT,
@@ -18,8 +19,8 @@ const ANNOUNCEMENTS: Record<ListState, string> = {
 
 /**
  * The first-load spinner, the empty list and the failed first page, drawn over the list's
- * place, and a live region that tells screen readers which of them is shown. Without
- * `onRetry` a failed first page offers no button.
+ * place. The list screen's live region says which of them is shown. Without `onRetry` a
+ * failed first page offers no button.
  */
 export function MessageListState({
   state,
@@ -30,9 +31,6 @@ export function MessageListState({
 }): JSX.Element {
   return (
     <>
-      <div role="status" class="mc-sr">
-        {state === null ? '' : ANNOUNCEMENTS[state]}
-      </div>
       {state === 'loading' && (
         <div data-testid="list-loading" class="mc-ls" aria-hidden="true">
           <i />

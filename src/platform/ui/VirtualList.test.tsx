@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
-import { VirtualList } from './VirtualList';
+import { VirtualList, type VirtualListProps } from './VirtualList';
 
 const CARD = 88;
 const FOOTER = 50;
@@ -15,6 +15,7 @@ function draw(
   renderItem = (index: number) => <p data-index={index} />,
   /** Every item's height at a text size: a new scale is a new `sizesKey`. */
   scale = 1,
+  more: Partial<VirtualListProps> = {},
 ) {
   act(() =>
     render(
@@ -25,6 +26,7 @@ function draw(
         itemSize={(index) => (index === count - 1 ? FOOTER : CARD) * scale}
         sizesKey={scale}
         renderItem={renderItem}
+        {...more}
       />,
       root,
     ),
@@ -181,5 +183,60 @@ describe('VirtualList', () => {
     draw(2001, renderItem);
     expect(drawnNow).toEqual(drawnIndexes());
     expect(root.querySelector('[data-index="5"]')?.textContent).toBe('read');
+  });
+
+  describe('for the keyboard and screen readers', () => {
+    const buttons = (index: number) => <button type="button" data-index={index} />;
+    const item = (index: number) => root.querySelector<HTMLElement>(`[data-index="${index}"]`);
+
+    it('makes the items before `entryCount` a list’s entries with their places, the rest follow it', () => {
+      const list = draw(2001, buttons, 1, { entryCount: 2000, entryTotal: -1 });
+      scrollTo(list, 2000 * CARD);
+      nextFrames(5);
+      const entries = [...root.querySelectorAll('[role="list"] > *')];
+      expect(entries.length).toBeGreaterThan(5);
+      for (const entry of entries) {
+        const index = Number(entry.querySelector('[data-index]')?.getAttribute('data-index'));
+        expect([
+          entry.getAttribute('role'),
+          entry.getAttribute('aria-posinset'),
+          entry.getAttribute('aria-setsize'),
+        ]).toEqual(['listitem', String(index + 1), '-1']);
+      }
+      // The footer is no entry, and comes after the list.
+      const footer = item(2000)?.parentElement;
+      expect(footer?.getAttribute('role')).toBeNull();
+      expect(footer?.previousElementSibling?.getAttribute('role')).toBe('list');
+      draw(2001, buttons, 1, { entryCount: 2000, entryTotal: 2000 });
+      expect(item(1999)?.parentElement?.getAttribute('aria-setsize')).toBe('2000');
+    });
+
+    it('keeps the focused item and the ones beside it, drawn and in order, wherever it scrolls', () => {
+      const list = draw(2001, buttons);
+      act(() => item(3)?.focus());
+      scrollTo(list, 1000 * CARD);
+      nextFrames(5);
+      const indexes = drawnIndexes();
+      expect(indexes.slice(0, 4)).toEqual([2, 3, 4, 996]);
+      expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+      expect(document.activeElement).toBe(item(3));
+      // Once the focus has left the list, the items go with the others.
+      act(() => item(1000)?.focus());
+      act(() => item(1000)?.blur());
+      scrollTo(list, 1000 * CARD + 10);
+      expect(drawnIndexes()[0]).toBeGreaterThan(900);
+    });
+
+    it('focuses an item far from the view when asked, drawn at once', () => {
+      const request = { index: 1500 };
+      draw(2001, buttons);
+      draw(2001, buttons, 1, { focusRequest: request });
+      expect(document.activeElement).toBe(item(1500));
+      expect([item(1499), item(1501)].every((element) => element !== null)).toBe(true);
+      // The owner's next drawing with the same request asks for nothing new.
+      act(() => item(3)?.focus());
+      draw(2001, buttons, 1, { focusRequest: request });
+      expect(document.activeElement).toBe(item(3));
+    });
   });
 });

@@ -27,6 +27,18 @@ export interface VirtualListProps {
   testId?: string;
   /** The list's own place in its parent (a flex item's size); inline, over its class. */
   style?: CSSProperties;
+  /**
+   * The items before this index are the entries of a list for screen readers, each with its
+   * position; the items from it on (a footer) follow the list. Without it, none are entries.
+   */
+  entryCount?: number;
+  /** How many entries the list has in all; -1 while that is not known yet. */
+  entryTotal?: number;
+  /**
+   * A new object asks for the item at its index to take the focus, scrolled into view; the
+   * node of that item may have been dropped and made again since it had it.
+   */
+  focusRequest?: { index: number } | null;
 }
 
 /**
@@ -70,10 +82,25 @@ class VirtualListItem extends Component<VirtualListItemProps> {
   }
 
   override render({ index, top, height, drawn, width, list }: VirtualListItemProps): JSX.Element {
+    // Only some items are in the document, so each says its place in the whole list. Roles,
+    // not list elements: WebKit drops the semantics of a list drawn without its markers.
+    const place =
+      drawn && index < (list.entryCount ?? 0)
+        ? {
+            role: 'listitem' as const,
+            'aria-posinset': index + 1,
+            'aria-setsize': list.entryTotal ?? -1,
+          }
+        : null;
     // Placed by `top`, not by a transform: every transform is a node of its own in the
     // compositor's property trees, which each frame of a scroll walks again.
     return (
-      <div class="mc-vitem" style={`height:${height}px;top:${top}px`}>
+      <div
+        class="mc-vitem"
+        style={`height:${height}px;top:${top}px`}
+        data-item-index={index}
+        {...place}
+      >
         {drawn ? list.renderItem(index, width) : null}
       </div>
     );
@@ -114,6 +141,16 @@ export class VirtualList extends Component<VirtualListProps> {
   private _sizesKey: number | undefined;
   /** The offset to scroll to once the items placed anew are in the document. */
   private _anchoredTop: number | null = null;
+  /**
+   * The item that holds the focus. It stays in the document, drawn, with the items before
+   * and after it, wherever the list scrolls: the focus is not lost with a dropped node, and
+   * the next Tab (or Shift+Tab) reaches the next (or previous) item, not the first one after
+   * the items drawn, or outside the list.
+   */
+  private _focused = -1;
+  private _focusRequest: { index: number } | null = null;
+  /** The focused item takes the focus once the render that placed it is in the document. */
+  private _focusPending = false;
 
   private _layout(props: VirtualListProps): void {
     const starts = this._starts;
@@ -215,11 +252,31 @@ export class VirtualList extends Component<VirtualListProps> {
     }
   };
 
+  private readonly _onFocusIn = (event: FocusEvent): void => {
+    const item = (event.target as Element).closest('[data-item-index]');
+    const index = item === null ? -1 : Number(item.getAttribute('data-item-index'));
+    if (index === this._focused) return;
+    this._focused = index;
+    // The items next to it may be missing, or still empty.
+    this.forceUpdate();
+  };
+
+  private readonly _onFocusOut = (event: FocusEvent): void => {
+    // Within the list, the focusin that follows says where it went.
+    if (!this._element?.contains(event.relatedTarget as Node | null)) this._focused = -1;
+  };
+
   override componentDidUpdate(): void {
     const top = this._anchoredTop;
     this._anchoredTop = null;
     if (top !== null && this._element !== null && this._element.scrollTop !== top) {
       this._element.scrollTop = top;
+    }
+    if (this._focusPending) {
+      this._focusPending = false;
+      // The item's own control; the browser scrolls it into view, and the list draws around it.
+      const item = this._element?.querySelector(`[data-item-index="${this._focused}"]`);
+      (item?.firstElementChild as HTMLElement | null | undefined)?.focus();
     }
   }
 
@@ -231,6 +288,14 @@ export class VirtualList extends Component<VirtualListProps> {
 
   override render(props: VirtualListProps): JSX.Element {
     this._layout(props);
+    const request = props.focusRequest ?? null;
+    if (request !== this._focusRequest) {
+      this._focusRequest = request;
+      if (request !== null) {
+        this._focused = request.index;
+        this._focusPending = true;
+      }
+    }
     const range = this._computeRange();
     this._range = range;
     const [drawn, inViewPending, fillAfterFrames] = chooseDrawnItems(
@@ -242,15 +307,28 @@ export class VirtualList extends Component<VirtualListProps> {
       this._scrollDrawing,
       this._fillBudget,
     );
+    const focused = this._focused;
+    const near = [focused - 1, focused, focused + 1].filter(
+      (index) => focused >= 0 && index >= 0 && index < props.count,
+    );
+    // In index order, so that the document's order (and Tab's) is the list's.
+    const placed = near.filter((index) => index < range.first);
+    for (let index = range.first; index <= range.last; index++) placed.push(index);
+    for (const index of near) {
+      if (index > range.last) placed.push(index);
+      drawn.add(index);
+    }
     this._drawn = drawn;
     this._inViewPending = inViewPending;
     if (fillAfterFrames > 0) this._scheduleFill(fillAfterFrames);
     this._fillBudget = 0;
     this._scrollDrawing = false;
-    const items: JSX.Element[] = [];
-    for (let index = range.first; index <= range.last; index++) {
+    const entryCount = props.entryCount ?? 0;
+    const entries: JSX.Element[] = [];
+    const after: JSX.Element[] = [];
+    for (const index of placed) {
       const top = this._starts[index] as number;
-      items.push(
+      (index < entryCount ? entries : after).push(
         <VirtualListItem
           key={index}
           index={index}
@@ -263,9 +341,20 @@ export class VirtualList extends Component<VirtualListProps> {
       );
     }
     return (
-      <div ref={this._setElement} data-testid={props.testId} class="mc-vlist" style={props.style}>
+      <div
+        ref={this._setElement}
+        data-testid={props.testId}
+        class="mc-vlist"
+        style={props.style}
+        onFocusIn={this._onFocusIn}
+        onFocusOut={this._onFocusOut}
+      >
         <div class="mc-vlist-body" style={`height:${this._starts[this._starts.length - 1]}px`}>
-          {items}
+          {/* biome-ignore lint/a11y/useSemanticElements: as for its items */}
+          <div role="list" class="mc-vlist-entries">
+            {entries}
+          </div>
+          {after}
         </div>
       </div>
     );

@@ -1,0 +1,76 @@
+import { Key } from 'selenium-webdriver';
+import { expect, test } from 'vitest';
+import { firstMessage, messagesOf } from '../test-support/sampleExpectations';
+import { webKitSessionForEachTest } from './webKitSession';
+
+const now = new Date();
+const session = webKitSessionForEachTest(now);
+
+function card(dataNumber: unknown): string {
+  return `[data-testid="message-card"][data-data-number="${String(dataNumber)}"]`;
+}
+
+/** The module's focused element: a card's number, the detail's title, or its tag. */
+function focused(): Promise<string> {
+  return session.sim.run('module', () => {
+    const element = document.activeElement;
+    return (
+      element?.getAttribute('data-data-number') ??
+      element?.getAttribute('data-testid') ??
+      `<${element?.tagName.toLowerCase()}>`
+    );
+  });
+}
+
+/** A key pressed where the focus is, as a keyboard does. */
+async function press(key: string): Promise<void> {
+  await session.sim.driver.actions({ async: true }).sendKeys(key).perform();
+}
+
+test('a detail takes the focus on its title, and Escape or the host’s back returns it to its card', async () => {
+  const userId = 8701;
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
+  await session.sim.enter('module');
+  await session.sim.find('[data-testid="message-card"]');
+  const message = messagesOf(userId, now)[2]!;
+  const closings: Array<[string, () => Promise<void>]> = [
+    ['Escape', () => press(Key.ESCAPE)],
+    ['the host’s back', () => session.sim.click('host', '#back-button')],
+  ];
+  for (const [way, close] of closings) {
+    await session.sim.run(
+      'module',
+      (css: string) => {
+        document.querySelector<HTMLElement>(css)?.focus();
+      },
+      card(message.dataNumber),
+    );
+    expect(await focused()).toBe(String(message.dataNumber));
+    await press(Key.ENTER);
+    await expect.poll(focused, { message: `opened before ${way}` }).toBe('detail-title');
+    await close();
+    await expect
+      .poll(() => session.sim.texts('module', '[data-testid="detail-title"]'))
+      .toEqual([]);
+    await expect.poll(focused, { message: `back by ${way}` }).toBe(String(message.dataNumber));
+  }
+});
+
+test('Escape in a rich message’s H5 page is the page’s own', async () => {
+  const userId = 8702;
+  const message = firstMessage(userId, 4, 0);
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
+  await session.sim.click('module', card(message.dataNumber));
+  await expect.poll(focused).toBe('detail-title');
+  await session.sim.enter('h5');
+  await session.sim.find('[data-testid="h5-data-number"]');
+  await session.sim.run('h5', () => {
+    document.querySelector<HTMLElement>('button')?.focus();
+  });
+  await press(Key.ESCAPE);
+  // The module heard nothing: its title is still shown, the page is still there.
+  expect(await session.sim.texts('module', '[data-testid="detail-title"]')).toEqual([
+    message.messageTitle,
+  ]);
+  await session.sim.find('[data-testid="web-view"]');
+});
