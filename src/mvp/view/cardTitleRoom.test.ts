@@ -21,8 +21,8 @@ describe('charsToTellApart', () => {
       ['您的检查报告已出：血常规', '您的检查报告已出：尿常规'],
       TITLE_MAX_CHARS,
     ],
-    ['characters beyond the BMP count once', ['😀😀😀😀😀a', '😀😀😀😀😀b'], 6],
-    ['the closest pair decides, wherever it sorts', ['b', 'abcdefg1', 'c', 'abcdefg2'], 8],
+    ['characters beyond the BMP count once', ['😀😀😀a', '😀😀😀b'], 4],
+    ['the closest pair decides, wherever it sorts', ['b', 'abcd1', 'c', 'abcd2', 'ab'], 5],
   ])('%s', (_, titles, chars) => {
     expect(charsToTellApart(titles)).toBe(chars);
   });
@@ -32,9 +32,10 @@ describe('timeGoesBelow', () => {
   // Rooms as measured beside "2022-05-09 07:00" at a text size of 100% (title 20 px, gap 8).
   it.each([
     ['412 wide, titles that differ at once', (293.5 - 8 - 110) / 20, 4, false],
-    ['412 wide, two reminders alike', (293.5 - 8 - 110) / 20, 6, false],
+    ['412 wide, two reminders alike', (293.5 - 8 - 110) / 20, 5, false],
     ['360 wide, titles that differ at once', (241.5 - 8 - 110) / 20, 4, false],
-    ['360 wide, two reminders alike', (241.5 - 8 - 110) / 20, 6, true],
+    ['360 wide, two reminders alike', (241.5 - 8 - 110) / 20, 5, false],
+    ['340 wide, two reminders alike', (221.5 - 8 - 110) / 20, 5, true],
     ['320 wide', (201.5 - 8 - 110) / 20, 4, true],
     ['a time wider than the card', -1, 4, true],
     ['exactly the characters and the ellipsis', 5, 4, false],

@@ -8,7 +8,7 @@
 /** Fewest characters a title keeps beside the time, whatever the titles. */
 export const TITLE_MIN_CHARS = 4;
 /** Beyond this many, titles that share a longer beginning go below the time anyway. */
-export const TITLE_MAX_CHARS = 8;
+export const TITLE_MAX_CHARS = 5;
 
 function codePoints(text: string): number {
   let count = 0;
