@@ -5,10 +5,12 @@ describe('charsToTellApart', () => {
   it.each([
     ['no titles', [], TITLE_MIN_CHARS],
     ['titles that differ at once', ['复诊提醒', '检查报告', '缴费通知'], TITLE_MIN_CHARS],
+    ['two reminders alike to their fourth character', ['用药提醒：阿司匹林', '用药提示'], 4],
+    ['two reminders alike to their fifth character', ['用药提醒', '用药提醒：阿司匹林'], 5],
     [
-      'two reminders alike to their sixth character',
+      'two reminders alike past the most a title keeps',
       ['用药提醒：阿司匹林', '用药提醒：二甲双胍'],
-      6,
+      TITLE_MAX_CHARS,
     ],
     [
       'the same title twice, and absent ones',
