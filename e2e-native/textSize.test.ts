@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, inject, test } from 'vitest';
+import { startFullDateBackend } from '../e2e/helpers/fullDateList';
 import { H5_TOAST_TEXT, MOBILE, messagesOf } from '../e2e/helpers/sampleExpectations';
 import {
   pageAnswer,
@@ -183,6 +184,63 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
       silent.close();
     }
   });
+});
+
+test.each(TEXT_SIZES)(
+  'at 320 px wide and a text size of %s no text crosses a card’s edge, and titles keep room to be told apart',
+  async (level) => {
+    await host.close();
+    host = NativeHost.start({ display: inject('display'), width: 320 });
+    await expect.poll(() => host.posted).toContainEqual({ bridge: 'container', type: 'ready' });
+    await host.setTextZoom(level);
+    const fullDates = await startFullDateBackend();
+    try {
+      await openList(7, fullDates.url);
+      await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
+      await expectWholeTexts(`list-320-${Math.round(level * 100)}`);
+    } finally {
+      await fullDates.close();
+    }
+    expect(await cardHeights()).toHaveLength(1);
+    // The two reminders ("用药提醒：…") differ at their sixth character, which a line of eight
+    // or more shows at 100%; at 200% the card's width leaves five.
+    const narrowest = await host.evaluate(() =>
+      Math.min(
+        ...Array.from(document.querySelectorAll('[data-testid="card-title"]'), (title) => {
+          const box = title.getBoundingClientRect();
+          return box.width / Number.parseFloat(getComputedStyle(title).fontSize);
+        }),
+      ),
+    );
+    expect(narrowest).toBeGreaterThanOrEqual(level === 1 ? 8 : 4);
+  },
+);
+
+test('at a text size of 200% the first page is drawn with the cards’ measured heights from its first frame', async () => {
+  await host.setTextZoom(2);
+  // Before the list opens: the heights of the cards at every change that shows any, before
+  // the engine paints it.
+  await host.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { seenHeights: number[] }).seenHeights = seen;
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll('[data-testid="message-card"]')) {
+        if (card.checkVisibility()) seen.push(card.getBoundingClientRect().height);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+    return true;
+  });
+  await openList(8404);
+  await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
+  await settled();
+  const final = await cardHeights();
+  expect(final).toHaveLength(1);
+  expect(final[0]).toBeGreaterThan(AT_100.cards[0]! + 20);
+  const seen = await host.evaluate(
+    () => (window as unknown as { seenHeights: number[] }).seenHeights,
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set(final));
 });
 
 test('a text size changed while the list is open sizes the cards anew, the one on top staying', async () => {

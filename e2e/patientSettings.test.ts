@@ -12,6 +12,7 @@ import {
 import { boxProblems, SCREEN_RULES } from '../e2e-native/boxProblems';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/findChromium';
 import { axeFindings } from './helpers/axe';
+import { startFullDateBackend } from './helpers/fullDateList';
 import { mousePull } from './helpers/gestures';
 import { firstMessage } from './helpers/sampleExpectations';
 import { moduleFrame, openList } from './helpers/simulator';
@@ -25,11 +26,11 @@ const USER = 7701;
 type Media = Parameters<Page['emulateMedia']>[0];
 
 /** Opens a message of the list: the detail screen, with its title, date and text. */
-async function openDetail(module: FrameLocator): Promise<void> {
-  const message = firstMessage(USER, 2, 0);
-  await module
-    .locator(`[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`)
-    .click();
+async function openDetail(
+  module: FrameLocator,
+  dataNumber = String(firstMessage(USER, 2, 0).dataNumber),
+): Promise<void> {
+  await module.locator(`[data-testid="message-card"][data-data-number="${dataNumber}"]`).click();
   await expect(module.getByTestId('detail-content')).toBeVisible();
 }
 
@@ -292,15 +293,22 @@ async function problemsOf(module: FrameLocator): Promise<string[]> {
 }
 
 /** Opens the list with cards, scrolled to its footer's end, and the detail; returns each screen's sizes. */
-async function measureScreens(page: Page, picture?: string): Promise<Record<string, number[]>> {
-  const module = await openList(page, { userId: String(USER) }, { waitForCards: true });
+async function measureScreens(
+  page: Page,
+  picture?: string,
+  backend?: { url: string; card: string },
+): Promise<Record<string, number[]>> {
+  const args: Record<string, string> = backend
+    ? { userId: '7', baseUrl: backend.url }
+    : { userId: String(USER) };
+  const module = await openList(page, args, { waitForCards: true });
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
   const list = await sizesOf(module);
   expect(await problemsOf(module)).toEqual([]);
   if (picture) await page.screenshot({ path: join(PICTURES, `${picture}-list.png`) });
-  await openDetail(module);
+  await openDetail(module, backend?.card);
   const detail = await sizesOf(module);
   expect(await problemsOf(module)).toEqual([]);
   if (picture) await page.screenshot({ path: join(PICTURES, `${picture}-detail.png`) });
@@ -377,11 +385,19 @@ test.describe('the browser’s font size', () => {
     ['a 32 px default', { default_font_size: 32 }],
     ['a 28 px minimum font size', { minimum_font_size: 28 }],
   ] as const) {
-    test(`at 320 px wide and ${name}, no text leaves its line or its card`, async () => {
-      await withFonts(prefs, 332, async (page) => {
-        const sizes = await measureScreens(page, `320px-${name.replaceAll(' ', '-')}`);
-        expect(sizes.card![0]).toBeLessThanOrEqual(320);
-      });
+    test(`at 320 px wide and ${name}, no text leaves its line or its card, full dates too`, async () => {
+      const fullDates = await startFullDateBackend();
+      try {
+        await withFonts(prefs, 332, async (page) => {
+          const sizes = await measureScreens(page, `320px-${name.replaceAll(' ', '-')}`, {
+            url: fullDates.url,
+            card: '1',
+          });
+          expect(sizes.card![0]).toBeLessThanOrEqual(320);
+        });
+      } finally {
+        await fullDates.close();
+      }
     });
   }
 });
