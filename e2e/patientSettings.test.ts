@@ -324,6 +324,15 @@ test.describe('the browser’s font size', () => {
       const sizes = await measureScreens(page);
       if (process.env.PRINT_SIZES) console.log(JSON.stringify(sizes));
       expect(sizes).toEqual(AT_16_PX);
+      // A short list of full dates, with its footer.
+      const fullDates = await startFullDateBackend();
+      try {
+        const withDates = await measureScreens(page, undefined, { url: fullDates.url, card: '1' });
+        if (process.env.PRINT_SIZES) console.log(JSON.stringify(withDates));
+        expect(withDates).toEqual(FULL_DATES_AT_16_PX);
+      } finally {
+        await fullDates.close();
+      }
     });
   });
 
@@ -419,4 +428,12 @@ const AT_16_PX: Record<string, number[]> = {
   detailTitle: [374, 25, 19],
   detailDate: [374, 17, 15],
   detailContent: [344, 545, 18],
+};
+
+/** The same for the list of full dates: the title beside the time, and the footer. */
+const FULL_DATES_AT_16_PX: Record<string, number[]> = {
+  ...AT_16_PX,
+  cardTitle: [136.95, 26, 87, 16, 20],
+  cardTime: [110.55, 20, 231.95, 21, 14],
+  footer: [374, 50, 14],
 };
