@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FIRST_PAGE_LIMIT_KB } from '../scripts/firstPageLoad';
 import { androidFling } from './androidFling';
 import { buildPeer, peerOutput } from './buildPeer';
 import { codeVersion } from './codeVersion';
@@ -81,7 +82,7 @@ function build(args: string[] = []): string | null {
   return `build failed: ${output.split('\n').find((line) => line.trim() !== '') ?? `exit ${result.status}`}`;
 }
 
-const TRANSFER_GOAL = '≤ 32 KB';
+const TRANSFER_GOAL = `≤ ${FIRST_PAGE_LIMIT_KB} KB`;
 
 function browserFiguresMissing(reason: string): Figure[] {
   return [

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, inject, onTestFinished, test } from 'vitest';
 import { FOOTER_NO_MORE } from '../src/mvp/view/MessageCenterView';
+import { fullDateBackend } from '../test-support/fullDateList';
 import type { RecordingServer } from '../test-support/recordingServer';
 import { sampleBackend } from '../test-support/sampleBackendServer';
 import { H5_TOAST_TEXT, MOBILE, messagesOf } from '../test-support/sampleExpectations';
@@ -170,6 +171,61 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
       await host.send({ type: 'close', uniqueId: `screen-${state}` });
     }
   });
+});
+
+test.each(TEXT_SIZES)(
+  'at 320 px wide and a text size of %s no text crosses a card’s edge, and titles keep room to be told apart',
+  async (level) => {
+    await host.close();
+    const narrow = NativeHost.start({ display: inject('display'), width: 320 });
+    host = narrow;
+    onTestFinished(() => narrow.close());
+    await expect.poll(() => host.posted).toContainEqual({ bridge: 'container', type: 'ready' });
+    await host.setTextZoom(level);
+    const fullDates = await startServer(fullDateBackend);
+    await openList(7, fullDates.url);
+    await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
+    await expectWholeTexts(`list-320-${Math.round(level * 100)}`);
+    expect(await cardHeights()).toHaveLength(1);
+    // The two reminders ("用药提醒：…") differ at their sixth character, which a line of eight
+    // or more shows at 100%; at 200% the card's width leaves five.
+    const narrowest = await host.evaluate(() =>
+      Math.min(
+        ...Array.from(document.querySelectorAll('[data-testid="card-title"]'), (title) => {
+          const box = title.getBoundingClientRect();
+          return box.width / Number.parseFloat(getComputedStyle(title).fontSize);
+        }),
+      ),
+    );
+    expect(narrowest).toBeGreaterThanOrEqual(level === 1 ? 8 : 4);
+  },
+);
+
+test('at a text size of 200% the first page is drawn with the cards’ measured heights from its first frame', async () => {
+  await host.setTextZoom(2);
+  // Before the list opens: the heights of the cards at every change that shows any, before
+  // the engine paints it.
+  await host.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { seenHeights: number[] }).seenHeights = seen;
+    new MutationObserver(() => {
+      for (const card of document.querySelectorAll('[data-testid="message-card"]')) {
+        if (card.checkVisibility()) seen.push(card.getBoundingClientRect().height);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+    return true;
+  });
+  await openList(8404);
+  await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
+  await settled();
+  const final = await cardHeights();
+  expect(final).toHaveLength(1);
+  expect(final[0]).toBeGreaterThan(AT_100.cards[0]! + 20);
+  const seen = await host.evaluate(
+    () => (window as unknown as { seenHeights: number[] }).seenHeights,
+  );
+  expect(seen.length).toBeGreaterThan(0);
+  expect(new Set(seen)).toEqual(new Set(final));
 });
 
 test('a text size changed while the list is open sizes the cards anew, the one on top staying', async () => {

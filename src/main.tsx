@@ -7,8 +7,8 @@ import type { PageRoute, RouteFactory, RouteSettings } from './platform/containe
 import { consoleLine, textWithoutSecrets } from './platform/log';
 import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
 import { keepPicture } from './platform/ui/keepPicture';
-import { applyTheme } from './platform/ui/theme';
 import { BACK_PICTURE } from './toolview/NuroCustomWidget';
+import './platform/ui/theme.css';
 import './main.css';
 import './platform/ui/focusRing.css';
 
@@ -62,7 +62,6 @@ export async function main(): Promise<void> {
   await PavoApp.instance.init();
   const root = document.getElementById('app');
   if (root === null) throw new Error('main: the page has no #app element to draw into');
-  applyTheme(document.documentElement);
   // Every screen's title bar shows it, also one opened after the network has gone.
   keepPicture(BACK_PICTURE);
   render(<MyApp />, root);

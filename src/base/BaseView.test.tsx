@@ -220,7 +220,8 @@ describe('BaseView frame', () => {
     await mountWith(screen);
     await host(() => transport.open('Screen', 'a'));
     expect(hooks.filter((hook) => hook === 'onCreateWindow')).toHaveLength(1);
-    expect(strip()?.style.background).toBe('rgb(255, 255, 255)');
+    // The theme's white, which follows a dark screen (`theme.css`).
+    expect(strip()?.style.background).toBe('var(--mc-white)');
   });
 
   it('uses the safe area, or nothing at all, without a strip', async () => {

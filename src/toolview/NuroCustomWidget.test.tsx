@@ -68,11 +68,15 @@ describe('NuroCustomWidget.buildTitleBar', () => {
 });
 
 describe('TopAreaWidget', () => {
-  it('puts a strip in the colour above the content', () => {
-    const column = draw(<TopAreaWidget color={0xffffffff} content={<p>content</p>} />)
+  it.each([
+    [0xffffffff, 'var(--mc-white)'],
+    [0xff123456, 'rgb(18, 52, 86)'],
+  ])('puts a strip in the colour %s above the content', (color, css) => {
+    const column = draw(<TopAreaWidget color={color} content={<p>content</p>} />)
       .firstElementChild as HTMLElement;
     const [strip, body] = [...column.children] as HTMLElement[];
-    expect(strip?.style.background).toBe('rgb(255, 255, 255)');
+    // The theme's own colours by name, so that they follow a dark screen; others as they are.
+    expect(strip?.style.background).toBe(css);
     expect(body?.textContent).toBe('content');
   });
 });

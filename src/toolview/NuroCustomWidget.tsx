@@ -2,10 +2,10 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import type { PageView } from '../base/MyPageData';
 import { ViewPageMgr } from '../base/ViewPageMgr';
 import type { DisplayContext } from '../platform/container/DisplayContext';
-import { argbToCss } from '../platform/ui/argbToCss';
 import { cssUrl } from '../platform/ui/cssUrl';
 import { retryPictureWhenOnline } from '../platform/ui/keepPicture';
 import { tapFeedbackClass } from '../platform/ui/tapFeedback';
+import { themeColor } from '../platform/ui/theme';
 import './NuroCustomWidget.css';
 import './titleBar.css';
 
@@ -71,9 +71,9 @@ export class NuroCustomWidget {
       <div
         data-testid="title-bar"
         class="mc-title-bar"
-        style={{ background: argbToCss(backgroundColor) }}
+        style={{ background: themeColor(backgroundColor) }}
       >
-        <h1 class="mc-title" style={{ color: argbToCss(titleColor) }}>
+        <h1 class="mc-title" style={{ color: themeColor(titleColor) }}>
           {title ?? ''}
         </h1>
         <button

@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { argbToCss } from '../platform/ui/argbToCss';
 import { fillColumnClass } from '../platform/ui/fillColumn';
+import { themeColor } from '../platform/ui/theme';
 
 export type TopAreaWidgetProps = {
   /** Shown below the strip, taking all remaining height. */
@@ -13,7 +13,11 @@ const STRIP_HEIGHT = 'max(0px, env(safe-area-inset-top, 0px))';
 
 /** A strip as high as the status bar, in `color`, with the content below it. */
 export function TopAreaWidget({ content, color }: TopAreaWidgetProps) {
-  const strip: CSSProperties = { height: STRIP_HEIGHT, flex: 'none', background: argbToCss(color) };
+  const strip: CSSProperties = {
+    height: STRIP_HEIGHT,
+    flex: 'none',
+    background: themeColor(color),
+  };
   const fill = fillColumnClass();
   return (
     <div class={fill}>

@@ -150,11 +150,22 @@ export const PROBE_TIMES = ['00:00', '0000-00-00 00:00'] as const;
 
 /**
  * A card with sample texts and nothing to find it by, for the list to measure: every card of
- * the list is as high as this one is at the WebView's text size, with the widest time.
+ * the list is as high as this one is at the WebView's text size, with its time beside the
+ * title or, `stacked`, below it.
  */
-export function MessageCardProbe({ time }: { time: string }): JSX.Element {
+export function MessageCardProbe({
+  time,
+  stacked = false,
+}: {
+  time: string;
+  stacked?: boolean;
+}): JSX.Element {
   return (
-    <button type="button" tabIndex={-1} class="mc-card mc-card-probe">
+    <button
+      type="button"
+      tabIndex={-1}
+      class={`mc-card mc-card-probe${stacked ? ' mc-card-probe-stacked' : ''}`}
+    >
       <span class="mc-card-title">消息</span>
       <span class="mc-card-time">{time}</span>
       <span class="mc-card-body">消息</span>

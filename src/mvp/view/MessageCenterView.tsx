@@ -9,12 +9,11 @@ import { HttpRestApi } from '../../net/HttpRestApi';
 import { PageContainer } from '../../platform/container/PageContainer';
 import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
 import { browserTimers, type Timers } from '../../platform/Timers';
-import { argbToCss } from '../../platform/ui/argbToCss';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
 import { SizeProbe } from '../../platform/ui/SizeProbe';
-import { INK, LIST_BACKGROUND, WHITE } from '../../platform/ui/theme';
+import { INK, LIST_BACKGROUND, themeColor, WHITE } from '../../platform/ui/theme';
 import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
@@ -33,8 +32,9 @@ import {
 import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
 import './MessageCenterView.css';
+import { charsToTellApart, TITLE_MIN_CHARS } from './cardTitleRoom';
 import { LIST_STATE_TEXT, type ListState, MessageListState } from './MessageListState';
-import { measuredItems } from './measuredItems';
+import { measuredItems, titleRoomOf } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 
@@ -111,8 +111,13 @@ export class MessageCenterView
    */
   private _cardItemHeight = CARD_ITEM_HEIGHT;
   private _footerItemHeight = FOOTER_ITEM_HEIGHT;
-  /** A full date leaves a card's title no room at this text size: the times go below. */
+  /** A full date leaves a card's title too few characters at this size: the times go below. */
   private _cardsStacked = false;
+  /** The probe's heights and the room its widest time leaves a title, as last measured. */
+  private _probeHeights: number[] | null = null;
+  private _titleRoom = 0;
+  /** The characters a card's title keeps beside its time, for the titles listed. */
+  private _titleChars = TITLE_MIN_CHARS;
   /** Counts the changes of the measured heights: the list places its items anew at each. */
   private _itemSizesKey = 0;
   /** For the list's width at its latest drawing. */
@@ -291,6 +296,8 @@ export class MessageCenterView
       });
       this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
+      this._titleChars = charsToTellApart(this._records.map((record) => record.messageTitle));
+      this._layOutItems();
     });
     if (payload?.records)
       this._timeTexts?.watch(payload.records.map((record) => record.publishTime));
@@ -359,43 +366,48 @@ export class MessageCenterView
       this._scrollListenerAttached = true;
       this._scrollController.addListener(this._onScroll);
     }
+    // The probe is outside what the first-paint hold keeps from layout: the first page is
+    // painted with the heights measured for the text size.
     return this._withAnnouncer(
-      <main
-        class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
-          this._cardsStacked ? ' mc-cards-stacked' : ''
-        }`}
-        style={{ background: argbToCss(LIST_BACKGROUND) }}
-      >
-        {NuroCustomWidget.buildTitleBar(this.getTitle(), INK, WHITE, this._onClickBtnBack)}
-        <PullToRefresh
-          onRefresh={this._pullToRefresh}
-          getScrollElement={() => this._scrollController.element}
-          onOverscroll={(offset) => this._scrollController.overscroll(offset)}
+      <>
+        <SizeProbe onHeights={this._onItemHeights}>
+          <MessageCardProbe time={PROBE_TIMES[0]} />
+          <MessageCardProbe time={PROBE_TIMES[1]} stacked />
+          <MessageListFooterProbe />
+          <MessageCardProbe time={PROBE_TIMES[1]} />
+        </SizeProbe>
+        <main
+          class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
+            this._cardsStacked ? ' mc-cards-stacked' : ''
+          }`}
+          style={{ background: themeColor(LIST_BACKGROUND) }}
         >
-          <VirtualList
-            testId="message-list"
-            controller={this._scrollController}
-            count={this._records.length + 1}
-            itemSize={this._itemSize}
-            sizesKey={this._itemSizesKey}
-            renderItem={this._renderItem}
-            style={{ flex: '1 1 auto', minHeight: 0 }}
-            entryCount={this._records.length}
-            // The backend tells no total: until the end is reached more may come.
-            entryTotal={this._noMoreData ? this._records.length : -1}
-            focusRequest={this._focusRequest}
-          />
-          <SizeProbe onHeights={this._onItemHeights}>
-            <MessageCardProbe time={PROBE_TIMES[0]} />
-            <MessageCardProbe time={PROBE_TIMES[1]} />
-            <MessageListFooterProbe />
-          </SizeProbe>
-          <MessageListState
-            state={this._listState()}
-            onRetry={this._cannotLoad ? undefined : this._onClickRetry}
-          />
-        </PullToRefresh>
-      </main>,
+          {NuroCustomWidget.buildTitleBar(this.getTitle(), INK, WHITE, this._onClickBtnBack)}
+          <PullToRefresh
+            onRefresh={this._pullToRefresh}
+            getScrollElement={() => this._scrollController.element}
+            onOverscroll={(offset) => this._scrollController.overscroll(offset)}
+          >
+            <VirtualList
+              testId="message-list"
+              controller={this._scrollController}
+              count={this._records.length + 1}
+              itemSize={this._itemSize}
+              sizesKey={this._itemSizesKey}
+              renderItem={this._renderItem}
+              style={{ flex: '1 1 auto', minHeight: 0 }}
+              entryCount={this._records.length}
+              // The backend tells no total: until the end is reached more may come.
+              entryTotal={this._noMoreData ? this._records.length : -1}
+              focusRequest={this._focusRequest}
+            />
+            <MessageListState
+              state={this._listState()}
+              onRetry={this._cannotLoad ? undefined : this._onClickRetry}
+            />
+          </PullToRefresh>
+        </main>
+      </>,
     );
   }
 
@@ -438,9 +450,20 @@ export class MessageCenterView
   private readonly _itemSize = (index: number): number =>
     index < this._records.length ? this._cardItemHeight : this._footerItemHeight;
 
-  /** The probe's cards and footer were laid out, at first or at a new text size. */
-  private readonly _onItemHeights = (heights: number[]): void => {
-    const items = measuredItems(heights);
+  /** The probe's cards and footer were laid out, at first or at a new text size or width. */
+  private readonly _onItemHeights = (heights: number[], elements: Element[]): void => {
+    this._probeHeights = heights;
+    const roomProbe = elements[3];
+    if (roomProbe !== undefined) this._titleRoom = titleRoomOf(roomProbe);
+    this._layOutItems(true);
+  };
+
+  /** Gives the items the measured heights, redrawing (or in the redraw under way) when changed. */
+  private _layOutItems(redraw = false): void {
+    const items =
+      this._probeHeights === null
+        ? null
+        : measuredItems(this._probeHeights, this._titleRoom, this._titleChars);
     if (
       items === null ||
       (items.card === this._cardItemHeight &&
@@ -449,13 +472,15 @@ export class MessageCenterView
     ) {
       return;
     }
-    this.redraw(() => {
+    const apply = () => {
       this._cardItemHeight = items.card;
       this._footerItemHeight = items.footer;
       this._cardsStacked = items.stacked;
       this._itemSizesKey += 1;
-    });
-  };
+    };
+    if (redraw) this.redraw(apply);
+    else apply();
+  }
 
   private readonly _renderItem = (index: number, width: number): ComponentChildren => {
     this._cardMaxChars = oneLineMaxChars(width);

@@ -246,7 +246,7 @@ describe('MessageDetailView screen', () => {
     expect(byTestId('detail-content')?.textContent).toBe('请于明天上午九点到门诊复诊。');
     expect(frame()).toBeNull();
     expect(root.querySelector<HTMLElement>('[data-status-strip]')?.style.background).toBe(
-      'rgb(255, 255, 255)',
+      'var(--mc-white)',
     );
   });
 

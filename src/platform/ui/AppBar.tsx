@@ -1,5 +1,5 @@
 import { argbToCss } from './argbToCss';
-import { INK, WHITE } from './theme';
+import { INK, themeColor, WHITE } from './theme';
 import './AppBar.css';
 
 export interface AppBarProps {
@@ -14,7 +14,7 @@ export function AppBar({ title, backgroundColor }: AppBarProps) {
     <header
       data-testid="title-bar"
       class="mc-app-bar"
-      style={{ background: argbToCss(backgroundColor), color: foregroundFor(backgroundColor) }}
+      style={{ background: themeColor(backgroundColor), color: foregroundFor(backgroundColor) }}
     >
       <h1 class="mc-app-bar-title">{title}</h1>
     </header>
@@ -24,9 +24,9 @@ export function AppBar({ title, backgroundColor }: AppBarProps) {
 /** Dark text on light or see-through backgrounds, white on dark ones. */
 function foregroundFor(argb: number): string {
   const value = argb >>> 0;
-  if (value >>> 24 < 0x80) return argbToCss(INK);
+  if (value >>> 24 < 0x80) return themeColor(INK);
   const luminance =
     (0.299 * ((value >>> 16) & 0xff) + 0.587 * ((value >>> 8) & 0xff) + 0.114 * (value & 0xff)) /
     255;
-  return luminance > 0.6 ? argbToCss(INK) : argbToCss(WHITE);
+  return luminance > 0.6 ? themeColor(INK) : argbToCss(WHITE);
 }

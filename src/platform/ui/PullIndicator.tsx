@@ -1,6 +1,5 @@
 import type { JSX } from 'preact';
-import { argbToCss } from './argbToCss';
-import { INK } from './theme';
+import { INK, themeColor } from './theme';
 import './PullIndicator.css';
 
 const INDICATOR_SIZE = 36;
@@ -34,9 +33,10 @@ export function PullIndicator({
         width="22"
         height="22"
         viewBox="0 0 22 22"
+        class={refreshing ? 'mc-pull-spin' : undefined}
         style={{
-          animation: refreshing ? 'mc-spin 0.8s linear infinite' : undefined,
           transform: refreshing ? undefined : `rotate(${progress * 270}deg)`,
+          stroke: color ?? themeColor(INK),
         }}
       >
         <circle
@@ -44,7 +44,6 @@ export function PullIndicator({
           cy="11"
           r="8"
           fill="none"
-          stroke={color ?? argbToCss(INK)}
           stroke-width="2.5"
           stroke-linecap="round"
           stroke-dasharray={`${Math.max(4, progress * 38)} 60`}

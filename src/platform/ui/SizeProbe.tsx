@@ -6,9 +6,10 @@ export interface SizeProbeProps {
   children: ComponentChildren[];
   /**
    * The children's heights in CSS pixels, in their order: once they are laid out, and again
-   * each time one of them changes, as it does when the WebView's text size changes.
+   * each time one of them changes, as it does when the WebView's text size changes; with the
+   * children's laid-out elements, for what else is to be measured of them.
    */
-  onHeights: (heights: number[]) => void;
+  onHeights: (heights: number[], elements: Element[]) => void;
 }
 
 /**
@@ -22,9 +23,10 @@ export class SizeProbe extends Component<SizeProbeProps> {
   private readonly _report = (): void => {
     const element = this._element;
     if (element === null) return;
+    const children = Array.from(element.children, (child) => child.firstElementChild ?? child);
     const heights = Array.from(element.children, (child) => child.getBoundingClientRect().height);
     // A probe not laid out (its page not shown yet) has nothing to say.
-    if (heights.some((height) => height > 0)) this.props.onHeights(heights);
+    if (heights.some((height) => height > 0)) this.props.onHeights(heights, children);
   };
 
   private readonly _setElement = (element: HTMLElement | null): void => {
