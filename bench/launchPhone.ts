@@ -21,10 +21,10 @@ export const PHONE = {
 } as const;
 
 export interface Phone {
-  browser: Browser;
   context: BrowserContext;
   chromiumPath: string;
   version: string;
+  close(): Promise<void>;
 }
 
 export interface BenchPage {
@@ -34,33 +34,51 @@ export interface BenchPage {
 
 export type BenchPageConfig = Omit<BenchConfig, 'detailsEndpoint'>;
 
-/** Headless system Chromium with a phone's screen and touch; no traffic leaves the loopback. */
-export async function launchPhone(): Promise<Phone> {
+const PHONE_ARGS = [
+  ...QUIET_CHROMIUM_ARGS,
+  '--disable-extensions',
+  '--disable-default-apps',
+  // Pages of the benchmark wait in the background while the other one is measured.
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+];
+
+const PHONE_CONTEXT = {
+  viewport: PHONE.viewport,
+  screen: PHONE.viewport,
+  deviceScaleFactor: PHONE.deviceScaleFactor,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  serviceWorkers: 'block',
+} as const;
+
+/**
+ * Headless system Chromium with a phone's screen and touch; no traffic leaves the loopback.
+ * Without `profileDir` every page comes as on a first visit (an incognito context: no disk
+ * cache, so no compiled code kept); with it, the profile keeps its HTTP and code caches as a
+ * WebView does between visits.
+ */
+export async function launchPhone(options: { profileDir?: string } = {}): Promise<Phone> {
   const chromiumPath = findChromium();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    headless: true,
-    args: [
-      ...QUIET_CHROMIUM_ARGS,
-      '--disable-extensions',
-      '--disable-default-apps',
-      // Pages of the benchmark wait in the background while the other one is measured.
-      '--disable-renderer-backgrounding',
-      '--disable-background-timer-throttling',
-      '--disable-backgrounding-occluded-windows',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: PHONE.viewport,
-    screen: PHONE.viewport,
-    deviceScaleFactor: PHONE.deviceScaleFactor,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: 'block',
-  });
-  return { browser, context, chromiumPath, version: browser.version() };
+  const launch = { executablePath: chromiumPath, headless: true, args: PHONE_ARGS };
+  if (options.profileDir !== undefined) {
+    const context = await chromium.launchPersistentContext(options.profileDir, {
+      ...launch,
+      ...PHONE_CONTEXT,
+    });
+    return {
+      context,
+      chromiumPath,
+      version: context.browser()?.version() ?? 'unknown',
+      close: () => context.close(),
+    };
+  }
+  const browser: Browser = await chromium.launch(launch);
+  const context = await browser.newContext(PHONE_CONTEXT);
+  return { context, chromiumPath, version: browser.version(), close: () => browser.close() };
 }
 
 const PROBE = fileURLToPath(new URL('./inpage/benchProbe.ts', import.meta.url));

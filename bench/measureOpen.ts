@@ -18,16 +18,55 @@ import {
   PEER_PATHS,
 } from './startBenchServer';
 
-const LABEL = 'open to first page';
-/** A single run's bound; the goal proper is the median of three full runs, see openAcrossRuns. */
-export const OPEN_RUN_LIMIT = 1.3;
-export const OPEN_GOAL = 1.2;
-const PEER_GOALS: Record<PeerName, number> = { react: 0.6, vue: 0.8 };
+/**
+ * The two opens a patient has: the first visit, with nothing cached, and a later one, with
+ * the HTTP cache and the compiled code that a WebView keeps between visits.
+ */
+export type Visit = 'first' | 'later';
+
+export interface OpenGoal {
+  id: string;
+  label: string;
+  /** The median of three full runs in a row, see openAcrossRuns. */
+  goal: number;
+  /** A single run's bound. */
+  runLimit: number;
+  peers: Record<PeerName, number>;
+  /** Opens of each page before the timed ones; a later visit needs its caches written. */
+  minWarmups: number;
+}
+
+export const OPEN_GOALS: Record<Visit, OpenGoal> = {
+  first: {
+    id: 'open',
+    label: 'open, first visit',
+    goal: 1.2,
+    runLimit: 1.3,
+    peers: { react: 0.6, vue: 0.8 },
+    minWarmups: 0,
+  },
+  later: {
+    id: 'open-later',
+    label: 'open, later visit',
+    goal: 1.15,
+    runLimit: 1.15,
+    peers: { react: 0.6, vue: 0.8 },
+    // Chromium keeps a script's compiled code from its second load on and uses it from the third.
+    minWarmups: 3,
+  },
+};
+
+/** The goal against the baseline as the table shows it; `withPeer` adds the peers'. */
+export function openGoalText(goal: OpenGoal): string {
+  const each = goal.runLimit > goal.goal ? `, each ≤ ${goal.runLimit}×` : '';
+  return `≤ ${goal.goal}× (median of 3 full runs)${each}`;
+}
 const FIRST_PAGE_TIMEOUT_MS = 15_000;
 /** Backend list length for the open: long enough that the first page is full. */
 const TOTAL = 2_000;
 
 export interface OpenOptions {
+  visit: Visit;
   warmups: number;
   runs: number;
   /** The peer pages that were built and are served. */
@@ -113,7 +152,9 @@ export async function measureOpen(
   server: BenchServer,
   options: OpenOptions,
 ): Promise<Figure> {
-  const goal = `≤ ${OPEN_GOAL}× (median of 3 full runs), each ≤ ${OPEN_RUN_LIMIT}×`;
+  const { id, label, runLimit, peers: peerGoals, minWarmups } = OPEN_GOALS[options.visit];
+  const goal = openGoalText(OPEN_GOALS[options.visit]);
+  const warmups = Math.max(options.warmups, minWarmups);
   const kinds: Kind[] = ['module', 'baseline', ...options.peers];
   const times: Record<Kind, number[]> = { module: [], baseline: [], react: [], vue: [] };
   const ready: Record<Kind, number[]> = { module: [], baseline: [], react: [], vue: [] };
@@ -128,14 +169,14 @@ export async function measureOpen(
     baseline: BASELINE_PATH,
     ...PEER_PATHS,
   };
-  for (let round = 0; round < options.warmups + options.runs; round++) {
+  for (let round = 0; round < warmups + options.runs; round++) {
     const turn = round % kinds.length;
     const order = [...kinds.slice(turn), ...kinds.slice(0, turn)];
     for (const kind of order) {
       if (failures[kind] !== null) continue;
       const outcome = await timeFirstPage(phone, server, paths[kind]);
       if ('failure' in outcome) failures[kind] = outcome.failure;
-      else if (round >= options.warmups) {
+      else if (round >= warmups) {
         times[kind].push(outcome.ms);
         if (outcome.readyAt !== null) ready[kind].push(outcome.readyAt);
       }
@@ -151,37 +192,29 @@ export async function measureOpen(
     return `${label}: median of ${times[name].length} opens, "ready" at ${ms(ready[name])}`;
   });
   if (failures.baseline !== null) {
-    return missingFigure('open', LABEL, 'ms', goal, `baseline: ${failures.baseline}`);
+    return missingFigure(id, label, 'ms', goal, `baseline: ${failures.baseline}`);
   }
   if (failures.module !== null) {
-    return missingFigure('open', LABEL, 'ms', goal, failures.module, median(times.baseline), [
+    return missingFigure(id, label, 'ms', goal, failures.module, median(times.baseline), [
       `baseline: median of ${times.baseline.length} opens, "ready" at ${ms(ready.baseline)}`,
       ...peerNotes,
     ]);
   }
   const figure = {
-    ...ratioFigure(
-      'open',
-      LABEL,
-      'ms',
-      median(times.module),
-      median(times.baseline),
-      OPEN_RUN_LIMIT,
-      [
-        `median of ${times.module.length} module and ${times.baseline.length} baseline opens, each in a fresh tab`,
-        `"ready" at ${ms(ready.module)} (module) and ${ms(ready.baseline)} (baseline) from navigation start`,
-        ...peerNotes,
-      ],
-    ),
+    ...ratioFigure(id, label, 'ms', median(times.module), median(times.baseline), runLimit, [
+      `median of ${times.module.length} module and ${times.baseline.length} baseline opens, each in a fresh tab${options.visit === 'later' ? ` of one profile, after ${warmups} opens of each page` : ''}`,
+      `"ready" at ${ms(ready.module)} (module) and ${ms(ready.baseline)} (baseline) from navigation start`,
+      ...peerNotes,
+    ]),
     goal,
   };
-  return (Object.keys(PEER_GOALS) as PeerName[]).reduce(
+  return (Object.keys(peerGoals) as PeerName[]).reduce(
     (shown, name) =>
       withPeer(
         shown,
         name,
         options.peers.includes(name) && failures[name] === null ? median(times[name]) : null,
-        PEER_GOALS[name],
+        peerGoals[name],
       ),
     figure,
   );

@@ -4,6 +4,8 @@ export interface OpenRun {
   /** The code measured: its commit, and a digest of the changes on top of it if any. */
   code: string;
   ratio: number;
+  /** Which open; runs written before there were two are first visits. */
+  visit?: 'first' | 'later';
 }
 
 export interface AcrossRuns {

@@ -92,7 +92,7 @@ try {
     await page.close();
   }
 } finally {
-  await phone.browser.close();
+  await phone.close();
   await server.close();
 }
 const medians = MARKS.map((mark) => {

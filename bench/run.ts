@@ -1,13 +1,13 @@
 // The performance benchmark: builds dist/ and the peer pages, serves them with a bench backend
 // on the loopback, and measures the module on a slowed phone-sized headless Chromium. Prints
 // the table and writes it to bench/results/ (not tracked). `--quick` (or BENCH_QUICK=1) runs
-// fewer rounds, `--open-only` measures only the open and the transfer size; BENCH_DIST points
+// fewer rounds, `--open-only` measures only the opens and the transfer size; BENCH_DIST points
 // at an already built bundle instead of building one;
 // BENCH_PORT serves on that port instead of a free one.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
-import { dirname, resolve } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIRST_PAGE_LIMIT_KB } from '../scripts/firstPageLoad';
 import { androidFling } from './androidFling';
@@ -18,12 +18,13 @@ import { formatMarkdownTable, formatTable } from './formatTable';
 import { launchPhone, measureSlowdown, PHONE, type Phone } from './launchPhone';
 import { figuresAtLengthMissing, measureAtLength } from './measureAtLength';
 import { measureConversion } from './measureConversion';
-import { measureOpen, OPEN_GOAL, OPEN_RUN_LIMIT } from './measureOpen';
+import { measureOpen, OPEN_GOALS, openGoalText, type Visit } from './measureOpen';
+import { measureOpenScript, OPEN_JS_GOAL_MS, OPEN_JS_LABEL } from './measureOpenScript';
 import { measurePeerTransferSize, measureTransferSize } from './measureTransferSize';
 import { type OpenRun, openAcrossRuns } from './openAcrossRuns';
 import { type BenchServer, startBenchServer } from './startBenchServer';
 
-// A full run takes about 14 minutes: the flings alone are three passes of a minute on each of three pages.
+// A full run takes about 16 minutes: the flings alone are three passes of a minute on each of three pages.
 const HARD_LIMIT_MS = 25 * 60_000;
 const benchDir = dirname(fileURLToPath(import.meta.url));
 const root = resolve(benchDir, '..');
@@ -39,6 +40,7 @@ const rounds = quick
   ? {
       openWarmups: 1,
       openRuns: 5,
+      profileRuns: 3,
       lengthRuns: 3,
       scrollPasses: 1,
       flingPasses: 1,
@@ -47,6 +49,7 @@ const rounds = quick
   : {
       openWarmups: 2,
       openRuns: 25,
+      profileRuns: 9,
       lengthRuns: 7,
       // A stress figure without a goal: one pass says enough.
       scrollPasses: 1,
@@ -84,9 +87,17 @@ function build(args: string[] = []): string | null {
 
 const TRANSFER_GOAL = `≤ ${FIRST_PAGE_LIMIT_KB} KB`;
 
+function openMissing(visit: Visit, reason: string): Figure {
+  const goal = OPEN_GOALS[visit];
+  const text = `${openGoalText(goal)}; ≤ ${goal.peers.react}× React; ≤ ${goal.peers.vue}× Vue`;
+  return missingFigure(goal.id, goal.label, 'ms', text, reason);
+}
+
 function browserFiguresMissing(reason: string): Figure[] {
   return [
-    missingFigure('open', 'open to first page', 'ms', '≤ 1.2×; ≤ 0.6× React; ≤ 0.8× Vue', reason),
+    openMissing('first', reason),
+    openMissing('later', reason),
+    missingFigure('open-js', OPEN_JS_LABEL, 'ms', `≤ ${OPEN_JS_GOAL_MS} ms`, reason),
     ...figuresAtLengthMissing(reason),
   ];
 }
@@ -102,28 +113,50 @@ function readOpenRuns(): OpenRun[] {
 }
 
 /**
- * Sets the open against the goal over full runs: a full run adds its ratio to those before
+ * Sets an open against its goal over full runs: a full run adds its ratio to those before
  * it, and the last three in a row on the same code decide.
  */
-function acrossRuns(open: Figure, full: boolean): Figure {
+function acrossRuns(open: Figure, visit: Visit, full: boolean): Figure {
   const history = readOpenRuns();
   const code = codeVersion(root);
   if (full && open.ratio !== null) {
-    history.push({ ranAt: new Date().toISOString(), code, ratio: open.ratio });
+    history.push({ ranAt: new Date().toISOString(), code, ratio: open.ratio, visit });
     mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(openRunsFile, `${JSON.stringify(history.slice(-30), null, 2)}\n`);
+    writeFileSync(openRunsFile, `${JSON.stringify(history.slice(-60), null, 2)}\n`);
   }
-  const across = openAcrossRuns(history, code, OPEN_GOAL, OPEN_RUN_LIMIT);
+  const { goal, runLimit } = OPEN_GOALS[visit];
+  const ofVisit = history.filter((run) => (run.visit ?? 'first') === visit);
+  const across = openAcrossRuns(ofVisit, code, goal, runLimit);
   const ratios = across.ratios.map((ratio) => `${ratio.toFixed(2)}×`).join(', ');
   const note =
     across.median === null
       ? `over full runs in a row on this code: ${across.ratios.length} of 3 so far${ratios ? ` (${ratios})` : ''}${full ? '' : '; this run is not a full one and is not counted'}`
-      : `over the last three full runs in a row on this code: ${ratios}, median ${across.median.toFixed(2)}× (${across.pass ? 'meets' : 'misses'} ≤ ${OPEN_GOAL}×, none above ${OPEN_RUN_LIMIT}×)`;
+      : `over the last three full runs in a row on this code: ${ratios}, median ${across.median.toFixed(2)}× (${across.pass ? 'meets' : 'misses'} ≤ ${goal}×${runLimit > goal ? `, none above ${runLimit}×` : ''})`;
   return {
     ...open,
     notes: [...open.notes, note],
     pass: across.pass === false ? false : open.pass,
   };
+}
+
+/**
+ * The later visit: a phone of its own whose profile keeps its HTTP and code caches, as a
+ * WebView keeps them between visits; the profile is thrown away afterwards.
+ */
+async function measureLaterOpen(server: BenchServer, peers: PeerName[]): Promise<Figure> {
+  const profileDir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const later = await launchPhone({ profileDir });
+  try {
+    return await measureOpen(later, server, {
+      visit: 'later',
+      warmups: rounds.openWarmups,
+      runs: rounds.openRuns,
+      peers,
+    });
+  } finally {
+    await later.close().catch(() => {});
+    rmSync(profileDir, { recursive: true, force: true });
+  }
 }
 
 const started = Date.now();
@@ -180,20 +213,26 @@ try {
     log(`Chromium ${phone.version} (${phone.chromiumPath})`);
     const slowdown = await measureSlowdown(phone, server.origin);
     log(`CPU slowed ${slowdown.toFixed(1)}× (asked for ${PHONE.cpuSlowdown}×)`);
-    log('open to first page: module against the plain-DOM baseline and the peers');
+    const full = !quick && !openOnly;
+    log('open, first visit: module against the plain-DOM baseline and the peers');
     const measured = await measureOpen(phone, server, {
+      visit: 'first',
       warmups: rounds.openWarmups,
       runs: rounds.openRuns,
       peers,
     });
     measured.notes.push(`CPU slowdown measured ${slowdown.toFixed(1)}×`);
-    const open = acrossRuns(measured, !quick && !openOnly);
+    const open = acrossRuns(measured, 'first', full);
     figures.push(open);
+    log('open, later visit: the same in one profile that keeps its caches');
+    figures.push(acrossRuns(await measureLaterOpen(server, peers), 'later', full));
+    log('module JavaScript on the open path: profiled opens');
+    figures.push(await measureOpenScript(phone, server, { warmups: 1, runs: rounds.profileRuns }));
     if (openOnly) {
       log('--open-only: nothing at length');
     } else if (open.value === null && open.baseline !== null && open.reason !== undefined) {
       // The list does not come up at all: nothing at length to wait for.
-      figures.push(...browserFiguresMissing(open.reason).slice(1));
+      figures.push(...browserFiguresMissing(open.reason).slice(3));
     } else {
       log(
         'at length: 2,000 records through the list, then DOM, scrolling, memory, redraws; the peers',
@@ -256,7 +295,7 @@ try {
   console.error('bench: the harness failed:', error);
   process.exitCode = 1;
 } finally {
-  await phone?.browser.close().catch(() => {});
+  await phone?.close().catch(() => {});
   await server?.close();
   clearTimeout(watchdog);
 }
