@@ -11,6 +11,7 @@ import {
   readCards,
   type ShownCard,
 } from '../e2e/helpers/sampleExpectations';
+import { ownUser } from '../e2e/helpers/vitestSampleUsers';
 import { type RecordingBackend, startRecordingBackend } from '../e2e-webkit/startRecordingBackend';
 import { oneLineMaxChars } from '../src/mvp/view/MessageCard';
 import { NativeHost } from './NativeHost';
@@ -40,7 +41,7 @@ const detailTitle = () =>
   host.evaluate(() => document.querySelector('[data-testid="detail-title"]')?.textContent ?? null);
 
 test('the module says ready in the native host, and the host opens the list on it', async () => {
-  const userId = 8301;
+  const userId = ownUser();
   await expect.poll(() => host.posted).toContainEqual({ bridge: 'container', type: 'ready' });
   // The module is the host's top page, loaded from its file, and it found the iOS bridge.
   expect(
@@ -73,7 +74,7 @@ test('the module says ready in the native host, and the host opens the list on i
 });
 
 test('a tap opens an unread message, the host’s back closes it, and the next back ends in a pop', async () => {
-  const userId = 8302;
+  const userId = ownUser();
   const message = firstMessage(userId, 2, 0);
   await expect.poll(() => host.posted).toContainEqual({ bridge: 'container', type: 'ready' });
   await host.openScreen('screen-2', {

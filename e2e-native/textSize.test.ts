@@ -9,6 +9,7 @@ import {
   type ScriptedBackend,
   startScriptedBackend,
 } from '../e2e/helpers/scriptedBackend';
+import { ownUser } from '../e2e/helpers/vitestSampleUsers';
 import { type RecordingBackend, startRecordingBackend } from '../e2e-webkit/startRecordingBackend';
 import { FOOTER_NO_MORE } from '../src/mvp/view/MessageCenterView';
 import { boxProblems, SCREEN_RULES } from './boxProblems';
@@ -110,7 +111,7 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
   });
 
   test('the list’s title bar, cards and footer show every text whole', async () => {
-    await openList(8401);
+    await openList(ownUser());
     await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
     await expectWholeTexts(`list-${percent}`);
     expect(await cardHeights()).toHaveLength(1);
@@ -141,7 +142,7 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
     ['plain', 2],
     ['rich', 4],
   ])('a %s message’s detail shows its title, date and content whole', async (kind, mode) => {
-    const userId = 8402;
+    const userId = ownUser();
     const message = messagesOf(userId).find((listed) => listed.remindMode === mode)!;
     await openList(userId);
     const card = `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`;
@@ -186,7 +187,7 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
 });
 
 test('a text size changed while the list is open sizes the cards anew, the one on top staying', async () => {
-  await openList(8403);
+  await openList(ownUser());
   await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
   await settled();
   expect(await geometry()).toEqual(AT_100);

@@ -1,6 +1,7 @@
 import type { WebDriver } from 'selenium-webdriver';
 import { afterEach, beforeEach, expect, inject, test } from 'vitest';
 import { firstMessage, H5_TOAST_TEXT, richAddress } from '../e2e/helpers/sampleExpectations';
+import { ownUser } from '../e2e/helpers/vitestSampleUsers';
 import { startWebKit, WebKitSimulator } from './WebKitSimulator';
 
 // WebKit has no Navigation API: there the H5 kit holds the page's links and forms itself
@@ -44,7 +45,7 @@ async function recordConsole(): Promise<() => Promise<string[]>> {
 }
 
 test('an H5 page with the kit: a link under the blocked prefix is stopped, another one loads', async () => {
-  const userId = 8401;
+  const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   // The H5 pages on another origin than the module, as a real H5 server is.
   const foreign = new URL(inject('serverUrl'));
@@ -103,7 +104,7 @@ test('an H5 page with the kit: a link under the blocked prefix is stopped, anoth
 });
 
 test('an H5 page with the kit hands a tel: link to the host and may not load the module’s origin', async () => {
-  const userId = 8402;
+  const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   const module = new URL(inject('serverUrl'));
   const foreign = new URL(module.href);

@@ -42,7 +42,7 @@ test('a detail page leaves the page record however it goes, and takes its screen
   baseURL,
 }) => {
   test.setTimeout(90_000);
-  const userId = ownUser(7401);
+  const userId = ownUser();
   const plain = messagesOf(userId).find((message) => message.remindMode === 2);
   if (plain === undefined) throw new Error(`user ${userId} has no plain message`);
   const host = await IosHost.open(page);
