@@ -59,7 +59,10 @@ async function watchOverlay(page: Page): Promise<() => Promise<boolean>> {
     });
 }
 
-/** Opens the first unread rich message of the test's own user, whose H5 pages are at `h5Url`. */
+/**
+ * Opens the first unread rich message of the test's own user, whose H5 pages are at `h5Url`;
+ * returns once the page is on screen and under the module.
+ */
 async function openRichMessage(page: Page, h5Url: string) {
   const userId = ownUser();
   const message: SampleMessage = firstMessage(userId, 4, 0);
@@ -69,6 +72,9 @@ async function openRichMessage(page: Page, h5Url: string) {
   const h5 = module.frameLocator('[data-testid="web-view"]');
   await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
   await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+  // The kit holds navigations only once welcomed, and the welcome is not bound to come before
+  // the page is on screen: on a busy machine it may even come after the kit's wait for it.
+  await expect(h5.locator('html')).toHaveAttribute('data-welcomed', '');
   return { module, h5, message, overlaySeen, userId };
 }
 
@@ -352,6 +358,7 @@ test('the H5 kit takes a decision only for the address it asked about, under an 
   }, kitPage(foreign));
   const h5 = page.frameLocator('iframe');
   await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
+  await expect(h5.locator('html')).toHaveAttribute('data-welcomed', '');
   const frame = page.frame({ url: /\/h5\/kit\// });
   if (frame === null) throw new Error('the H5 frame is missing');
   // What the page itself would start, as its navigate events show it.
