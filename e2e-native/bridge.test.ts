@@ -14,6 +14,7 @@ import {
   readCards,
   type ShownCard,
 } from '../test-support/sampleExpectations';
+import { ownUser } from '../test-support/vitestSampleUsers';
 import { startServer } from '../test-support/vitestServer';
 import { NativeHost, popOf } from './NativeHost';
 
@@ -39,7 +40,7 @@ const detailTitle = () =>
   host.evaluate(() => document.querySelector('[data-testid="detail-title"]')?.textContent ?? null);
 
 test('the module says ready in the native host, and the host opens the list on it', async () => {
-  const userId = 8301;
+  const userId = ownUser();
   await expect.poll(() => host.posted).toContainEqual({ bridge: 'container', type: 'ready' });
   // The module is the host's top page, loaded from its file, and it found the iOS bridge.
   expect(
@@ -72,7 +73,7 @@ test('the module says ready in the native host, and the host opens the list on i
 });
 
 test('a tap opens an unread message, the host’s back closes it, and the next back ends in a pop', async () => {
-  const userId = 8302;
+  const userId = ownUser();
   const message = firstMessage(userId, 2, 0);
   await expect.poll(() => host.posted).toContainEqual({ bridge: 'container', type: 'ready' });
   await host.openScreen('screen-2', {

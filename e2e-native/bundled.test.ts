@@ -8,6 +8,7 @@ import {
   messagesOf,
   richAddress,
 } from '../test-support/sampleExpectations';
+import { ownUser } from '../test-support/vitestSampleUsers';
 import { startServer } from '../test-support/vitestServer';
 import { NativeHost, popOf } from './NativeHost';
 
@@ -38,7 +39,7 @@ const count = (css: string) =>
   host.evaluate((selector: string) => document.querySelectorAll(selector).length, css);
 
 test('served from the app’s own scheme, the module runs the bridge, a plain and a rich message and the back picture', async () => {
-  const userId = 8311;
+  const userId = ownUser();
   const records = messagesOf(userId);
   const plain = records.slice(0, 10).find((record) => record.remindMode === 2)!;
   const rich = records.slice(0, 10).find((record) => record.remindMode === 4)!;

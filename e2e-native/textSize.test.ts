@@ -7,6 +7,7 @@ import type { RecordingServer } from '../test-support/recordingServer';
 import { sampleBackend } from '../test-support/sampleBackendServer';
 import { H5_TOAST_TEXT, MOBILE, messagesOf } from '../test-support/sampleExpectations';
 import { pageAnswer, recordRange } from '../test-support/scriptedRecords';
+import { ownUser } from '../test-support/vitestSampleUsers';
 import { startServer } from '../test-support/vitestServer';
 import { boxProblems, SCREEN_RULES } from './boxProblems';
 import { NativeHost } from './NativeHost';
@@ -103,7 +104,7 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
   });
 
   test('the list’s title bar, cards and footer show every text whole', async () => {
-    await openList(8401);
+    await openList(ownUser());
     await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
     await expectWholeTexts(`list-${percent}`);
     expect(await cardHeights()).toHaveLength(1);
@@ -134,7 +135,7 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
     ['plain', 2],
     ['rich', 4],
   ])('a %s message’s detail shows its title, date and content whole', async (kind, mode) => {
-    const userId = 8402;
+    const userId = ownUser();
     const message = messagesOf(userId).find((listed) => listed.remindMode === mode)!;
     await openList(userId);
     const card = `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`;
@@ -215,7 +216,7 @@ test('at a text size of 200% the first page is drawn with the cards’ measured 
     }).observe(document, { subtree: true, childList: true, attributes: true });
     return true;
   });
-  await openList(8404);
+  await openList(ownUser());
   await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
   await settled();
   const final = await cardHeights();
@@ -229,7 +230,7 @@ test('at a text size of 200% the first page is drawn with the cards’ measured 
 });
 
 test('a text size changed while the list is open sizes the cards anew, the one on top staying', async () => {
-  await openList(8403);
+  await openList(ownUser());
   await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
   await settled();
   expect(await geometry()).toEqual(AT_100);

@@ -9,6 +9,7 @@ import {
   messagesOf,
   richAddress,
 } from '../test-support/sampleExpectations';
+import { ownUser } from '../test-support/vitestSampleUsers';
 import { webKitSessionForEachTest } from './webKitSession';
 
 const now = new Date();
@@ -43,7 +44,7 @@ async function clickShownBack(): Promise<void> {
 }
 
 test('an unread plain message is fetched by its exact number, marked read on the list and reported', async () => {
-  const userId = 8201;
+  const userId = ownUser();
   // The fourth message: unread, plain, and numbered above 2^53.
   const message = messagesOf(userId, now)[3]!;
   expect([message.remindMode, message.isRead, String(message.dataNumber)]).toEqual([
@@ -92,7 +93,7 @@ test('an unread plain message is fetched by its exact number, marked read on the
 });
 
 test('a rich message shows its H5 page under the overlay, and the page can show a message', async () => {
-  const userId = 8202;
+  const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   // The simulator's sample H5 pages are on the other loopback name: another origin.
   const address = richAddress(sampleH5Base(new URL(inject('serverUrl'))), userId, message);

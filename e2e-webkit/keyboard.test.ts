@@ -1,6 +1,7 @@
 import { Key } from 'selenium-webdriver';
 import { expect, test } from 'vitest';
 import { firstMessage, messagesOf } from '../test-support/sampleExpectations';
+import { ownUser } from '../test-support/vitestSampleUsers';
 import { webKitSessionForEachTest } from './webKitSession';
 
 const now = new Date();
@@ -28,7 +29,7 @@ async function press(key: string): Promise<void> {
 }
 
 test('a detail takes the focus on its title, and Escape or the host’s back returns it to its card', async () => {
-  const userId = 8701;
+  const userId = ownUser();
   await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
   await session.sim.enter('module');
   await session.sim.find('[data-testid="message-card"]');
@@ -57,7 +58,7 @@ test('a detail takes the focus on its title, and Escape or the host’s back ret
 });
 
 test('Escape in a rich message’s H5 page is the page’s own', async () => {
-  const userId = 8702;
+  const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
   await session.sim.click('module', card(message.dataNumber));

@@ -1,5 +1,6 @@
 import { beforeEach, expect, inject, onTestFinished, test } from 'vitest';
 import { firstMessage, H5_TOAST_TEXT, richAddress } from '../test-support/sampleExpectations';
+import { ownUser } from '../test-support/vitestSampleUsers';
 import { startWebKit, WebKitSimulator } from './WebKitSimulator';
 
 // WebKit has no Navigation API: there the H5 kit holds the page's links and forms itself
@@ -39,7 +40,7 @@ async function recordConsole(): Promise<() => Promise<string[]>> {
 }
 
 test('an H5 page with the kit: a link under the blocked prefix is stopped, another one loads', async () => {
-  const userId = 8401;
+  const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   // The H5 pages on another origin than the module, as a real H5 server is.
   const foreign = new URL(inject('serverUrl'));
@@ -62,6 +63,8 @@ test('an H5 page with the kit: a link under the blocked prefix is stopped, anoth
   );
   await sim.enter('h5');
   await sim.find('[data-testid="h5-data-number"]');
+  // Under the module once its web view has welcomed the kit, which may come after the page.
+  await sim.find('html[data-welcomed]');
   expect(await sim.run('h5', () => 'navigation' in window)).toBe(false);
   await expect
     .poll(pageEvents)
@@ -98,7 +101,7 @@ test('an H5 page with the kit: a link under the blocked prefix is stopped, anoth
 });
 
 test('an H5 page with the kit hands a tel: link to the host and may not load the module’s origin', async () => {
-  const userId = 8402;
+  const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   const module = new URL(inject('serverUrl'));
   const foreign = new URL(module.href);
@@ -114,6 +117,8 @@ test('an H5 page with the kit hands a tel: link to the host and may not load the
   );
   await sim.enter('h5');
   await sim.find('[data-testid="h5-data-number"]');
+  // Under the module once its web view has welcomed the kit, which may come after the page.
+  await sim.find('html[data-welcomed]');
 
   await sim.click('h5', '[data-testid="h5-tel-link"]');
   await expect

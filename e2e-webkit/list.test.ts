@@ -10,6 +10,7 @@ import {
   readCards,
   type ShownCard,
 } from '../test-support/sampleExpectations';
+import { ownUser } from '../test-support/vitestSampleUsers';
 import { webKitSessionForEachTest } from './webKitSession';
 
 const now = new Date();
@@ -75,7 +76,7 @@ async function scrollUntilPages(count: number): Promise<void> {
 }
 
 test('the module says ready, takes the open and shows the first page as cards', async () => {
-  const userId = 8101;
+  const userId = ownUser();
   await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
 
   await expect.poll(() => session.sim.traffic('from-module', 'ready')).toHaveLength(1);
@@ -95,7 +96,7 @@ test('the module says ready, takes the open and shows the first page as cards', 
 });
 
 test('reaching the bottom asks for the next pages with the exact cursor, to the end', async () => {
-  const userId = 8102;
+  const userId = ownUser();
   const messages = messagesOf(userId, now);
   await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
   await expect.poll(async () => (await shownCards()).length).toBeGreaterThan(4);
@@ -127,7 +128,7 @@ test('reaching the bottom asks for the next pages with the exact cursor, to the 
 });
 
 test('pulling the list down loads the first page again, and paging starts over', async () => {
-  const userId = 8103;
+  const userId = ownUser();
   const messages = messagesOf(userId, now);
   await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
   await expect.poll(async () => (await shownCards()).length).toBeGreaterThan(4);

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { firstMessage, H5_TOAST_TEXT } from '../test-support/sampleExpectations';
+import { ownUser } from '../test-support/vitestSampleUsers';
 import { webKitSessionForEachTest } from './webKitSession';
 
 const now = new Date();
@@ -20,7 +21,7 @@ function refusals(): Promise<string[]> {
 }
 
 test('under its own strict policy the module works and keeps its look', async () => {
-  const userId = 8601;
+  const userId = ownUser();
   const plain = firstMessage(userId, 2, 0);
   const rich = firstMessage(userId, 4, 0);
   await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });

@@ -1,9 +1,10 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { expect, type Page, test } from '@playwright/test';
+import { ownUser } from './helpers/sampleUsers';
 import { moduleFrame, traffic } from './helpers/simulator';
 
 async function openListScreen(page: Page) {
-  await page.goto('/dev/simulator/');
+  await page.goto(`/dev/simulator/?userId=${ownUser()}`);
   await expect(traffic(page, 'from-module', 'ready')).toHaveCount(1);
   await page.getByRole('button', { name: 'Open page' }).click();
   await expect(traffic(page, 'to-module', 'open')).toHaveCount(1);

@@ -77,7 +77,7 @@ test.describe('an H5 address that can never load shows the message text instead'
     ['file:///sdcard/h5', 'not an http(s) address (file:)'],
   ]) {
     test(JSON.stringify(h5Url), async ({ page }) => {
-      const userId = ownUser(7301);
+      const userId = ownUser();
       const message = firstMessage(userId, 4, 0);
       const module = await openList(
         page,

@@ -34,7 +34,7 @@ function titleBack(module: FrameLocator) {
 test('an unread plain message is fetched, marked read on the list and reported to the host', async ({
   page,
 }) => {
-  const userId = ownUser(7101);
+  const userId = ownUser();
   const message = firstMessage(userId, 2, 0);
   const module = await openList(page, userId);
   await expect(card(module, message).getByTestId('unread-dot')).toBeVisible();
@@ -62,7 +62,7 @@ test('an unread plain message is fetched, marked read on the list and reported t
 });
 
 test('a read message asks for no details', async ({ page }) => {
-  const userId = ownUser(7102);
+  const userId = ownUser();
   const read = firstMessage(userId, 2, 1);
   const unread = firstMessage(userId, 2, 0);
   const module = await openList(page, userId);
@@ -84,7 +84,7 @@ test('a rich message shows its H5 page under the overlay, and the page can show 
   page,
   baseURL,
 }) => {
-  const userId = ownUser(7103);
+  const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   const module = await openList(page, userId);
   // The simulator's sample H5 pages are on the other loopback name: another origin.
@@ -133,7 +133,7 @@ test('a rich message shows its H5 page under the overlay, and the page can show 
 });
 
 test('back by the title bar and by the host each close the detail page only', async ({ page }) => {
-  const userId = ownUser(7104);
+  const userId = ownUser();
   const [first, second] = messagesOf(userId);
   const module = await openList(page, userId);
   const screens = page.getByTestId('sim-screens').locator('li');
@@ -162,7 +162,7 @@ test('back by the title bar and by the host each close the detail page only', as
 });
 
 test('a rich message under the blocked prefix loads no page', async ({ page }) => {
-  const userId = ownUser(7105);
+  const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   const address = richAddress(BLOCKED_BASE, userId, message);
   const moduleConsole: string[] = [];
@@ -203,7 +203,7 @@ test.describe('with the network gone', () => {
     page,
     context,
   }) => {
-    const userId = ownUser(7161);
+    const userId = ownUser();
     const message = firstMessage(userId, 2, 0);
     const module = await openList(page, userId);
     await context.setOffline(true);
@@ -220,7 +220,7 @@ test.describe('with the network gone', () => {
     page,
     context,
   }) => {
-    await page.goto(`/dev/simulator/?userId=${ownUser(7162)}`);
+    await page.goto(`/dev/simulator/?userId=${ownUser()}`);
     await expect(page.getByTestId('sim-ready-state')).toHaveAttribute('data-ready', 'true');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Open page' }).click();
@@ -242,7 +242,7 @@ test.describe('taps that come before the detail is shown', () => {
     test(`${name} on an unread card opens one detail, queries once and reports once`, async ({
       page,
     }) => {
-      const userId = ownUser(name === 'a double tap' ? 7171 : 7172);
+      const userId = ownUser();
       const [message, other] = messagesOf(userId);
       const module = await openList(page, userId);
 

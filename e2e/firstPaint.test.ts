@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { ownUser } from './helpers/sampleUsers';
 import { moduleFrame, traffic } from './helpers/simulator';
 
 interface FirstShown {
@@ -30,7 +31,7 @@ async function openUnderStoppedClock(page: Page, baseUrl?: string): Promise<void
       };
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
-  const args = new URLSearchParams({ open: '1', userId: '7701' });
+  const args = new URLSearchParams({ open: '1', userId: String(ownUser()) });
   if (baseUrl !== undefined) args.set('baseUrl', baseUrl);
   await page.goto(`/dev/simulator/?${args}`);
   await expect(traffic(page, 'to-module', 'open')).toHaveCount(1);

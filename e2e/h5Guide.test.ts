@@ -26,7 +26,7 @@ test('the H5 guide’s page opens in front of a rich message, shows its number a
   page,
   author,
 }) => {
-  const userId = ownUser(7601);
+  const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   const module = await openList(
     page,

@@ -42,7 +42,7 @@ function openArguments(userId: number) {
 test('a host opens the list with a BigInt user id, and with arguments that share values 30 levels deep', async ({
   page,
 }) => {
-  const userId = ownUser(7431);
+  const userId = ownUser();
   const message = firstMessage(userId, 2, 0);
   await openKitHost(page);
   await expect
@@ -76,7 +76,7 @@ test('a host opens the list with a BigInt user id, and with arguments that share
 test('an open right after the host loads the module again itself waits for the new module', async ({
   page,
 }) => {
-  const userId = ownUser(7432);
+  const userId = ownUser();
   const message = firstMessage(userId, 2, 0);
   await openKitHost(page);
   await expect

@@ -58,9 +58,9 @@ function ringIsCut(element: Locator): Promise<boolean> {
   });
 }
 
-async function openOwnList(page: Page, base: number) {
+async function openOwnList(page: Page) {
   const queries = watchPageQueries(page);
-  const module = await openList(page, { userId: String(ownUser(base)) }, { waitForCards: true });
+  const module = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
   return { module, queries, first: await recordsOf(queries[0]) };
 }
 
@@ -68,7 +68,7 @@ test.describe('with the keyboard', () => {
   test('a detail takes the focus on its title, and every way back returns it to its card', async ({
     page,
   }) => {
-    const { module, first } = await openOwnList(page, 7801);
+    const { module, first } = await openOwnList(page);
     const record = first[2] as SampleRecord;
     const card = cardOf(module, record.dataNumber);
     const title = module.getByTestId('detail-title');
@@ -102,7 +102,7 @@ test.describe('with the keyboard', () => {
   test('back from a detail, the card is focused in view after its node was dropped', async ({
     page,
   }) => {
-    const { module, queries } = await openOwnList(page, 7802);
+    const { module, queries } = await openOwnList(page);
     await scrollUntilQueries(module, queries, 2);
     const loaded = [...(await recordsOf(queries[0])), ...(await recordsOf(queries[1]))];
     const deep = loaded[27] as SampleRecord;
@@ -124,7 +124,7 @@ test.describe('with the keyboard', () => {
   test('Tab goes through the cards in list order, past the drawn ones and into the next page', async ({
     page,
   }) => {
-    const { module, queries, first } = await openOwnList(page, 7803);
+    const { module, queries, first } = await openOwnList(page);
     await cardOf(module, first[0]?.dataNumber).focus();
     const reached: string[] = [await focusedCard(module)];
     // Past the first page's last card: its focus reaches the bottom, which loads the next.
@@ -148,7 +148,7 @@ test.describe('with the keyboard', () => {
   test('no focus ring is cut, and axe finds nothing with a card or the title focused', async ({
     page,
   }) => {
-    const { module, first } = await openOwnList(page, 7804);
+    const { module, first } = await openOwnList(page);
     const back = module.getByRole('button', { name: '返回', exact: true });
     const card = cardOf(module, first[0]?.dataNumber);
     await card.focus();
@@ -173,7 +173,7 @@ test.describe('with the keyboard', () => {
 
 test.describe('for screen readers', () => {
   test('cards are a list’s items with their place, each read unread first', async ({ page }) => {
-    const { module, queries, first } = await openOwnList(page, 7805);
+    const { module, queries, first } = await openOwnList(page);
     const unread = first.find((record) => record.isRead === 0) as SampleRecord;
     const read = first.find((record) => record.isRead === 1) as SampleRecord;
     for (const record of [unread, read]) {
@@ -263,7 +263,7 @@ test.describe('the list’s live region', () => {
     await recordAnnouncements(page);
     const release = await holdPageQueries(page);
     const queries = watchPageQueries(page);
-    const module = await openList(page, { userId: String(ownUser(7806)) });
+    const module = await openList(page, { userId: String(ownUser()) });
     await expect(module.getByTestId('list-loading')).toBeVisible();
     await expect.poll(() => announcements(module)).toEqual(['new:', '正在加载中...']);
     release();
@@ -283,7 +283,7 @@ test.describe('the list’s live region', () => {
   test('says a failed next page once, and the end after the retry', async ({ page, context }) => {
     await recordAnnouncements(page);
     const queries = watchPageQueries(page);
-    const module = await openList(page, { userId: String(ownUser(7807)) }, { waitForCards: true });
+    const module = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
     await context.setOffline(true);
     await scrollToBottom(module);
     const footer = module.getByRole('button', { name: '加载失败，点击重试' });

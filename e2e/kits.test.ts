@@ -59,9 +59,12 @@ async function watchOverlay(page: Page): Promise<() => Promise<boolean>> {
     });
 }
 
-/** Opens the first unread rich message of a user whose H5 pages are at `h5Url`. */
-async function openRichMessage(page: Page, userBase: number, h5Url: string) {
-  const userId = ownUser(userBase);
+/**
+ * Opens the first unread rich message of the test's own user, whose H5 pages are at `h5Url`;
+ * returns once the page is on screen and under the module.
+ */
+async function openRichMessage(page: Page, h5Url: string) {
+  const userId = ownUser();
   const message: SampleMessage = firstMessage(userId, 4, 0);
   const module = await openList(page, { userId: String(userId), h5Url }, { waitForCards: true });
   const overlaySeen = await watchOverlay(page);
@@ -69,6 +72,9 @@ async function openRichMessage(page: Page, userBase: number, h5Url: string) {
   const h5 = module.frameLocator('[data-testid="web-view"]');
   await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
   await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+  // The kit holds navigations only once welcomed, and the welcome is not bound to come before
+  // the page is on screen: on a busy machine it may even come after the kit's wait for it.
+  await expect(h5.locator('html')).toHaveAttribute('data-welcomed', '');
   return { module, h5, message, overlaySeen, userId };
 }
 
@@ -78,9 +84,9 @@ function hostPageEvents(page: Page) {
   );
 }
 
-for (const [where, userBase, pick] of [
-  ['another origin than the module', 7401, 'foreign'],
-  ['the module’s origin, sandboxed to an opaque one', 7402, 'module'],
+for (const [where, pick] of [
+  ['another origin than the module', 'foreign'],
+  ['the module’s origin, sandboxed to an opaque one', 'module'],
 ] as const) {
   test(`an H5 page with the kit on ${where}: toasts, and links under the module's policy`, async ({
     page,
@@ -90,7 +96,6 @@ for (const [where, userBase, pick] of [
     const lines = consoleLines(page);
     const { module, h5, overlaySeen, message, userId } = await openRichMessage(
       page,
-      userBase,
       `${base}/h5/kit`,
     );
     const first = `${base}/h5/kit/#/messageContentDetail?dataNumber=${String(message.dataNumber)}&userId=${userId}&mobile=13800000000&hideTitle=1`;
@@ -142,9 +147,9 @@ function watchPosts(page: Page) {
   return posts;
 }
 
-for (const [where, userBase, pick] of [
-  ['another origin than the module', 7403, 'foreign'],
-  ['an opaque origin', 7406, 'module'],
+for (const [where, pick] of [
+  ['another origin than the module', 'foreign'],
+  ['an opaque origin', 'module'],
 ] as const) {
   test(`an H5 page with the kit on ${where}: an allowed form goes ahead unchanged`, async ({
     page,
@@ -153,7 +158,7 @@ for (const [where, userBase, pick] of [
     const base = origins(baseURL)[pick];
     const lines = consoleLines(page);
     const posts = watchPosts(page);
-    const { h5 } = await openRichMessage(page, userBase, `${base}/h5/kit`);
+    const { h5 } = await openRichMessage(page, `${base}/h5/kit`);
 
     const action = `${base}/h5/kit/next.html?from=form`;
     await h5.getByRole('button', { name: '提交表单', exact: true }).click();
@@ -187,7 +192,7 @@ test('an H5 page with the kit: a script navigation to a blocked address is stopp
 }) => {
   const { foreign } = origins(baseURL);
   const lines = consoleLines(page);
-  const { h5, message, userId } = await openRichMessage(page, 7407, `${foreign}/h5/kit`);
+  const { h5, message, userId } = await openRichMessage(page, `${foreign}/h5/kit`);
 
   await h5.getByTestId('h5-scripted-blocked').click();
   await expect.poll(() => decisionLines(lines).slice(1)).toEqual([blocking(BLOCKED)]);
@@ -228,7 +233,7 @@ test('kit messages from any window but the page’s own change nothing', async (
 }) => {
   const { foreign } = origins(baseURL);
   const lines = consoleLines(page);
-  const { module, h5 } = await openRichMessage(page, 7404, `${foreign}/h5/kit`);
+  const { module, h5 } = await openRichMessage(page, `${foreign}/h5/kit`);
   const forged = [
     { channel: 'MessageCenterH5', type: 'pageStarted', url: 'https://forged.example/', title: '' },
     {
@@ -259,7 +264,7 @@ test('kit messages from any window but the page’s own change nothing', async (
 });
 
 test('a web host built on the host kit opens the list and a detail', async ({ page }) => {
-  const userId = ownUser(7405);
+  const userId = ownUser();
   const message = firstMessage(userId, 2, 0);
   await page.goto(`/dev/host/?userId=${userId}`);
   const module: FrameLocator = page.frameLocator('[data-testid="host-module-frame"]');
@@ -353,6 +358,7 @@ test('the H5 kit takes a decision only for the address it asked about, under an 
   }, kitPage(foreign));
   const h5 = page.frameLocator('iframe');
   await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
+  await expect(h5.locator('html')).toHaveAttribute('data-welcomed', '');
   const frame = page.frame({ url: /\/h5\/kit\// });
   if (frame === null) throw new Error('the H5 frame is missing');
   // What the page itself would start, as its navigate events show it.
@@ -411,9 +417,9 @@ test('the H5 kit takes a decision only for the address it asked about, under an 
   await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
 });
 
-for (const [where, userBase, pick] of [
-  ['another origin than the module', 7408, 'foreign'],
-  ['an opaque origin', 7409, 'module'],
+for (const [where, pick] of [
+  ['another origin than the module', 'foreign'],
+  ['an opaque origin', 'module'],
 ] as const) {
   test(`an H5 page with the kit on ${where} hands tel:, mailto: and sms: links to the host`, async ({
     page,
@@ -421,7 +427,7 @@ for (const [where, userBase, pick] of [
   }) => {
     const base = origins(baseURL)[pick];
     const lines = consoleLines(page);
-    const { h5, message } = await openRichMessage(page, userBase, `${base}/h5/kit`);
+    const { h5, message } = await openRichMessage(page, `${base}/h5/kit`);
     for (const link of ['h5-tel-link', 'h5-mail-link', 'h5-sms-link']) {
       await h5.getByTestId(link).click();
     }
@@ -448,7 +454,7 @@ test('an H5 page of another origin may not navigate to the module’s own origin
   const lines = consoleLines(page);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
-  const { h5, message } = await openRichMessage(page, 7410, `${foreign}/h5/kit`);
+  const { h5, message } = await openRichMessage(page, `${foreign}/h5/kit`);
   const h5Frame = page.frame({ url: /\/h5\/kit\// });
   const link = `${moduleOrigin}/module/`;
   const scripted = `${moduleOrigin}/h5/kit/next.html?from=script`;
@@ -479,7 +485,7 @@ test('a page script cannot claim a decision in advance for a blocked navigation'
   const lines = consoleLines(page);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
-  const { h5, message } = await openRichMessage(page, 7411, `${foreign}/h5/kit`);
+  const { h5, message } = await openRichMessage(page, `${foreign}/h5/kit`);
   const next = `${foreign}/h5/kit/next.html?from=claim`;
   await page.frame({ url: /\/h5\/kit\// })?.evaluate(
     ({ allowed, blocked }) => {
@@ -508,7 +514,7 @@ test('a page that floods the module with reports and requests gets one start and
 }) => {
   const { foreign } = origins(baseURL);
   const lines = consoleLines(page);
-  const { module, h5 } = await openRichMessage(page, 7412, `${foreign}/h5/kit`);
+  const { module, h5 } = await openRichMessage(page, `${foreign}/h5/kit`);
   await page.frame({ url: /\/h5\/kit\// })?.evaluate(() => {
     const kit = 'MessageCenterH5';
     for (let i = 0; i < 10_000; i++) {
@@ -549,7 +555,7 @@ test('an empty or blank Toaster text shows a bar too, in place of the one shown'
   baseURL,
 }) => {
   const { foreign } = origins(baseURL);
-  const { module, h5 } = await openRichMessage(page, 7413, `${foreign}/h5/kit`);
+  const { module, h5 } = await openRichMessage(page, `${foreign}/h5/kit`);
   // Every text the module's bars show, in turn (null: no bar).
   const moduleFrame = page.frame({ url: /\/module\// });
   await moduleFrame?.evaluate(() => {

@@ -16,12 +16,13 @@ import {
   type SampleRecord,
   watchPageQueries,
 } from './helpers/pageQueries';
+import { ownUser } from './helpers/sampleUsers';
 import { hostLog, openList, toastEvents } from './helpers/simulator';
 
 test('the first page shows the backend’s records as cards and its query at the host', async ({
   page,
 }) => {
-  const userId = 7301;
+  const userId = ownUser();
   const queries = watchPageQueries(page);
   const module = await openList(page, { userId: String(userId) });
 
@@ -54,7 +55,7 @@ test('the first page shows the backend’s records as cards and its query at the
 test('reaching the bottom loads the next pages after the last card, to the end', async ({
   page,
 }) => {
-  const userId = 7302;
+  const userId = ownUser();
   const queries = watchPageQueries(page);
   const module = await openList(page, { userId: String(userId) });
   await loadToEnd(module, queries);
@@ -103,7 +104,7 @@ test('reaching the bottom loads the next pages after the last card, to the end',
 test('pulling the list down with the mouse loads the first page again, and paging resumes', async ({
   page,
 }) => {
-  const userId = 7303;
+  const userId = ownUser();
   const queries = watchPageQueries(page);
   const module = await openList(page, { userId: String(userId) });
   await loadToEnd(module, queries);
@@ -135,7 +136,7 @@ test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
   test('pulling the list down with a finger loads the first page again', async ({ page }) => {
-    const userId = 7304;
+    const userId = ownUser();
     const queries = watchPageQueries(page);
     const module = await openList(page, { userId: String(userId) });
     await expect.poll(() => queries.length).toBe(1);
@@ -159,7 +160,7 @@ test.describe('a failed page shows the failure as a toast and leaves the list us
     ['~code=1', /^模拟的业务错误（code=1）$/],
   ] as const) {
     test(`with ${fault}`, async ({ page, baseURL }) => {
-      const userId = 7310;
+      const userId = ownUser();
       const queries = watchPageQueries(page);
       const module = await openList(page, {
         userId: String(userId),
@@ -179,7 +180,7 @@ test.describe('a failed page shows the failure as a toast and leaves the list us
 });
 
 test('offline, the page query fails with the offline text', async ({ page, context }) => {
-  await page.goto('/dev/simulator/?userId=7320');
+  await page.goto(`/dev/simulator/?userId=${ownUser()}`);
   await expect(page.getByTestId('sim-ready-state')).toHaveAttribute('data-ready', 'true');
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Open page' }).click();
@@ -193,14 +194,15 @@ test('the route factory logs the opening without the access token', async ({ pag
   page.on('console', (message) => {
     if (message.location().url.includes('/module/')) lines.push(message.text());
   });
-  const module = await openList(page, { userId: '7330', accessToken: token });
+  const userId = ownUser();
+  const module = await openList(page, { userId: String(userId), accessToken: token });
   await expect(module.getByTestId('message-card').first()).toBeVisible();
 
   const opened = lines.indexOf('routeFactory, settings.name=Kiv_MessageCenter');
   expect(opened).toBeGreaterThanOrEqual(0);
   const settings = lines[opened + 1] ?? '';
   expect(settings).toMatch(/^Kiv_MessageCenter settings:Kiv_MessageCenter .*, uniqueId:screen-1$/);
-  expect(settings).toContain('userId: 7330');
+  expect(settings).toContain(`userId: ${userId}`);
   expect(settings).not.toContain('accessToken');
   // The token reaches the backend, yet no line of the module or of the host shows it.
   expect(lines.filter((line) => line.includes('e2e-secret'))).toEqual([]);

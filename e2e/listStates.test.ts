@@ -52,7 +52,7 @@ test('a refresh that fails offline keeps the list, and paging goes on after its 
   page,
   context,
 }) => {
-  const userId = ownUser(7401);
+  const userId = ownUser();
   const queries = watchPageQueries(page);
   const module = await openList(page, { userId: String(userId) }, { waitForCards: true });
   await scrollUntilQueries(module, queries, 2);
@@ -98,7 +98,7 @@ test('after a failed next page the footer asks for the same page again when tapp
   page,
   context,
 }) => {
-  const userId = ownUser(7402);
+  const userId = ownUser();
   const queries = watchPageQueries(page);
   const module = await openList(page, { userId: String(userId) }, { waitForCards: true });
   const first = await recordsOf(queries[0]);
@@ -130,7 +130,7 @@ test('after a failed next page the footer asks for the same page again when tapp
 test.describe('the list’s place while it has no card', () => {
   test('shows a spinner while the first page loads', async ({ page }) => {
     const release = await holdPageQueries(page);
-    const module = await openList(page, { userId: String(ownUser(7403)) });
+    const module = await openList(page, { userId: String(ownUser()) });
     await expect(module.getByTestId('list-loading')).toBeVisible();
     await expect(module.getByRole('status')).toHaveText('正在加载中...');
     release();
@@ -141,7 +141,7 @@ test.describe('the list’s place while it has no card', () => {
 
   test('says "暂无消息" for an empty first page, and can be pulled', async ({ page, baseURL }) => {
     const module = await openList(page, {
-      userId: String(ownUser(7404)),
+      userId: String(ownUser()),
       baseUrl: `${baseURL}/backend/~empty`,
     });
     await expect(module.getByTestId('list-empty')).toHaveText('暂无消息');
@@ -158,7 +158,7 @@ test.describe('the list’s place while it has no card', () => {
       page,
       baseURL,
     }) => {
-      const userId = ownUser(7405);
+      const userId = ownUser();
       const module = await openList(page, {
         userId: String(userId),
         baseUrl: `${baseURL}/backend/${fault}`,
@@ -335,7 +335,7 @@ test.describe('for screen readers', () => {
     page,
     baseURL,
   }) => {
-    const module = await openList(page, { userId: String(ownUser(7410)) }, { waitForCards: true });
+    const module = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
     await expect(module.getByRole('button', { name: '返回', exact: true })).toBeVisible();
     const [unread, read] = await Promise.all([
       shownCards(module).then((cards) => cards.find((card) => card.dot)),
@@ -359,7 +359,7 @@ test.describe('for screen readers', () => {
       ['~status=500', 'list-error'],
     ] as const) {
       const other = await openList(page, {
-        userId: String(ownUser(7411)),
+        userId: String(ownUser(fault)),
         baseUrl: `${baseURL}/backend/${fault}`,
       });
       await expect(other.getByTestId(state)).toBeVisible();

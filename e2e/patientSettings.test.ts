@@ -9,20 +9,19 @@ import { expect, test } from '../test-support/playwrightServer';
 import { firstMessage } from '../test-support/sampleExpectations';
 import { axeFindings } from './helpers/axe';
 import { mousePull } from './helpers/gestures';
+import { ownUser } from './helpers/sampleUsers';
 import { moduleFrame, openList } from './helpers/simulator';
 
 /** Pictures of each setting, for a look by eye (not kept in git). */
 const PICTURES = process.env.PICTURES_DIR ?? join(tmpdir(), 'message-center-pictures');
 mkdirSync(PICTURES, { recursive: true });
 
-const USER = 7701;
-
 type Media = Parameters<Page['emulateMedia']>[0];
 
 /** Opens a message of the list: the detail screen, with its title, date and text. */
 async function openDetail(
   module: FrameLocator,
-  dataNumber = String(firstMessage(USER, 2, 0).dataNumber),
+  dataNumber = String(firstMessage(ownUser(), 2, 0).dataNumber),
 ): Promise<void> {
   await module.locator(`[data-testid="message-card"][data-data-number="${dataNumber}"]`).click();
   await expect(module.getByTestId('detail-content')).toBeVisible();
@@ -105,7 +104,7 @@ test.describe('under the patient’s settings the list and the detail', () => {
     test(`pass axe and keep their texts readable: ${name}`, async ({ page }) => {
       const forced = media?.forcedColors === 'active';
       await page.emulateMedia(media);
-      const module = await openList(page, { userId: String(USER) }, { waitForCards: true });
+      const module = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
       expect(await axeFindings(module, { noContrast: forced })).toEqual([]);
       if (readable) await expectReadableTexts(module);
       await page.screenshot({ path: join(PICTURES, `${name}-list.png`) });
@@ -119,7 +118,7 @@ test.describe('under the patient’s settings the list and the detail', () => {
   test('keep the grey texts at 4.5:1 under more contrast, and the Parts’ grey by default', async ({
     page,
   }) => {
-    const module = await openList(page, { userId: String(USER) }, { waitForCards: true });
+    const module = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
     const time = module.getByTestId('card-time').first();
     await expect(time).toHaveCSS('color', 'rgb(153, 153, 153)');
     await expect(module.getByTestId('card-title').first()).toHaveCSS('color', 'rgb(23, 43, 77)');
@@ -135,7 +134,7 @@ test.describe('in the system’s high-contrast colours', () => {
       baseURL,
     }) => {
       await page.emulateMedia({ forcedColors: 'active', colorScheme: scheme });
-      const module = await openList(page, { userId: String(USER) }, { waitForCards: true });
+      const module = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
       const looks = await module.locator(':root').evaluate(() => {
         const style = (css: string) => getComputedStyle(document.querySelector(css)!);
         const card = style('[data-testid="message-card"]');
@@ -155,7 +154,7 @@ test.describe('in the system’s high-contrast colours', () => {
 
       // The first-load spinner: its turning part told apart from the rest of the ring.
       await page.goto(
-        `/dev/simulator/?open=1&userId=${USER}&baseUrl=${baseURL}/backend/~slow=6000`,
+        `/dev/simulator/?open=1&userId=${ownUser()}&baseUrl=${baseURL}/backend/~slow=6000`,
       );
       const spinner = moduleFrame(page).locator('[data-testid="list-loading"] > i');
       await expect(spinner).toBeVisible();
@@ -173,7 +172,9 @@ test('under reduced motion the spinners turn slowly and the pull does not slide'
   baseURL,
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.goto(`/dev/simulator/?open=1&userId=${USER}&baseUrl=${baseURL}/backend/~slow=6000`);
+  await page.goto(
+    `/dev/simulator/?open=1&userId=${ownUser()}&baseUrl=${baseURL}/backend/~slow=6000`,
+  );
   const module = moduleFrame(page);
   const spinner = module.locator('[data-testid="list-loading"] > i');
   await expect(spinner).toBeVisible();
@@ -182,7 +183,7 @@ test('under reduced motion the spinners turn slowly and the pull does not slide'
     seconds(await spinner.evaluate((e) => getComputedStyle(e).animationDuration)),
   ).toBeGreaterThanOrEqual(3);
 
-  const list = await openList(page, { userId: String(USER) }, { waitForCards: true });
+  const list = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
   // Held at the middle of a pull: the content stays where it is.
   const content = list.locator('.mc-pull-content').first();
   await list.locator(':root').evaluate(() => {
@@ -294,7 +295,7 @@ async function measureScreens(
 ): Promise<Record<string, number[]>> {
   const args: Record<string, string> = backend
     ? { userId: '7', baseUrl: backend.url }
-    : { userId: String(USER) };
+    : { userId: String(ownUser()) };
   const module = await openList(page, args, { waitForCards: true });
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -367,7 +368,7 @@ test.describe('the browser’s font size', () => {
           );
         }).observe(document, { subtree: true, childList: true, attributes: true });
       });
-      const module = await openList(page, { userId: String(USER) }, { waitForCards: true });
+      const module = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
       const first = await inModule(
         module,
         () => (window as unknown as { firstHeights?: number[] }).firstHeights ?? [],

@@ -35,7 +35,7 @@ test('under its own strict policy, sent as a header and in the page, the module 
     );
   });
 
-  const userId = ownUser(7601);
+  const userId = ownUser();
   const plain = firstMessage(userId, 2, 0);
   const rich = firstMessage(userId, 4, 0);
   const module = await openList(page, { userId: String(userId) }, { waitForCards: true });

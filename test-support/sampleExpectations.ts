@@ -1,5 +1,6 @@
 // What the module shows and reports for the sample backend's messages, in any engine: the
 // Chromium and the WebKit suites both check against these.
+import { createHash } from 'node:crypto';
 import { generateMessages } from '../dev/backend/generateMessages';
 import type { SampleMessage } from '../dev/backend/SampleMessage';
 import { oneLine } from '../src/mvp/view/MessageCard';
@@ -15,6 +16,17 @@ export const LISTED = 57;
 export const MOBILE = '13800000000';
 /** The text the sample H5 page asks the module to show. */
 export const H5_TOAST_TEXT = '来自 H5 页面的提示';
+
+/**
+ * The sample user of one identity (a test's file, its title, its run, and a label when a
+ * test needs more than one user): the sample backend keeps read marks per user for the
+ * server's life, so two tests that share a server must never share a user. 40 bits of a
+ * digest: a thousand identities meet with a chance of about one in two million.
+ */
+export function sampleUserOf(...identity: Array<string | number>): number {
+  const digest = createHash('sha256').update(identity.join('\n')).digest();
+  return 1_000_000_000_000 + digest.readUIntBE(0, 5);
+}
 
 /**
  * The listed messages of one user, newest first. Their layout (kinds, read marks, numbers,

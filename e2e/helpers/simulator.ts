@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { ownUser } from './sampleUsers';
 
 /** The module's frame in the host simulator. */
 export function moduleFrame(page: Page): FrameLocator {
@@ -6,15 +7,18 @@ export function moduleFrame(page: Page): FrameLocator {
 }
 
 /**
- * Opens the message list in the host simulator; arguments not given are the simulator's
- * samples. With `waitForCards`, returns once the first card is on screen.
+ * Opens the message list in the host simulator, for the test's own user unless `userId` is
+ * given; other arguments not given are the simulator's samples. With `waitForCards`,
+ * returns once the first card is on screen.
  */
 export async function openList(
   page: Page,
   args: Record<string, string> = {},
   { waitForCards = false } = {},
 ): Promise<FrameLocator> {
-  await page.goto(`/dev/simulator/?${new URLSearchParams({ open: '1', ...args })}`);
+  await page.goto(
+    `/dev/simulator/?${new URLSearchParams({ open: '1', userId: String(ownUser()), ...args })}`,
+  );
   const module = moduleFrame(page);
   if (waitForCards) await expect(module.getByTestId('message-card').first()).toBeVisible();
   return module;
