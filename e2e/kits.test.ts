@@ -340,7 +340,10 @@ test('the H5 kit takes a decision only for the address it asked about, under an 
   await page.evaluate((src) => {
     const requests: unknown[] = [];
     (window as unknown as { requests: unknown[] }).requests = requests;
-    const frame = document.querySelector('iframe')!;
+    // Named as the module's web view names its frame, before the frame exists.
+    const frame = document.createElement('iframe');
+    frame.name = 'message-center-h5:test';
+    document.querySelector('iframe')!.replaceWith(frame);
     addEventListener('message', (event) => {
       const message = event.data;
       if (event.source !== frame.contentWindow || message?.channel !== 'MessageCenterH5') return;

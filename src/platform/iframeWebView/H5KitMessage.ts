@@ -6,6 +6,18 @@
 export const H5_KIT_CHANNEL = 'MessageCenterH5';
 
 /**
+ * The start of the name that the module's web view gives its frame before the frame loads
+ * anything: a page's kit reads it in `window.name` before any script of the page could ask,
+ * and says nothing to a parent that did not name its frame so.
+ */
+export const H5_KIT_FRAME_NAME_PREFIX = 'message-center-h5:';
+
+/** Whether a frame of this name is the module's web view. */
+export function isH5KitFrameName(name: string): boolean {
+  return name.startsWith(H5_KIT_FRAME_NAME_PREFIX);
+}
+
+/**
  * A request id: the kit makes unguessable texts; an older copy of the kit counts from 0, and
  * is still answered under the id it gave.
  */
@@ -100,17 +112,54 @@ export function parseH5KitDecision(data: unknown): H5KitDecision | null {
 /** Whether `value` is an address of a scheme the host opens, short enough to hand on. */
 export function isExternalAddress(value: unknown): value is string {
   if (typeof value !== 'string' || value.length > MAX_EXTERNAL_ADDRESS_LENGTH) return false;
-  // Control characters have no place in an address a host hands to another app.
-  for (let i = 0; i < value.length; i++) {
-    const code = value.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return false;
-  }
+  // The host, or the app it hands the address to, decodes it: what is refused as written is
+  // refused percent-encoded too (an encoded line break would add a mail header).
+  if (hasHiddenCharacter(value) || hasHiddenCharacter(percentDecoded(value))) return false;
   const colon = value.indexOf(':');
   return (
     colon > 0 &&
     colon < value.length - 1 &&
     EXTERNAL_SCHEMES.includes(value.slice(0, colon + 1).toLowerCase())
   );
+}
+
+/**
+ * Control characters (C0, DEL, C1), the line and paragraph separators and the bidirectional
+ * controls: none has a place in an address shown in a dialler's or mail app's prompt, where
+ * they break lines or reorder what the patient reads.
+ */
+function hasHiddenCharacter(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (
+      code < 0x20 ||
+      (code >= 0x7f && code <= 0x9f) ||
+      code === 0x061c ||
+      code === 0x200e ||
+      code === 0x200f ||
+      (code >= 0x2028 && code <= 0x202e) ||
+      (code >= 0x2066 && code <= 0x2069)
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** `text` with its %XX escapes read as UTF-8 bytes; malformed sequences become U+FFFD. */
+function percentDecoded(text: string): string {
+  if (!text.includes('%')) return text;
+  const bytes: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const hex = text[i] === '%' ? /^[0-9a-fA-F]{2}$/.exec(text.slice(i + 1, i + 3)) : null;
+    if (hex !== null) {
+      bytes.push(Number.parseInt(hex[0], 16));
+      i += 2;
+    } else {
+      bytes.push(...new TextEncoder().encode(text[i]));
+    }
+  }
+  return new TextDecoder().decode(new Uint8Array(bytes));
 }
 
 function isRequestId(value: unknown): value is H5KitRequestId {
