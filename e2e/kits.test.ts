@@ -307,12 +307,12 @@ test('the H5 kit outside the module: in a plain page’s frame and on its own, t
   const h5 = page.frameLocator('iframe');
   await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
 
-  // Nobody welcomes the kit: once its short wait is over, a link goes at once.
+  // The module did not name this frame: the kit holds nothing, however much time passes.
   await page.clock.runFor(1000);
   await h5.getByTestId('h5-next-link').click();
   await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
 
-  // A navigation made during the wait goes ahead when the wait is over.
+  // Nor a script's navigation.
   const next = page.frame({ url: /\/h5\/kit\/next\.html/ });
   await next?.evaluate(
     (address) => {

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isExternalAddress,
-  isH5KitWelcome,
-  parseH5KitDecision,
-  parseH5KitMessage,
-} from './H5KitMessage';
+import { isExternalAddress, parseH5KitDecision, parseH5KitMessage } from './H5KitMessage';
 
 const KIT = 'MessageCenterH5';
 
@@ -56,16 +51,6 @@ describe('parseH5KitDecision', () => {
     [{ channel: KIT, type: 'navigationRequest', id: 0, url: 'x' }, false],
   ])('reads only a well-formed decision that names its address: %j', (data, valid) => {
     expect(parseH5KitDecision(data)).toEqual(valid ? data : null);
-  });
-});
-
-describe('isH5KitWelcome', () => {
-  it.each([
-    [{ channel: KIT, type: 'welcome' }, true],
-    [{ channel: 'Toaster', type: 'welcome' }, false],
-    ['welcome', false],
-  ])('%j is a welcome: %s', (data, welcome) => {
-    expect(isH5KitWelcome(data)).toBe(welcome);
   });
 });
 

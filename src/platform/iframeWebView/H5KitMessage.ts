@@ -31,7 +31,7 @@ export const MAX_EXTERNAL_ADDRESS_LENGTH = 2048;
 
 /** Page to module. */
 export type H5KitMessage =
-  /** The kit started in a page and asks whether the module's web view shows it. */
+  /** An older kit started in a page and asks whether the module's web view shows it. */
   | { channel: typeof H5_KIT_CHANNEL; type: 'hello' }
   /** The page's script started: a new page of the frame, at `url`. */
   | { channel: typeof H5_KIT_CHANNEL; type: 'pageStarted'; url: string; title: string }
@@ -89,13 +89,6 @@ export function parseH5KitMessage(data: unknown): H5KitMessage | null {
     default:
       return null;
   }
-}
-
-/** Whether `data` is the module's welcome. */
-export function isH5KitWelcome(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  const message = data as Record<string, unknown>;
-  return message.channel === H5_KIT_CHANNEL && message.type === 'welcome';
 }
 
 /** The decision that `data` is, or null. */

@@ -1,0 +1,85 @@
+import type { WebDriver } from 'selenium-webdriver';
+import { afterEach, beforeEach, expect, inject, test } from 'vitest';
+import { firstMessage } from '../e2e/helpers/sampleExpectations';
+import { startWebKit, WebKitSimulator } from './WebKitSimulator';
+
+// In WebKit, as in Chromium: an H5 page hands the host no address without the patient's tap,
+// and the kit says nothing to a parent that did not name its frame.
+
+let driver: WebDriver;
+let sim: WebKitSimulator;
+
+beforeEach(async () => {
+  driver = await startWebKit();
+  sim = new WebKitSimulator(driver);
+});
+
+afterEach(async () => {
+  await driver?.quit();
+});
+
+function foreignOrigin(): string {
+  const foreign = new URL(inject('serverUrl'));
+  foreign.hostname = 'localhost';
+  return foreign.origin;
+}
+
+const openExternalPushes = async () =>
+  (await sim.hostEvents()).filter((line) => line.includes('"openExternal"'));
+
+test('an H5 page hands the host an address after a tap in it, and none without', async () => {
+  const userId = 8501;
+  const message = firstMessage(userId, 4, 0);
+  await sim.open({ userId: String(userId), h5Url: `${foreignOrigin()}/h5/kit` });
+  await sim.enter('module');
+  await sim.click(
+    'module',
+    `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`,
+  );
+  await sim.enter('h5');
+  await sim.find('[data-testid="h5-data-number"]');
+
+  // The page posts when the module asks it to: WebDriver focuses a frame it switches into,
+  // and the module's focus goes back to its own document first.
+  await sim.run('h5', () => {
+    addEventListener('message', (event) => {
+      if (event.data !== 'post now') return;
+      parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*');
+      parent.postMessage({ channel: 'Toaster', message: 'probe' }, '*');
+    });
+  });
+  await sim.run('module', () => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="web-view"]');
+    frame?.blur();
+    frame?.contentWindow?.postMessage('post now', '*');
+  });
+  await expect.poll(() => sim.texts('module', '[data-testid="snackbar"]')).toEqual(['probe']);
+  expect(await openExternalPushes()).toEqual([]);
+
+  await sim.click('h5', '[data-testid="h5-sms-link"]');
+  await expect
+    .poll(openExternalPushes)
+    .toEqual(['push of native page "openExternal": {"data":"sms:10086"}']);
+});
+
+test('the H5 kit in a frame the module did not name tells its parent nothing', async () => {
+  const page = `${foreignOrigin()}/h5/kit/#/messageContentDetail?dataNumber=52&userId=7&mobile=1&hideTitle=1`;
+  await driver.get(`${inject('serverUrl')}/h5/portal.html`);
+  await driver.executeScript((src: string) => {
+    const heard: unknown[] = [];
+    (window as unknown as { heard: unknown[] }).heard = heard;
+    addEventListener('message', (event) => heard.push(event.data));
+    const frame = document.querySelector('iframe');
+    if (frame !== null) frame.src = src;
+  }, page);
+  await driver.switchTo().frame(await sim.find('iframe'));
+  await sim.find('[data-testid="h5-data-number"]');
+  await driver.executeScript(() => {
+    document.title = '另一个标题';
+    parent.postMessage('probe', '*');
+  });
+  await driver.switchTo().defaultContent();
+  await expect
+    .poll(() => driver.executeScript(() => (window as unknown as { heard: unknown[] }).heard))
+    .toEqual(['probe']);
+});
