@@ -27,7 +27,7 @@ function foreignOrigin(): string {
 const openExternalPushes = async () =>
   (await sim.hostEvents()).filter((line) => line.includes('"openExternal"'));
 
-test('an H5 page hands the host an address after a tap in it, and none without', async () => {
+test('an H5 page hands the host an address after a tap in it, none after a tap on the module', async () => {
   const userId = 8501;
   const message = firstMessage(userId, 4, 0);
   await sim.open({ userId: String(userId), h5Url: `${foreignOrigin()}/h5/kit` });
@@ -39,8 +39,8 @@ test('an H5 page hands the host an address after a tap in it, and none without',
   await sim.enter('h5');
   await sim.find('[data-testid="h5-data-number"]');
 
-  // The page posts when the module asks it to: WebDriver focuses a frame it switches into,
-  // and the module's focus goes back to its own document first.
+  // The page posts when the module asks it to, after the patient's latest tap went to the
+  // module's own title (WebDriver moves the focus into a frame it switches to, as a tap would).
   await sim.run('h5', () => {
     addEventListener('message', (event) => {
       if (event.data !== 'post now') return;
@@ -48,10 +48,11 @@ test('an H5 page hands the host an address after a tap in it, and none without',
       parent.postMessage({ channel: 'Toaster', message: 'probe' }, '*');
     });
   });
+  await sim.click('module', '[data-testid="detail-title"]');
   await sim.run('module', () => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="web-view"]');
-    frame?.blur();
-    frame?.contentWindow?.postMessage('post now', '*');
+    document
+      .querySelector<HTMLIFrameElement>('[data-testid="web-view"]')
+      ?.contentWindow?.postMessage('post now', '*');
   });
   await expect.poll(() => sim.texts('module', '[data-testid="snackbar"]')).toEqual(['probe']);
   expect(await openExternalPushes()).toEqual([]);

@@ -90,6 +90,9 @@ export class WebView extends Component<WebViewProps> {
    * a page that reports one of them needs no decision of its own.
    */
   private readonly _allowed = new Set<string>();
+  /** When the module's document last had a tap or key of its own, and when its focus last went into the frame. */
+  private _ownTapAt = Number.NEGATIVE_INFINITY;
+  private _frameFocusedAt = Number.NEGATIVE_INFINITY;
   /** Set before the frame loads anything: the page's kit knows its frame by it. */
   private readonly _frameName = H5_KIT_FRAME_NAME_PREFIX + randomHex();
 
@@ -109,6 +112,10 @@ export class WebView extends Component<WebViewProps> {
     this._mounted = true;
     this._messageTarget = frame.ownerDocument.defaultView;
     this._messageTarget?.addEventListener('message', this._onMessage);
+    this._messageTarget?.addEventListener('blur', this._onModuleBlur);
+    for (const type of OWN_TAP_EVENTS) {
+      this._messageTarget?.addEventListener(type, this._onOwnTap, true);
+    }
 
     const created = this._created;
     created.onWebViewCreated?.(
@@ -137,6 +144,10 @@ export class WebView extends Component<WebViewProps> {
     this._mounted = false;
     this._loads.length = 0;
     this._messageTarget?.removeEventListener('message', this._onMessage);
+    this._messageTarget?.removeEventListener('blur', this._onModuleBlur);
+    for (const type of OWN_TAP_EVENTS) {
+      this._messageTarget?.removeEventListener(type, this._onOwnTap, true);
+    }
     this._messageTarget = null;
   }
 
@@ -215,6 +226,28 @@ export class WebView extends Component<WebViewProps> {
     return false;
   }
 
+  private readonly _onOwnTap = (event: Event): void => {
+    if (event.isTrusted) this._ownTapAt = performance.now();
+  };
+
+  /** The module's window loses the focus: to the frame, when the patient taps in the page. */
+  private readonly _onModuleBlur = (): void => {
+    const seen = () => {
+      const frame = this._frame.current;
+      if (frame !== null && frame.ownerDocument.activeElement === frame) {
+        this._frameFocusedAt = performance.now();
+      }
+    };
+    seen();
+    // Some engines move the document's focus only after the window's blur.
+    this._messageTarget?.setTimeout(seen, 0);
+  };
+
+  /** Whether the patient's latest tap was in the page rather than on the module's own controls. */
+  private _tappedInPage(frame: HTMLIFrameElement): boolean {
+    return frame.ownerDocument.activeElement === frame || this._frameFocusedAt > this._ownTapAt;
+  }
+
   /** Decides a page's own report of where it started; past the budget, it is refused. */
   private _allowsStart(url: string): boolean {
     return this._takeRequest() && this._decide(url) === 'navigate';
@@ -226,7 +259,8 @@ export class WebView extends Component<WebViewProps> {
    *
    * A tap in the page gives the module's document transient activation too (activation
    * reaches every ancestor of the frame, whatever its origin), and moves the module's focus
-   * to the frame; a tap on the module's own card or controls takes the focus elsewhere.
+   * into the frame; the module's own card or controls, tapped after that, make the
+   * activation theirs. (The module may move its focus by itself later: that is no tap.)
    * Without `navigator.userActivation` a tap cannot be told from a script, so nothing is
    * handed on.
    */
@@ -240,7 +274,7 @@ export class WebView extends Component<WebViewProps> {
       own !== null &&
       isShown(frame, own) &&
       activation?.isActive === true &&
-      frame.ownerDocument.activeElement === frame;
+      this._tappedInPage(frame);
     if (!tapped) {
       if (!this._refusedOpensSaid) {
         this._refusedOpensSaid = true;
@@ -350,6 +384,9 @@ export class WebView extends Component<WebViewProps> {
     );
   }
 }
+
+/** The module's own input that gives its document activation. */
+const OWN_TAP_EVENTS = ['pointerdown', 'mousedown', 'touchend', 'keydown'] as const;
 
 /** Whether the patient can see and reach `frame`: not under a covered, inert page. */
 function isShown(frame: HTMLIFrameElement, own: Window): boolean {
