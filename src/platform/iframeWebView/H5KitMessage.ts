@@ -121,38 +121,19 @@ export function isExternalAddress(value: unknown): value is string {
  * controls: none has a place in an address shown in a dialler's or mail app's prompt, where
  * they break lines or reorder what the patient reads.
  */
+const HIDDEN = /[\p{Cc}\p{Zl}\p{Zp}\p{Bidi_C}]/u;
+
 function hasHiddenCharacter(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (
-      code < 0x20 ||
-      (code >= 0x7f && code <= 0x9f) ||
-      code === 0x061c ||
-      code === 0x200e ||
-      code === 0x200f ||
-      (code >= 0x2028 && code <= 0x202e) ||
-      (code >= 0x2066 && code <= 0x2069)
-    ) {
-      return true;
-    }
-  }
-  return false;
+  return HIDDEN.test(text);
 }
 
-/** `text` with its %XX escapes read as UTF-8 bytes; malformed sequences become U+FFFD. */
+/** `text` with each run of %XX escapes read as UTF-8; malformed bytes become U+FFFD. */
 function percentDecoded(text: string): string {
-  if (!text.includes('%')) return text;
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    const hex = text[i] === '%' ? /^[0-9a-fA-F]{2}$/.exec(text.slice(i + 1, i + 3)) : null;
-    if (hex !== null) {
-      bytes.push(Number.parseInt(hex[0], 16));
-      i += 2;
-    } else {
-      bytes.push(...new TextEncoder().encode(text[i]));
-    }
-  }
-  return new TextDecoder().decode(new Uint8Array(bytes));
+  return text.replace(/(%[0-9a-f]{2})+/gi, (run) =>
+    new TextDecoder().decode(
+      Uint8Array.from(run.slice(1).split('%'), (hex) => Number.parseInt(hex, 16)),
+    ),
+  );
 }
 
 function isRequestId(value: unknown): value is H5KitRequestId {

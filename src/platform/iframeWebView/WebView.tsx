@@ -79,10 +79,7 @@ export class WebView extends Component<WebViewProps> {
   /** Requests of the page answered since the frame last loaded. */
   private _requestsThisLoad = 0;
   /** Each kind of dropped message is written once, however many follow. */
-  private _droppedReportsSaid = false;
-  private _droppedRequestsSaid = false;
-  private _refusedOpensSaid = false;
-  private _spentOpensSaid = false;
+  private readonly _said = new Set<string>();
   /** External addresses handed on by this web view, over all its loads. */
   private _externalOpens = 0;
   /**
@@ -203,12 +200,17 @@ export class WebView extends Component<WebViewProps> {
   private _report(event: FramePageEvent): void {
     if (event.kind === 'started') this._created.onPageStarted?.(event.url);
     else if (event.kind === 'finished') this._created.onPageFinished?.(event.url);
-    else if (event.kind === 'dropped' && !this._droppedReportsSaid) {
-      this._droppedReportsSaid = true;
-      consoleLine(
+    else if (event.kind === 'dropped') {
+      this._sayOnce(
         'H5 page reports dropped: one page start and one page finish count per load of the frame',
       );
     }
+  }
+
+  private _sayOnce(line: string): void {
+    if (this._said.has(line)) return;
+    this._said.add(line);
+    consoleLine(line);
   }
 
   /** Whether one more request of the page is answered before the frame loads again. */
@@ -217,12 +219,9 @@ export class WebView extends Component<WebViewProps> {
       this._requestsThisLoad++;
       return true;
     }
-    if (!this._droppedRequestsSaid) {
-      this._droppedRequestsSaid = true;
-      consoleLine(
-        `H5 page requests beyond ${KIT_REQUESTS_PER_LOAD} in one load of the frame are dropped unanswered`,
-      );
-    }
+    this._sayOnce(
+      `H5 page requests beyond ${KIT_REQUESTS_PER_LOAD} in one load of the frame are dropped unanswered`,
+    );
     return false;
   }
 
@@ -242,16 +241,6 @@ export class WebView extends Component<WebViewProps> {
     // Some engines move the document's focus only after the window's blur.
     this._messageTarget?.setTimeout(seen, 0);
   };
-
-  /** Whether the patient's latest tap was in the page rather than on the module's own controls. */
-  private _tappedInPage(frame: HTMLIFrameElement): boolean {
-    return frame.ownerDocument.activeElement === frame || this._frameFocusedAt > this._ownTapAt;
-  }
-
-  /** Decides a page's own report of where it started; past the budget, it is refused. */
-  private _allowsStart(url: string): boolean {
-    return this._takeRequest() && this._decide(url) === 'navigate';
-  }
 
   /**
    * Whether the page may hand the host an address now: only the page the patient sees, on
@@ -274,23 +263,16 @@ export class WebView extends Component<WebViewProps> {
       own !== null &&
       isShown(frame, own) &&
       activation?.isActive === true &&
-      this._tappedInPage(frame);
+      // The patient's latest tap was in the page, not on the module's own controls.
+      (frame.ownerDocument.activeElement === frame || this._frameFocusedAt > this._ownTapAt);
     if (!tapped) {
-      if (!this._refusedOpensSaid) {
-        this._refusedOpensSaid = true;
-        consoleLine(
-          'H5 page openExternal dropped: only a tap of the patient in the page on top opens an address',
-        );
-      }
+      this._sayOnce('H5 page openExternal dropped: no tap of the patient in the page on top');
       return false;
     }
     if (this._externalOpens >= EXTERNAL_OPENS_PER_WEB_VIEW) {
-      if (!this._spentOpensSaid) {
-        this._spentOpensSaid = true;
-        consoleLine(
-          `H5 page openExternal beyond ${EXTERNAL_OPENS_PER_WEB_VIEW} in one web view are dropped`,
-        );
-      }
+      this._sayOnce(
+        `H5 page openExternal beyond ${EXTERNAL_OPENS_PER_WEB_VIEW} in one web view are dropped`,
+      );
       return false;
     }
     this._externalOpens++;
@@ -331,7 +313,12 @@ export class WebView extends Component<WebViewProps> {
         // A report that counts (the first page's, or one new page per load) may name an
         // address no decision covered: a server redirect, which the module cannot see.
         const counts = event.kind === 'started' || event.kind === 'ignored';
-        if (counts && !this._allowed.has(message.url) && !this._allowsStart(message.url)) {
+        // Past the budget such an address cannot be decided, and is refused.
+        if (
+          counts &&
+          !this._allowed.has(message.url) &&
+          !(this._takeRequest() && this._decide(message.url) === 'navigate')
+        ) {
           this._blank();
           // The first page was reported started when its address was set: it ends here.
           if (event.kind === 'ignored') this._created.onPageFinished?.(this._created.initialUrl);
@@ -390,12 +377,7 @@ const OWN_TAP_EVENTS = ['pointerdown', 'mousedown', 'touchend', 'keydown'] as co
 
 /** Whether the patient can see and reach `frame`: not under a covered, inert page. */
 function isShown(frame: HTMLIFrameElement, own: Window): boolean {
-  return (
-    frame.isConnected &&
-    frame.closest('[inert]') === null &&
-    own.getComputedStyle(frame).visibility === 'visible' &&
-    frame.getClientRects().length > 0
-  );
+  return frame.closest('[inert]') === null && own.getComputedStyle(frame).visibility === 'visible';
 }
 
 function isQueueMark(data: unknown, mark: string): boolean {
