@@ -120,6 +120,9 @@ test('an H5 page with the kit hands a tel: link to the host and may not load the
   await sim.enter('h5');
   await sim.find('[data-testid="h5-data-number"]');
 
+  // The focus in the module's document, as after the tap on the card: WebDriver's switch into
+  // a frame makes it WebKit's focused frame without the focus change that a tap makes.
+  await sim.run('module', () => document.hasFocus());
   await sim.click('h5', '[data-testid="h5-tel-link"]');
   await expect
     .poll(async () => (await sim.hostEvents()).filter((line) => line.includes('"openExternal"')))

@@ -57,6 +57,8 @@ test('an H5 page hands the host an address after a tap in it, none after a tap o
   await expect.poll(() => sim.texts('module', '[data-testid="snackbar"]')).toEqual(['probe']);
   expect(await openExternalPushes()).toEqual([]);
 
+  // As after a tap on the module: WebDriver's switch into a frame moves no focus as a tap does.
+  await sim.run('module', () => document.hasFocus());
   await sim.click('h5', '[data-testid="h5-sms-link"]');
   await expect
     .poll(openExternalPushes)

@@ -87,8 +87,7 @@ export class WebView extends Component<WebViewProps> {
    * a page that reports one of them needs no decision of its own.
    */
   private readonly _allowed = new Set<string>();
-  /** When the module's document last had a tap or key of its own, and when its focus last went into the frame. */
-  private _ownTapAt = Number.NEGATIVE_INFINITY;
+  /** When the module's focus last went into the frame. */
   private _frameFocusedAt = Number.NEGATIVE_INFINITY;
   /** Set before the frame loads anything: the page's kit knows its frame by it. */
   private readonly _frameName = H5_KIT_FRAME_NAME_PREFIX + randomHex();
@@ -110,9 +109,6 @@ export class WebView extends Component<WebViewProps> {
     this._messageTarget = frame.ownerDocument.defaultView;
     this._messageTarget?.addEventListener('message', this._onMessage);
     this._messageTarget?.addEventListener('blur', this._onModuleBlur);
-    for (const type of OWN_TAP_EVENTS) {
-      this._messageTarget?.addEventListener(type, this._onOwnTap, true);
-    }
 
     const created = this._created;
     created.onWebViewCreated?.(
@@ -142,9 +138,6 @@ export class WebView extends Component<WebViewProps> {
     this._loads.length = 0;
     this._messageTarget?.removeEventListener('message', this._onMessage);
     this._messageTarget?.removeEventListener('blur', this._onModuleBlur);
-    for (const type of OWN_TAP_EVENTS) {
-      this._messageTarget?.removeEventListener(type, this._onOwnTap, true);
-    }
     this._messageTarget = null;
   }
 
@@ -225,10 +218,6 @@ export class WebView extends Component<WebViewProps> {
     return false;
   }
 
-  private readonly _onOwnTap = (event: Event): void => {
-    if (event.isTrusted) this._ownTapAt = performance.now();
-  };
-
   /** The module's window loses the focus: to the frame, when the patient taps in the page. */
   private readonly _onModuleBlur = (): void => {
     const seen = () => {
@@ -249,7 +238,8 @@ export class WebView extends Component<WebViewProps> {
    * A tap in the page gives the module's document transient activation too (activation
    * reaches every ancestor of the frame, whatever its origin), and moves the module's focus
    * into the frame; the module's own card or controls, tapped after that, make the
-   * activation theirs. (The module may move its focus by itself later: that is no tap.)
+   * activation theirs, for as long as an activation lasts. (Some engines move no focus on a
+   * tap; past that time, any activation is the page's.)
    * Without `navigator.userActivation` a tap cannot be told from a script, so nothing is
    * handed on.
    */
@@ -264,7 +254,9 @@ export class WebView extends Component<WebViewProps> {
       isShown(frame, own) &&
       activation?.isActive === true &&
       // The patient's latest tap was in the page, not on the module's own controls.
-      (frame.ownerDocument.activeElement === frame || this._frameFocusedAt > this._ownTapAt);
+      (frame.ownerDocument.activeElement === frame ||
+        this._frameFocusedAt > ownTapAt ||
+        performance.now() - ownTapAt > ACTIVATION_LIFESPAN_MS);
     if (!tapped) {
       this._sayOnce('H5 page openExternal dropped: no tap of the patient in the page on top');
       return false;
@@ -372,8 +364,22 @@ export class WebView extends Component<WebViewProps> {
   }
 }
 
-/** The module's own input that gives its document activation. */
-const OWN_TAP_EVENTS = ['pointerdown', 'mousedown', 'touchend', 'keydown'] as const;
+/** How long a tap's transient activation lasts, in Chromium and WebKit alike. */
+const ACTIVATION_LIFESPAN_MS = 5000;
+
+/** When the module's document last had a tap or key of its own, from start-up on. */
+let ownTapAt = Number.NEGATIVE_INFINITY;
+if (typeof window !== 'undefined') {
+  for (const type of ['pointerdown', 'mousedown', 'touchend', 'keydown']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        if (event.isTrusted) ownTapAt = performance.now();
+      },
+      true,
+    );
+  }
+}
 
 /** Whether the patient can see and reach `frame`: not under a covered, inert page. */
 function isShown(frame: HTMLIFrameElement, own: Window): boolean {
