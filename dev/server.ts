@@ -43,6 +43,17 @@ const server = createServer((req, res) => {
     backend(req, res, path.slice('/backend'.length));
     return;
   }
+  if (path === '/h5/redirect') {
+    // A server redirect of an H5 address, as an H5 server may answer: only to this server.
+    const to = safeRedirect(url.searchParams.get('to'));
+    if (to === null) {
+      notFound(res);
+      return;
+    }
+    res.writeHead(302, { Location: to });
+    res.end();
+    return;
+  }
   if (path.startsWith('/h5/')) {
     if (!serveStatic(resolve(root, 'dev/h5'), path.slice('/h5'.length), res)) notFound(res);
     return;
@@ -104,6 +115,18 @@ function serveKit(name: KitName, res: import('node:http').ServerResponse): void 
       res.end(`building the ${name} kit failed: ${String(error)}`);
     },
   );
+}
+
+/** `to` when it is an address of this server under either of its local names, else null. */
+function safeRedirect(to: string | null): string | null {
+  if (to === null) return null;
+  try {
+    const target = new URL(to);
+    const local = target.hostname === '127.0.0.1' || target.hostname === 'localhost';
+    return local && target.port === String(port) ? target.href : null;
+  } catch {
+    return null;
+  }
 }
 
 function notFound(res: import('node:http').ServerResponse): void {

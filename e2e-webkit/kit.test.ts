@@ -63,8 +63,6 @@ test('an H5 page with the kit: a link under the blocked prefix is stopped, anoth
   );
   await sim.enter('h5');
   await sim.find('[data-testid="h5-data-number"]');
-  // Under the module once its web view has welcomed the kit, which may come after the page.
-  await sim.find('html[data-welcomed]');
   expect(await sim.run('h5', () => 'navigation' in window)).toBe(false);
   await expect
     .poll(pageEvents)
@@ -117,9 +115,10 @@ test('an H5 page with the kit hands a tel: link to the host and may not load the
   );
   await sim.enter('h5');
   await sim.find('[data-testid="h5-data-number"]');
-  // Under the module once its web view has welcomed the kit, which may come after the page.
-  await sim.find('html[data-welcomed]');
 
+  // The focus in the module's document, as after the tap on the card: WebDriver's switch into
+  // a frame makes it WebKit's focused frame without the focus change that a tap makes.
+  await sim.run('module', () => document.hasFocus());
   await sim.click('h5', '[data-testid="h5-tel-link"]');
   await expect
     .poll(async () => (await sim.hostEvents()).filter((line) => line.includes('openExternal')))

@@ -72,9 +72,6 @@ async function openRichMessage(page: Page, h5Url: string) {
   const h5 = module.frameLocator('[data-testid="web-view"]');
   await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
   await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
-  // The kit holds navigations only once welcomed, and the welcome is not bound to come before
-  // the page is on screen: on a busy machine it may even come after the kit's wait for it.
-  await expect(h5.locator('html')).toHaveAttribute('data-welcomed', '');
   return { module, h5, message, overlaySeen, userId };
 }
 
@@ -312,12 +309,12 @@ test('the H5 kit outside the module: in a plain page’s frame and on its own, t
   const h5 = page.frameLocator('iframe');
   await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
 
-  // Nobody welcomes the kit: once its short wait is over, a link goes at once.
+  // The module did not name this frame: the kit holds nothing, however much time passes.
   await page.clock.runFor(1000);
   await h5.getByTestId('h5-next-link').click();
   await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
 
-  // A navigation made during the wait goes ahead when the wait is over.
+  // Nor a script's navigation.
   const next = page.frame({ url: /\/h5\/kit\/next\.html/ });
   await next?.evaluate(
     (address) => {
@@ -345,7 +342,10 @@ test('the H5 kit takes a decision only for the address it asked about, under an 
   await page.evaluate((src) => {
     const requests: unknown[] = [];
     (window as unknown as { requests: unknown[] }).requests = requests;
-    const frame = document.querySelector('iframe')!;
+    // Named as the module's web view names its frame, before the frame exists.
+    const frame = document.createElement('iframe');
+    frame.name = 'message-center-h5:test';
+    document.querySelector('iframe')!.replaceWith(frame);
     addEventListener('message', (event) => {
       const message = event.data;
       if (event.source !== frame.contentWindow || message?.channel !== 'MessageCenterH5') return;
@@ -358,7 +358,6 @@ test('the H5 kit takes a decision only for the address it asked about, under an 
   }, kitPage(foreign));
   const h5 = page.frameLocator('iframe');
   await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
-  await expect(h5.locator('html')).toHaveAttribute('data-welcomed', '');
   const frame = page.frame({ url: /\/h5\/kit\// });
   if (frame === null) throw new Error('the H5 frame is missing');
   // What the page itself would start, as its navigate events show it.

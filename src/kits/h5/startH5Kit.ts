@@ -2,7 +2,7 @@ import {
   H5_KIT_CHANNEL,
   type H5KitMessage,
   isExternalAddress,
-  isH5KitWelcome,
+  isH5KitFrameName,
   parseH5KitDecision,
 } from '../../platform/iframeWebView/H5KitMessage';
 import { randomHex } from '../../platform/iframeWebView/randomHex';
@@ -18,70 +18,42 @@ type Report = H5KitMessage extends infer M
   : never;
 
 /**
- * How long the kit waits for the module's welcome before it leaves the page alone. The module
- * answers at once; only a frame that is not the module's web view lets the time run out.
- */
-const WELCOME_WAIT_MS = 1000;
-
-/**
  * Makes the page a good neighbour of the message center's web page view, when the page runs
- * in a frame: `window.Toaster`, page and title reports, and, once the module's web view has
- * answered the kit's hello, every navigation of the page held until the module has decided
- * it. In any other frame the welcome never comes: navigations made while the kit waits for it
- * go ahead when the wait is over, later ones are not held. Outside a frame (a native web
- * view shows the page itself and gives it its own channel) it does nothing.
+ * in the frame that the module's web view named (`H5_KIT_FRAME_NAME_PREFIX`) before it loaded
+ * anything: `window.Toaster`, page and title reports, and every navigation of the page held
+ * from the first one until the module has decided it, however long the module takes to
+ * answer. The name is the module's welcome. In any other frame, or outside a frame (a native
+ * web view shows the page itself and gives it its own channel), the kit does nothing at all:
+ * it posts nothing, holds nothing and defines nothing.
  */
 export function startH5Kit(win: PageWindow): void {
   const parent = win.parent;
-  if (parent === win || parent === null) return;
-  const report = (message: Report) =>
-    parent.postMessage({ channel: H5_KIT_CHANNEL, ...message }, '*');
+  if (parent === win || parent === null || !isH5KitFrameName(win.name)) return;
+  const send = (message: object) => parent.postMessage(message, '*');
+  const report = (message: Report) => send({ channel: H5_KIT_CHANNEL, ...message });
 
-  defineToaster(win, parent);
-  report({ type: 'hello' });
+  defineToaster(win, send);
   reportPage(win, report);
 
-  let state: 'waiting' | 'module' | 'alone' = 'waiting';
-  /** Navigations made before the welcome, in order. */
-  const early: Array<{ url: string; proceed: () => void }> = [];
   /** Open requests by id, with the address each was asked for. */
   const pending = new Map<string, { url: string; proceed: () => void }>();
-  const request = (url: string, proceed: () => void) => {
-    // A page script cannot guess the id of the kit's next request.
-    const id = randomHex(win.crypto);
-    pending.set(id, { url, proceed });
-    report({ type: 'navigationRequest', id, url });
-  };
   const kit: KitControl = {
-    holds: () => state !== 'alone',
     ask(url, proceed) {
-      if (state === 'module') request(url, proceed);
-      else early.push({ url, proceed });
+      // A page script cannot guess the id of the kit's next request.
+      const id = randomHex(win.crypto);
+      pending.set(id, { url, proceed });
+      report({ type: 'navigationRequest', id, url });
     },
     openExternal(url) {
-      if (state !== 'module' || !isExternalAddress(url)) return false;
+      if (!isExternalAddress(url)) return false;
       report({ type: 'openExternal', url });
       return true;
     },
   };
-  const waited = win.setTimeout(() => {
-    if (state !== 'waiting') return;
-    // Nobody answered: this frame is not the module's, and the page is its own again.
-    state = 'alone';
-    for (const { proceed } of early.splice(0)) proceed();
-  }, WELCOME_WAIT_MS);
 
   win.addEventListener('message', (event) => {
-    // Only the module, the frame's parent, welcomes and decides.
+    // Only the module, the frame's parent, decides.
     if (event.source !== parent) return;
-    if (isH5KitWelcome(event.data)) {
-      // A welcome after the wait (a module busy at the time) still holds what follows.
-      if (state === 'module') return;
-      state = 'module';
-      win.clearTimeout(waited);
-      for (const { url, proceed } of early.splice(0)) request(url, proceed);
-      return;
-    }
     const decision = parseH5KitDecision(event.data);
     if (decision === null || typeof decision.id !== 'string') return;
     const asked = pending.get(decision.id);
@@ -105,20 +77,18 @@ export function startH5Kit(win: PageWindow): void {
 
 /** What the navigation holders ask of the kit. */
 interface KitControl {
-  /** Whether navigations are held at all: not once the page is known to be alone. */
-  holds(): boolean;
   /** Holds a navigation to `url` until the module allows it, then runs `proceed`. */
   ask(url: string, proceed: () => void): void;
   /** Hands a `tel:`, `mailto:` or `sms:` address to the module; false where it cannot. */
   openExternal(url: string): boolean;
 }
 
-function defineToaster(win: PageWindow, parent: Window): void {
+function defineToaster(win: PageWindow, send: (message: object) => void): void {
   // A native web view's own channel comes first.
   if ('Toaster' in win) return;
   const toaster = Object.freeze({
     postMessage(message: unknown): void {
-      parent.postMessage({ channel: 'Toaster', message: String(message) }, '*');
+      send({ channel: 'Toaster', message: String(message) });
     },
   });
   Object.defineProperty(win, 'Toaster', { value: toaster, configurable: true });
@@ -174,7 +144,6 @@ function holdNavigations(win: PageWindow, kit: KitControl): void {
       return;
     }
     if (
-      !kit.holds() ||
       event.destination.sameDocument ||
       event.downloadRequest !== null ||
       event.navigationType === 'reload' ||
@@ -245,7 +214,7 @@ function submissionOf(win: PageWindow, event: NavigateEvent): Submission | null 
  */
 function holdLinksAndForms(win: PageWindow, kit: KitControl): void {
   win.addEventListener('click', (event) => {
-    if (!kit.holds() || event.defaultPrevented || event.button !== 0) return;
+    if (event.defaultPrevented || event.button !== 0) return;
     if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
     const link = linkOf(win, event);
     if (link === undefined || !isNewDocumentInFrame(win, link)) return;
@@ -254,7 +223,7 @@ function holdLinksAndForms(win: PageWindow, kit: KitControl): void {
     kit.ask(url, () => win.location.assign(url));
   });
   win.addEventListener('submit', (event) => {
-    if (!kit.holds() || event.defaultPrevented) return;
+    if (event.defaultPrevented) return;
     if (!(event.target instanceof win.HTMLFormElement)) return;
     const request = formRequestOf(event.target, (event as SubmitEvent).submitter, win.FormData);
     if (request === null) return;
@@ -265,7 +234,7 @@ function holdLinksAndForms(win: PageWindow, kit: KitControl): void {
 
 /**
  * A click on a `tel:`, `mailto:` or `sms:` link goes to the host through the module: the
- * frame's sandbox would drop it. Outside the module's web view the link is the browser's.
+ * frame's sandbox would drop it.
  */
 function handOnExternalLinks(win: PageWindow, kit: KitControl): void {
   win.addEventListener('click', (event) => {

@@ -1,10 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isExternalAddress,
-  isH5KitWelcome,
-  parseH5KitDecision,
-  parseH5KitMessage,
-} from './H5KitMessage';
+import { isExternalAddress, parseH5KitDecision, parseH5KitMessage } from './H5KitMessage';
 
 const KIT = 'MessageCenterH5';
 
@@ -59,16 +54,6 @@ describe('parseH5KitDecision', () => {
   });
 });
 
-describe('isH5KitWelcome', () => {
-  it.each([
-    [{ channel: KIT, type: 'welcome' }, true],
-    [{ channel: 'Toaster', type: 'welcome' }, false],
-    ['welcome', false],
-  ])('%j is a welcome: %s', (data, welcome) => {
-    expect(isH5KitWelcome(data)).toBe(welcome);
-  });
-});
-
 describe('isExternalAddress', () => {
   it.each([
     ['tel:10086', true],
@@ -81,7 +66,30 @@ describe('isExternalAddress', () => {
     ['https://clinic.example/', false],
     [`tel:${'1'.repeat(2044)}`, true],
     [`tel:${'1'.repeat(2045)}`, false],
+    ['mailto:a@b.example?body=%E4%BD%A0%E5%A5%BD', true],
+    ['tel:10086%2C1', true],
+    ['tel:100%86', true],
   ])('%s is an address for the host: %s', (address, external) => {
     expect(isExternalAddress(address)).toBe(external);
+  });
+  it.each([
+    ['a C1 control U+0085', 'tel:100\u008586'],
+    ['a C1 control U+009B', 'tel:\u009b31m10086'],
+    ['U+2028', 'tel:100\u202886'],
+    ['U+2029', 'tel:100\u202986'],
+    ['U+202A', 'tel:\u202a10086'],
+    ['U+202E', 'tel:\u202e68001'],
+    ['U+2066', 'sms:\u206610086'],
+    ['U+2069', 'sms:10086\u2069'],
+    ['U+200F', 'tel:\u200f10086'],
+    ['%0d%0a', 'mailto:a@b.example?body=x%0d%0aBcc:c@d.example'],
+    ['%0A', 'mailto:a@b.example%0ABcc:c@d.example'],
+    ['%0D', 'tel:10086%0D'],
+    ['%00', 'tel:10086%00'],
+    ['encoded U+0085', 'tel:100%C2%8586'],
+    ['encoded U+202E', 'tel:%E2%80%AE68001'],
+    ['encoded U+2028', 'mailto:a@b.example?subject=%e2%80%a8'],
+  ])('refuses an address with %s, as written or percent-encoded', (_case, address) => {
+    expect(isExternalAddress(address)).toBe(false);
   });
 });

@@ -6,6 +6,18 @@
 export const H5_KIT_CHANNEL = 'MessageCenterH5';
 
 /**
+ * The start of the name that the module's web view gives its frame before the frame loads
+ * anything: a page's kit reads it in `window.name` before any script of the page could ask,
+ * and says nothing to a parent that did not name its frame so.
+ */
+export const H5_KIT_FRAME_NAME_PREFIX = 'message-center-h5:';
+
+/** Whether a frame of this name is the module's web view. */
+export function isH5KitFrameName(name: string): boolean {
+  return name.startsWith(H5_KIT_FRAME_NAME_PREFIX);
+}
+
+/**
  * A request id: the kit makes unguessable texts; an older copy of the kit counts from 0, and
  * is still answered under the id it gave.
  */
@@ -19,7 +31,7 @@ const MAX_EXTERNAL_ADDRESS_LENGTH = 2048;
 
 /** Page to module. */
 export type H5KitMessage =
-  /** The kit started in a page and asks whether the module's web view shows it. */
+  /** An older kit started in a page and asks whether the module's web view shows it. */
   | { channel: typeof H5_KIT_CHANNEL; type: 'hello' }
   /** The page's script started: a new page of the frame, at `url`. */
   | { channel: typeof H5_KIT_CHANNEL; type: 'pageStarted'; url: string; title: string }
@@ -79,13 +91,6 @@ export function parseH5KitMessage(data: unknown): H5KitMessage | null {
   }
 }
 
-/** Whether `data` is the module's welcome. */
-export function isH5KitWelcome(data: unknown): boolean {
-  if (typeof data !== 'object' || data === null) return false;
-  const message = data as Record<string, unknown>;
-  return message.channel === H5_KIT_CHANNEL && message.type === 'welcome';
-}
-
 /** The decision that `data` is, or null. */
 export function parseH5KitDecision(data: unknown): H5KitDecision | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -100,16 +105,34 @@ export function parseH5KitDecision(data: unknown): H5KitDecision | null {
 /** Whether `value` is an address of a scheme the host opens, short enough to hand on. */
 export function isExternalAddress(value: unknown): value is string {
   if (typeof value !== 'string' || value.length > MAX_EXTERNAL_ADDRESS_LENGTH) return false;
-  // Control characters have no place in an address a host hands to another app.
-  for (let i = 0; i < value.length; i++) {
-    const code = value.charCodeAt(i);
-    if (code < 0x20 || code === 0x7f) return false;
-  }
+  // The host, or the app it hands the address to, decodes it: what is refused as written is
+  // refused percent-encoded too (an encoded line break would add a mail header).
+  if (hasHiddenCharacter(value) || hasHiddenCharacter(percentDecoded(value))) return false;
   const colon = value.indexOf(':');
   return (
     colon > 0 &&
     colon < value.length - 1 &&
     EXTERNAL_SCHEMES.includes(value.slice(0, colon + 1).toLowerCase())
+  );
+}
+
+/**
+ * Control characters (C0, DEL, C1), the line and paragraph separators and the bidirectional
+ * controls: none has a place in an address shown in a dialler's or mail app's prompt, where
+ * they break lines or reorder what the patient reads.
+ */
+const HIDDEN = /[\p{Cc}\p{Zl}\p{Zp}\p{Bidi_C}]/u;
+
+function hasHiddenCharacter(text: string): boolean {
+  return HIDDEN.test(text);
+}
+
+/** `text` with each run of %XX escapes read as UTF-8; malformed bytes become U+FFFD. */
+function percentDecoded(text: string): string {
+  return text.replace(/(%[0-9a-f]{2})+/gi, (run) =>
+    new TextDecoder().decode(
+      Uint8Array.from(run.slice(1).split('%'), (hex) => Number.parseInt(hex, 16)),
+    ),
   );
 }
 

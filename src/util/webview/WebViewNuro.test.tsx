@@ -217,13 +217,48 @@ describe('WebViewNuro', () => {
         post(frameWindow, { channel: KIT, type: 'pageFinished', url, title: '' });
         await loadFrame(iframe);
       }
+      // No request of the page asked for the next address: the report of it is decided.
       expect(lines()).toEqual([
         `Page finished loading: ${H5_URL}`,
+        `allowing navigation to NavigationRequest#1(url: ${NEXT_URL}, isForMainFrame: true)`,
         `Page started loading: ${NEXT_URL}`,
         `Page finished loading: ${NEXT_URL}`,
       ]);
       expect(onPageStarted).toHaveBeenCalledTimes(2);
       expect(onPageFinished).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['a later page', true],
+      ['the first page', false],
+    ])(
+      'blanks %s that reports an address the policy refuses, as after a redirect',
+      async (_case, later) => {
+        const onPageStarted = vi.fn();
+        const onPageFinished = vi.fn();
+        const iframe = show({ onPageStarted, onPageFinished });
+        const { frameWindow, location } = giveFrameWindow(iframe);
+        if (later) {
+          post(frameWindow, { channel: KIT, type: 'pageStarted', url: H5_URL, title: '' });
+          post(frameWindow, { channel: KIT, type: 'pageFinished', url: H5_URL, title: '' });
+          await loadFrame(iframe);
+        }
+        log.mockClear();
+        const blocked = 'https://www.youtube.com/x';
+        post(frameWindow, { channel: KIT, type: 'pageStarted', url: blocked, title: '' });
+        expect(lines()).toEqual([
+          `blocking navigation to NavigationRequest#1(url: ${blocked}, isForMainFrame: true)}`,
+          ...(later ? [] : [`Page finished loading: ${H5_URL}`]),
+        ]);
+        expect(location.replace).toHaveBeenCalledWith('about:blank');
+        // Started once, for the first address; finished once, the overlay is gone either way.
+        expect(onPageStarted).toHaveBeenCalledOnce();
+        expect(onPageFinished).toHaveBeenCalledOnce();
+      },
+    );
+
+    it('names its frame before the frame loads, so that the kit knows it', () => {
+      expect(show().name).toMatch(/^message-center-h5:[0-9a-f]{32}$/);
     });
 
     it('gives the title bar the title the kit reported', async () => {
@@ -311,6 +346,7 @@ describe('WebViewNuro', () => {
       }
       await loadFrame(iframe);
       expect(lines()).toEqual([
+        `allowing navigation to NavigationRequest#1(url: ${NEXT_URL}?0, isForMainFrame: true)`,
         `Page started loading: ${NEXT_URL}?0`,
         `Page finished loading: ${NEXT_URL}?0`,
         'H5 page reports dropped: one page start and one page finish count per load of the frame',

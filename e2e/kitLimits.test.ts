@@ -1,0 +1,287 @@
+import { expect, type Frame, type Page, test } from '@playwright/test';
+import { cardOf } from './helpers/cards';
+import { firstMessage, ownUser } from './helpers/sampleUsers';
+import { hostEvents, openList } from './helpers/simulator';
+
+// What an H5 page cannot get from the module, however it tries: reports to a parent that is
+// not the module, fail-open holds, host links without a tap, redirects past the policy.
+
+const BLOCKED = 'https://www.youtube.com/watch?v=message-center';
+const blocking = (url: string) =>
+  `blocking navigation to NavigationRequest(url: ${url}, isForMainFrame: true)}`;
+
+test.use({ viewport: { width: 1280, height: 1100 } });
+
+function origins(baseURL: string | undefined) {
+  const module = new URL(baseURL ?? 'http://127.0.0.1:5199');
+  const foreign = new URL(module.href);
+  foreign.hostname = 'localhost';
+  return { module: module.origin, foreign: foreign.origin };
+}
+
+/** Every console line of the page and its frames, with request numbers left out. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (entry) =>
+    lines.push(entry.text().replace(/NavigationRequest#\d+/, 'NavigationRequest')),
+  );
+  return lines;
+}
+
+/** Every address the page and its frames asked for. */
+function requests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request) => urls.push(request.url()));
+  return urls;
+}
+
+const openExternalPushes = (page: Page) => hostEvents(page).filter({ hasText: /"openExternal"/ });
+
+function frameAt(page: Page, pattern: RegExp): Frame {
+  const frame = page.frame({ url: pattern });
+  if (frame === null) throw new Error(`no frame at ${pattern}`);
+  return frame;
+}
+
+/** Opens the first rich message of a user whose H5 pages are at `h5Url`. */
+async function openRichMessage(page: Page, h5Url: string) {
+  const userId = ownUser();
+  const message = firstMessage(userId, 4, 0);
+  const module = await openList(page, { userId: String(userId), h5Url }, { waitForCards: true });
+  const ready = async () => {
+    await cardOf(module, message.dataNumber).click();
+    const h5 = module.frameLocator('[data-testid="web-view"]');
+    await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
+    await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+    return h5;
+  };
+  return { module, message, userId, ready };
+}
+
+/** A raw message of the H5 page to the module, after which everything before it was handled. */
+async function probe(page: Page, h5Frame: Frame, text: string) {
+  await h5Frame.evaluate((message) => {
+    parent.postMessage({ channel: 'Toaster', message }, '*');
+  }, text);
+  await expect(
+    page.frameLocator('[data-testid="sim-module-frame"]').getByTestId('snackbar'),
+  ).toHaveText(text);
+}
+
+test('the H5 kit in a frame the module did not name tells its parent nothing', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  const page52 = `${foreign}/h5/kit/#/messageContentDetail?dataNumber=52&userId=7&mobile=13800000000&hideTitle=1`;
+  // Everything the framing page hears, from before its frame exists.
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const heard: unknown[] = [];
+    (window as unknown as { heard: unknown[] }).heard = heard;
+    addEventListener('message', (event) => heard.push(event.data));
+  });
+  await page.goto(`/h5/portal.html?${new URLSearchParams({ src: page52 })}`);
+  const h5 = page.frameLocator('iframe');
+  await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
+  await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+    document.title = '另一个标题';
+  });
+  await h5.getByTestId('h5-next-link').click();
+  await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
+  const next = frameAt(page, /\/h5\/kit\/next\.html/);
+  expect(await next.evaluate(() => 'Toaster' in window)).toBe(false);
+  // The page's own message last: whatever the kit had posted would have come before it.
+  await next.evaluate(() => parent.postMessage('probe', '*'));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard))
+    .toEqual(['probe']);
+});
+
+test.describe('a kit page inside the module', () => {
+  test.beforeEach(async ({ page }) => {
+    // The H5 page's own long waits pass at once: the module is busier than any of them.
+    await page.addInitScript(() => {
+      if (!location.pathname.startsWith('/h5/')) return;
+      const later = window.setTimeout;
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        later(handler, (ms ?? 0) >= 500 ? 0 : ms, ...rest)) as typeof window.setTimeout;
+    });
+  });
+
+  test('is held from its first navigation while the module is too busy to answer', async ({
+    page,
+    baseURL,
+  }) => {
+    const { foreign } = origins(baseURL);
+    const lines = consoleLines(page);
+    const asked = requests(page);
+    const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
+    const moduleFrame = frameAt(page, /\/module\//);
+    // The module handles none of the page's messages until the test lets it.
+    await moduleFrame.evaluate(() => {
+      const held: MessageEvent[] = [];
+      const hold = (event: MessageEvent) => {
+        if (event.source === window || event.source === null) return;
+        held.push(event);
+        event.stopImmediatePropagation();
+      };
+      addEventListener('message', hold, true);
+      (window as unknown as { release: () => void }).release = () => {
+        removeEventListener('message', hold, true);
+        for (const { data, origin, source } of held.splice(0)) {
+          dispatchEvent(new MessageEvent('message', { data, origin, source }));
+        }
+      };
+    });
+    const h5 = await ready();
+    await h5.getByTestId('h5-blocked-link').click();
+    await moduleFrame.evaluate(() => (window as unknown as { release: () => void }).release());
+    await expect.poll(() => lines).toContain(blocking(BLOCKED));
+    await expect(h5.getByTestId('h5-data-number')).toBeVisible();
+    expect(asked.filter((url) => url.startsWith('https://www.youtube.com/'))).toEqual([]);
+  });
+
+  test('that spent its decisions and reloads is still held', async ({ page, baseURL }) => {
+    const { foreign } = origins(baseURL);
+    const lines = consoleLines(page);
+    const asked = requests(page);
+    const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
+    const h5 = await ready();
+    const decisions = () =>
+      lines.filter((line) => /^(blocking|allowing) navigation to /.test(line)).length;
+    await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+      for (let i = 0; i < 50; i++) {
+        parent.postMessage(
+          {
+            channel: 'MessageCenterH5',
+            type: 'navigationRequest',
+            id: `s${i}`,
+            url: location.href,
+          },
+          '*',
+        );
+      }
+      location.reload();
+    });
+    await expect.poll(decisions).toBe(51);
+    await expect(h5.getByTestId('h5-data-number')).toBeVisible();
+    // Once the frame's load gave the page its decisions back, the page's next navigation.
+    const reloaded = frameAt(page, /\/h5\/kit\//);
+    await expect
+      .poll(async () => {
+        await reloaded.evaluate(() =>
+          parent.postMessage(
+            {
+              channel: 'MessageCenterH5',
+              type: 'navigationRequest',
+              id: 'again',
+              url: location.href,
+            },
+            '*',
+          ),
+        );
+        return decisions();
+      })
+      .toBeGreaterThan(51);
+    await h5.getByTestId('h5-blocked-link').click();
+    await expect.poll(() => lines).toContain(blocking(BLOCKED));
+    await expect(h5.getByTestId('h5-data-number')).toBeVisible();
+    expect(asked.filter((url) => url.startsWith('https://www.youtube.com/'))).toEqual([]);
+  });
+});
+
+test('an H5 page hands no address to the host without a tap in it', async ({ page, baseURL }) => {
+  const { foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
+  await ready();
+  // Right after the patient's tap on the card: the module still has its transient activation.
+  const first = frameAt(page, /\/h5\/kit\//);
+  await first.evaluate(() => {
+    for (let i = 0; i < 20; i++) {
+      parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*');
+    }
+    location.href = 'tel:10086';
+  });
+  // And from the page the frame went to next.
+  await first.evaluate(() => {
+    location.href = './next.html?from=script';
+  });
+  const next = page
+    .frameLocator('[data-testid="sim-module-frame"]')
+    .frameLocator('[data-testid="web-view"]');
+  await expect(next.getByTestId('h5-next')).toHaveText('第二页');
+  const second = frameAt(page, /\/h5\/kit\/next\.html/);
+  await second.evaluate(() =>
+    parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'sms:1' }, '*'),
+  );
+  await probe(page, second, 'probe');
+  await expect(openExternalPushes(page)).toHaveCount(0);
+  expect(lines.filter((line) => line.startsWith('H5 page openExternal dropped'))).toHaveLength(1);
+});
+
+test('taps hand at most five addresses to the host per web view, reloads or not', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
+  const h5 = await ready();
+  for (let tap = 1; tap <= 7; tap++) {
+    await h5.getByTestId('h5-tel-link').click();
+    await probe(page, frameAt(page, /\/h5\/kit\//), `tap ${tap}`);
+    await expect(openExternalPushes(page)).toHaveCount(Math.min(tap, 5));
+    await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+      document.body.dataset.before = 'reload';
+      setTimeout(() => location.reload(), 0);
+    });
+    await expect(h5.locator('body[data-before]')).toHaveCount(0);
+    await expect(h5.getByTestId('h5-data-number')).toBeVisible();
+  }
+  expect(lines.filter((line) => line.startsWith('H5 page openExternal beyond 5'))).toHaveLength(1);
+});
+
+test('a detail hidden under another screen hands nothing to the host', async ({
+  page,
+  baseURL,
+}) => {
+  const { foreign } = origins(baseURL);
+  const { module, ready } = await openRichMessage(page, `${foreign}/h5/kit`);
+  const h5 = await ready();
+  // A tap in the page, then the host opens another screen over it.
+  await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
+  await page.getByRole('button', { name: 'Open page', exact: true }).click();
+  await expect(module.getByTestId('detail-title')).toBeHidden();
+  const hidden = frameAt(page, /\/h5\/kit\//);
+  await hidden.evaluate(() =>
+    parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*'),
+  );
+  await hidden.evaluate(() => parent.postMessage({ channel: 'Toaster', message: 'probe' }, '*'));
+  await expect(module.getByTestId('snackbar')).toHaveText('probe');
+  await expect(openExternalPushes(page)).toHaveCount(0);
+});
+
+test('a kit page that a redirect brought to the module’s own origin is blanked', async ({
+  page,
+  baseURL,
+}) => {
+  const { module: moduleOrigin, foreign } = origins(baseURL);
+  const lines = consoleLines(page);
+  const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
+  const h5 = await ready();
+  const landed = `${moduleOrigin}/h5/kit/next.html?from=redirect`;
+  const redirect = `${foreign}/h5/redirect?${new URLSearchParams({ to: landed })}`;
+  await frameAt(page, /\/h5\/kit\//).evaluate((href) => {
+    const anchor = document.createElement('a');
+    anchor.href = href;
+    anchor.textContent = '转到别处';
+    anchor.dataset.testid = 'h5-redirect-link';
+    document.body.prepend(anchor);
+  }, redirect);
+  await h5.getByTestId('h5-redirect-link').click();
+  await expect.poll(() => lines).toContain(blocking(landed));
+  await expect.poll(() => page.frames().map((frame) => frame.url())).toContain('about:blank');
+  await expect(h5.getByTestId('h5-next')).toHaveCount(0);
+});
