@@ -21,7 +21,7 @@ function foreignOrigin(): string {
 }
 
 const openExternalPushes = async () =>
-  (await sim.hostEvents()).filter((line) => line.includes('"openExternal"'));
+  (await sim.hostEvents()).filter((line) => line.startsWith('openExternal: '));
 
 test('an H5 page hands the host an address after a tap in it, none after a tap on the module', async () => {
   const userId = ownUser();
@@ -58,7 +58,7 @@ test('an H5 page hands the host an address after a tap in it, none after a tap o
   await sim.click('h5', '[data-testid="h5-sms-link"]');
   await expect
     .poll(openExternalPushes)
-    .toEqual(['push of native page "openExternal": {"data":"sms:10086"}']);
+    .toEqual(['openExternal: sms:10086']);
 });
 
 test('the H5 kit in a frame the module did not name tells its parent nothing', async () => {

@@ -35,7 +35,7 @@ function requests(page: Page): string[] {
   return urls;
 }
 
-const openExternalPushes = (page: Page) => hostEvents(page).filter({ hasText: /"openExternal"/ });
+const openExternalPushes = (page: Page) => hostEvents(page).filter({ hasText: /^openExternal: / });
 
 function frameAt(page: Page, pattern: RegExp): Frame {
   const frame = page.frame({ url: pattern });
