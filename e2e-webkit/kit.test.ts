@@ -116,9 +116,12 @@ test('an H5 page with the kit hands a tel: link to the host and may not load the
   await sim.enter('h5');
   await sim.find('[data-testid="h5-data-number"]');
 
-  // The focus in the module's document, as after the tap on the card: WebDriver's switch into
-  // a frame makes it WebKit's focused frame without the focus change that a tap makes.
-  await sim.run('module', () => document.hasFocus());
+  // A tap in the page takes the focus from the detail's title, which took it when the detail
+  // opened; WebDriver's switch into the frame makes it WebKit's focused frame without that.
+  await sim.run('module', () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    return document.hasFocus();
+  });
   await sim.click('h5', '[data-testid="h5-tel-link"]');
   await expect
     .poll(async () => (await sim.hostEvents()).filter((line) => line.includes('openExternal')))

@@ -53,12 +53,14 @@ test('an H5 page hands the host an address after a tap in it, none after a tap o
   await expect.poll(() => sim.texts('module', '[data-testid="snackbar"]')).toEqual(['probe']);
   expect(await openExternalPushes()).toEqual([]);
 
-  // As after a tap on the module: WebDriver's switch into a frame moves no focus as a tap does.
-  await sim.run('module', () => document.hasFocus());
+  // A tap in the page takes the focus from the detail's title, which took it when the detail
+  // opened; WebDriver's switch into the frame makes it WebKit's focused frame without that.
+  await sim.run('module', () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    return document.hasFocus();
+  });
   await sim.click('h5', '[data-testid="h5-sms-link"]');
-  await expect
-    .poll(openExternalPushes)
-    .toEqual(['openExternal: sms:10086']);
+  await expect.poll(openExternalPushes).toEqual(['openExternal: sms:10086']);
 });
 
 test('the H5 kit in a frame the module did not name tells its parent nothing', async () => {
