@@ -1,32 +1,20 @@
 import { expect, type Frame, type Page, test } from '@playwright/test';
 import { cardOf } from './helpers/cards';
+import {
+  BLOCKED,
+  blocking,
+  consoleLines,
+  decisionLines,
+  frameAt,
+  origins,
+} from './helpers/kitPages';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
 import { hostEvents, openList } from './helpers/simulator';
 
 // What an H5 page cannot get from the module, however it tries: reports to a parent that is
 // not the module, fail-open holds, host links without a tap, redirects past the policy.
 
-const BLOCKED = 'https://www.youtube.com/watch?v=message-center';
-const blocking = (url: string) =>
-  `blocking navigation to NavigationRequest(url: ${url}, isForMainFrame: true)}`;
-
 test.use({ viewport: { width: 1280, height: 1100 } });
-
-function origins(baseURL: string | undefined) {
-  const module = new URL(baseURL ?? 'http://127.0.0.1:5199');
-  const foreign = new URL(module.href);
-  foreign.hostname = 'localhost';
-  return { module: module.origin, foreign: foreign.origin };
-}
-
-/** Every console line of the page and its frames, with request numbers left out. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (entry) =>
-    lines.push(entry.text().replace(/NavigationRequest#\d+/, 'NavigationRequest')),
-  );
-  return lines;
-}
 
 /** Every address the page and its frames asked for. */
 function requests(page: Page): string[] {
@@ -36,12 +24,6 @@ function requests(page: Page): string[] {
 }
 
 const openExternalPushes = (page: Page) => hostEvents(page).filter({ hasText: /^openExternal: / });
-
-function frameAt(page: Page, pattern: RegExp): Frame {
-  const frame = page.frame({ url: pattern });
-  if (frame === null) throw new Error(`no frame at ${pattern}`);
-  return frame;
-}
 
 /** Opens the first rich message of a user whose H5 pages are at `h5Url`. */
 async function openRichMessage(page: Page, h5Url: string) {
@@ -148,8 +130,7 @@ test.describe('a kit page inside the module', () => {
     const asked = requests(page);
     const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
     const h5 = await ready();
-    const decisions = () =>
-      lines.filter((line) => /^(blocking|allowing) navigation to /.test(line)).length;
+    const decisions = () => decisionLines(lines).length;
     await frameAt(page, /\/h5\/kit\//).evaluate(() => {
       for (let i = 0; i < 50; i++) {
         parent.postMessage(

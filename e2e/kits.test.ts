@@ -1,39 +1,19 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import type { SampleMessage } from '../dev/backend/SampleMessage';
 import { cardOf } from './helpers/cards';
+import {
+  allowing,
+  BLOCKED,
+  blocking,
+  consoleLines,
+  decisionLines,
+  origins,
+} from './helpers/kitPages';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
 import { hostEvents, hostLogLines, openList } from './helpers/simulator';
 
-const BLOCKED = 'https://www.youtube.com/watch?v=message-center';
-
 // The simulator's whole phone in view, down to the H5 page's last control.
 test.use({ viewport: { width: 1280, height: 1100 } });
-
-/** The e2e server's own address, and the same server under another origin. */
-function origins(baseURL: string | undefined) {
-  const module = new URL(baseURL ?? 'http://127.0.0.1:5199');
-  const foreign = new URL(module.href);
-  foreign.hostname = 'localhost';
-  return { module: module.origin, foreign: foreign.origin };
-}
-
-/** Every console line of the page and its frames, in order. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (entry) => lines.push(entry.text()));
-  return lines;
-}
-
-function decisionLines(lines: string[]): string[] {
-  return lines
-    .filter((line) => /^(blocking|allowing) navigation to /.test(line))
-    .map((line) => line.replace(/NavigationRequest#\d+/, 'NavigationRequest'));
-}
-
-const allowing = (url: string) =>
-  `allowing navigation to NavigationRequest(url: ${url}, isForMainFrame: true)`;
-const blocking = (url: string) =>
-  `blocking navigation to NavigationRequest(url: ${url}, isForMainFrame: true)}`;
 
 function pageEventLines(lines: string[]): string[] {
   return lines.filter((line) => /^Page (started|finished) loading: /.test(line));
