@@ -74,6 +74,16 @@ describe('followTimeTexts', () => {
     expect(changes).toHaveLength(1);
   });
 
+  it('wakes a second from now for a change passed since the texts were made', () => {
+    const { timers, follower } = setUp();
+    const shownAt = new Date(timers.now);
+    // The texts were made at 23:59 and are watched only after midnight.
+    timers.now = new Date(2022, 4, 11, 0, 0, 5).getTime();
+    follower.watch(['2022-05-10 23:58:00'], shownAt);
+    expect(timers.dueTimes).toEqual([timers.now + 1_000]);
+    follower.stop();
+  });
+
   it('never waits less than a second, nor longer than an hour', () => {
     const { timers, follower } = setUp();
     // Due in 1 ms: 24 hours after it, less a millisecond.

@@ -8,8 +8,11 @@ const MIN_DELAY_MS = 1_000;
 const MAX_DELAY_MS = 3_600_000;
 
 export interface TimeTextFollower {
-  /** Takes these publish times into account too: the timer moves up when one changes sooner. */
-  watch(times: Iterable<string | null>): void;
+  /**
+   * Takes these publish times into account too: the timer moves up when one changes sooner.
+   * `shownAt` is when their texts were made, if that was before now.
+   */
+  watch(times: Iterable<string | null>, shownAt?: Date): void;
   stop(): void;
 }
 
@@ -39,17 +42,19 @@ export function followTimeTexts(
   };
   document.addEventListener('visibilitychange', onVisibilityChange);
   return {
-    watch(times) {
+    watch(times, shownAt) {
       if (stopped) return;
       const now = DateTimeUtil.now();
+      const from = shownAt ?? now;
       let next = due;
       for (const time of times) {
-        const at = nextTimeTextChange(time, now);
+        const at = nextTimeTextChange(time, from);
         if (at !== null && (next === null || at < next)) next = at;
       }
       if (next === null || next === due) return;
       disarm();
       due = next;
+      // A change passed since the texts were made is drawn after the shortest delay.
       const delay = Math.min(MAX_DELAY_MS, Math.max(MIN_DELAY_MS, next - now.getTime()));
       handle = timers.setTimeout(() => {
         handle = null;

@@ -111,6 +111,7 @@ beforeEach(() => {
 
 afterEach(() => {
   removeDomRoot(root);
+  vi.unstubAllGlobals();
 });
 
 describe('MessageCenterView paging', () => {
@@ -561,7 +562,13 @@ describe('MessageCenterView drawing', () => {
       createRecord({ publishTime: '2022-05-10 23:58:00' }),
       createRecord({ publishTime: '2022-04-01 10:00:00' }),
     ];
+    vi.stubGlobal('requestIdleCallback', (action: () => void) => frames.push(action));
     act(() => model.pageQueries[0]?.answer(SUCCESS(), dto));
+    // The clock is armed once the page is idle, not before the frame that shows the times.
+    expect(timers.filter((timer) => timer.at > now)).toHaveLength(1);
+    act(() => {
+      for (const action of frames.splice(0)) action();
+    });
     const times = () =>
       [...root.querySelectorAll('[data-testid="card-time"]')].map((time) => time.textContent);
     expect(times()).toEqual(['23:58', '2022-04-01 10:00']);

@@ -8,7 +8,7 @@ import { BackendAccess } from '../../net/BackendAccess';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import { PageContainer } from '../../platform/container/PageContainer';
 import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
-import { browserTimers, type Timers } from '../../platform/Timers';
+import { browserTimers, type Timers, whenIdle } from '../../platform/Timers';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
@@ -16,6 +16,7 @@ import { SizeProbe } from '../../platform/ui/SizeProbe';
 import { INK, LIST_BACKGROUND, themeColor, WHITE } from '../../platform/ui/theme';
 import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
+import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
 import { type IMessageCenterView, PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
@@ -299,8 +300,19 @@ export class MessageCenterView
       this._titleChars = charsToTellApart(this._records.map((record) => record.messageTitle));
       this._layOutItems();
     });
-    if (payload?.records)
-      this._timeTexts?.watch(payload.records.map((record) => record.publishTime));
+    const records = payload?.records;
+    // The clock that the shown times follow is not needed for the frame that shows them.
+    if (records) {
+      const shownAt = DateTimeUtil.now();
+      whenIdle(
+        () =>
+          this._timeTexts?.watch(
+            records.map((record) => record.publishTime),
+            shownAt,
+          ),
+        this.timers,
+      );
+    }
   }
 
   /** Appends the records not listed yet, in their order; returns how many were appended. */
