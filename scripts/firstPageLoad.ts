@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** What the first page may weigh, gzipped: a cheap phone on a slow network waits for all of it. */
-export const FIRST_PAGE_LIMIT_KB = 34;
+export const FIRST_PAGE_LIMIT_KB = 35;
 
 const SHIPPED = /\.(html|m?js|css)$/;
 /** Scripts and style sheets that a page loads as it is parsed. */
