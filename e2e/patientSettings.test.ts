@@ -6,6 +6,8 @@ import { boxProblems, SCREEN_RULES } from '../e2e-native/boxProblems';
 import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/findChromium';
 import { fullDateBackend } from '../test-support/fullDateList';
 import { expect, test } from '../test-support/playwrightServer';
+import type { Handler, RecordingServer } from '../test-support/recordingServer';
+import { sampleBackend } from '../test-support/sampleBackendServer';
 import { firstMessage } from '../test-support/sampleExpectations';
 import { axeFindings } from './helpers/axe';
 import { mousePull } from './helpers/gestures';
@@ -17,6 +19,8 @@ const PICTURES = process.env.PICTURES_DIR ?? join(tmpdir(), 'message-center-pict
 mkdirSync(PICTURES, { recursive: true });
 
 type Media = Parameters<Page['emulateMedia']>[0];
+/** The `startServer` fixture. */
+type StartServer = (handler?: Handler) => Promise<RecordingServer>;
 
 /** Opens a message of the list: the detail screen, with its title, date and text. */
 async function openDetail(
@@ -287,15 +291,38 @@ async function problemsOf(module: FrameLocator): Promise<string[]> {
   return inModule(module, boxProblems, SCREEN_RULES);
 }
 
+/** A list to measure: its backend, its user and the card whose detail is opened. */
+interface MeasuredList {
+  url: string;
+  userId: string;
+  card: string;
+}
+
+/**
+ * The sample user whose messages the boxes at 16 px were measured with. Boxes depend on the
+ * texts, so the measurements always use this user's list, on a sample backend of the test's
+ * own: no other test marks its messages read.
+ */
+const MEASURED_USER = 7701;
+
+async function sampleList(startServer: StartServer): Promise<MeasuredList> {
+  const backend = await startServer(sampleBackend());
+  const card = String(firstMessage(MEASURED_USER, 2, 0).dataNumber);
+  return { url: backend.url, userId: String(MEASURED_USER), card };
+}
+
+async function fullDateList(startServer: StartServer): Promise<MeasuredList> {
+  const backend = await startServer(fullDateBackend);
+  return { url: backend.url, userId: '7', card: '1' };
+}
+
 /** Opens the list with cards, scrolled to its footer's end, and the detail; returns each screen's sizes. */
 async function measureScreens(
   page: Page,
+  backend: MeasuredList,
   picture?: string,
-  backend?: { url: string; card: string },
 ): Promise<Record<string, number[]>> {
-  const args: Record<string, string> = backend
-    ? { userId: '7', baseUrl: backend.url }
-    : { userId: String(ownUser()) };
+  const args = { userId: backend.userId, baseUrl: backend.url };
   const module = await openList(page, args, { waitForCards: true });
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
@@ -303,7 +330,7 @@ async function measureScreens(
   const list = await sizesOf(module);
   expect(await problemsOf(module)).toEqual([]);
   if (picture) await page.screenshot({ path: join(PICTURES, `${picture}-list.png`) });
-  await openDetail(module, backend?.card);
+  await openDetail(module, backend.card);
   const detail = await sizesOf(module);
   expect(await problemsOf(module)).toEqual([]);
   if (picture) await page.screenshot({ path: join(PICTURES, `${picture}-detail.png`) });
@@ -318,20 +345,21 @@ test.describe('the browser’s font size', () => {
     startServer,
   }) => {
     await withFonts({}, 402, async (page) => {
-      const sizes = await measureScreens(page);
+      const sizes = await measureScreens(page, await sampleList(startServer));
       if (process.env.PRINT_SIZES) console.log(JSON.stringify(sizes));
       expect(sizes).toEqual(AT_16_PX);
       // A short list of full dates, with its footer.
-      const fullDates = await startServer(fullDateBackend);
-      const withDates = await measureScreens(page, undefined, { url: fullDates.url, card: '1' });
+      const withDates = await measureScreens(page, await fullDateList(startServer));
       if (process.env.PRINT_SIZES) console.log(JSON.stringify(withDates));
       expect(withDates).toEqual(FULL_DATES_AT_16_PX);
     });
   });
 
-  test('at a 32 px default every text is twice as large, and the cards are measured for it', async () => {
+  test('at a 32 px default every text is twice as large, and the cards are measured for it', async ({
+    startServer,
+  }) => {
     await withFonts({ default_font_size: 32 }, 402, async (page) => {
-      const sizes = await measureScreens(page, 'font-32px');
+      const sizes = await measureScreens(page, await sampleList(startServer), 'font-32px');
       for (const name of [
         'barTitle',
         'cardTitle',
@@ -390,12 +418,9 @@ test.describe('the browser’s font size', () => {
     test(`at 320 px wide and ${name}, no text leaves its line or its card, full dates too`, async ({
       startServer,
     }) => {
-      const fullDates = await startServer(fullDateBackend);
+      const fullDates = await fullDateList(startServer);
       await withFonts(prefs, 332, async (page) => {
-        const sizes = await measureScreens(page, `320px-${name.replaceAll(' ', '-')}`, {
-          url: fullDates.url,
-          card: '1',
-        });
+        const sizes = await measureScreens(page, fullDates, `320px-${name.replaceAll(' ', '-')}`);
         expect(sizes.card![0]).toBeLessThanOrEqual(320);
       });
     });
