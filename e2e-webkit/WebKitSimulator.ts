@@ -99,6 +99,18 @@ export class WebKitSimulator {
     await this._click(await this.find(css));
   }
 
+  /**
+   * A patient's tap in the H5 page, as the module sees one: the focus leaves the module's
+   * document (the detail's title takes it when the detail opens) for the page's frame.
+   * WebDriver's switch into the frame makes it WebKit's focused frame, but without that blur.
+   */
+  async tapInPage(css: string): Promise<void> {
+    await this.run('module', () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+    });
+    await this.click('h5', css);
+  }
+
   /** Clicks the button of a frame that says `text`. */
   async clickButton(context: Context, text: string): Promise<void> {
     await this.enter(context);

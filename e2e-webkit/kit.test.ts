@@ -116,13 +116,7 @@ test('an H5 page with the kit hands a tel: link to the host and may not load the
   await sim.enter('h5');
   await sim.find('[data-testid="h5-data-number"]');
 
-  // A tap in the page takes the focus from the detail's title, which took it when the detail
-  // opened; WebDriver's switch into the frame makes it WebKit's focused frame without that.
-  await sim.run('module', () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    return document.hasFocus();
-  });
-  await sim.click('h5', '[data-testid="h5-tel-link"]');
+  await sim.tapInPage('[data-testid="h5-tel-link"]');
   await expect
     .poll(async () => (await sim.hostEvents()).filter((line) => line.includes('openExternal')))
     .toEqual(['openExternal: tel:+86-10-12345678']);

@@ -53,13 +53,7 @@ test('an H5 page hands the host an address after a tap in it, none after a tap o
   await expect.poll(() => sim.texts('module', '[data-testid="snackbar"]')).toEqual(['probe']);
   expect(await openExternalPushes()).toEqual([]);
 
-  // A tap in the page takes the focus from the detail's title, which took it when the detail
-  // opened; WebDriver's switch into the frame makes it WebKit's focused frame without that.
-  await sim.run('module', () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    return document.hasFocus();
-  });
-  await sim.click('h5', '[data-testid="h5-sms-link"]');
+  await sim.tapInPage('[data-testid="h5-sms-link"]');
   await expect.poll(openExternalPushes).toEqual(['openExternal: sms:10086']);
 });
 

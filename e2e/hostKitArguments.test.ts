@@ -2,9 +2,13 @@ import { expect, type Page, test } from '@playwright/test';
 import { cardOf } from './helpers/cards';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
 
+const readies = (page: Page) =>
+  page.evaluate(() => (window as unknown as { readies: number }).readies);
+
 /**
  * A page of this origin with a second host, on the kit as a host team imports it, whose
- * frame is `#other`; the page keeps the host's log lines in `window.lines`.
+ * frame is `#other`, once its module said `ready`; the page keeps the host's log lines in
+ * `window.lines` and counts the module's readies in `window.readies`.
  */
 async function openKitHost(page: Page): Promise<void> {
   await page.goto('/dev/host/');
@@ -28,14 +32,17 @@ async function openKitHost(page: Page): Promise<void> {
     });
     frame.src = '/module/';
   });
+  await expect.poll(() => readies(page)).toBe(1);
 }
 
-function openArguments(userId: number) {
+/** The open arguments of a user on this origin's sample backend and H5 pages. */
+function openArguments(page: Page, userId: number) {
+  const origin = new URL(page.url()).origin;
   return {
     accessToken: 't',
     userId,
-    h5Url: '/h5',
-    baseUrl: '/backend',
+    h5Url: `${origin}/h5`,
+    baseUrl: `${origin}/backend`,
   };
 }
 
@@ -45,25 +52,19 @@ test('a host opens the list with a BigInt user id, and with arguments that share
   const userId = ownUser();
   const message = firstMessage(userId, 2, 0);
   await openKitHost(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { readies: number }).readies))
-    .toBe(1);
   await page.evaluate(
     ({ args, userId }) => {
       let shared: Record<string, unknown> = { leaf: [1] };
       for (let level = 0; level < 30; level++) shared = { left: shared, right: shared };
-      const origin = location.origin;
       const host = (window as unknown as { host: { open(name: string, args: object): string } })
         .host;
       host.open('Kiv_MessageCenter', {
         ...args,
-        h5Url: `${origin}${args.h5Url}`,
-        baseUrl: `${origin}${args.baseUrl}`,
         userId: BigInt(userId),
         extra: { shared, again: shared },
       });
     },
-    { args: openArguments(userId), userId },
+    { args: openArguments(page, userId), userId },
   );
   const module = page.frameLocator('#other');
   await expect(cardOf(module, message.dataNumber)).toBeVisible();
@@ -79,25 +80,17 @@ test('an open right after the host loads the module again itself waits for the n
   const userId = ownUser();
   const message = firstMessage(userId, 2, 0);
   await openKitHost(page);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { readies: number }).readies))
-    .toBe(1);
   await page.evaluate(
     ({ args }) => {
       const frame = document.getElementById('other') as HTMLIFrameElement;
       frame.src = '/module/?again';
-      const origin = location.origin;
       const host = (window as unknown as { host: { open(name: string, args: object): string } })
         .host;
-      host.open('Kiv_MessageCenter', {
-        ...args,
-        h5Url: `${origin}${args.h5Url}`,
-        baseUrl: `${origin}${args.baseUrl}`,
-      });
+      host.open('Kiv_MessageCenter', args);
     },
-    { args: openArguments(userId) },
+    { args: openArguments(page, userId) },
   );
   const module = page.frameLocator('#other');
   await expect(cardOf(module, message.dataNumber)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { readies: number }).readies)).toBe(2);
+  expect(await readies(page)).toBe(2);
 });
