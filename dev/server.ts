@@ -8,6 +8,7 @@ import { createServer as createViteServer } from 'vite';
 import { CONTENT_SECURITY_POLICY } from '../scripts/contentSecurityPolicy';
 import { buildKit, KITS, type KitName } from '../scripts/kitsPlugin';
 import { createSampleBackend } from './backend/createSampleBackend';
+import { compressResponses } from './compressResponses';
 import { serveStatic } from './serveStatic';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,9 +41,12 @@ const server = createServer((req, res) => {
     return;
   }
   if (path.startsWith('/backend/') || path === '/backend') {
+    // Not compressed: its fault settings send slow and cut bodies, which buffering would hide.
     backend(req, res, path.slice('/backend'.length));
     return;
   }
+  // The module, its kits, the simulator and the H5 pages go out as a host's server sends them.
+  compressResponses(req, res);
   if (path === '/h5/redirect') {
     // A server redirect of an H5 address, as an H5 server may answer: only to this server.
     const to = safeRedirect(url.searchParams.get('to'));

@@ -29,6 +29,19 @@ export interface PostedMessage {
   arguments?: { data?: string | null } & Record<string, unknown>;
 }
 
+/** What the host itself reported: a load, a failed load, a lost web process, its own screens. */
+export interface HostEvent {
+  event: string;
+  [field: string]: unknown;
+}
+
+/** What the native screen shows: the module's web view, or the host's "cannot load" screen. */
+export interface NativeScreen {
+  shown: 'module' | 'failure';
+  /** The failure screen's text and its buttons' labels, in order; none for the module. */
+  texts: string[];
+}
+
 interface Answer {
   id: number;
   ok: boolean;
@@ -54,6 +67,8 @@ export class NativeHost {
   readonly posted: PostedMessage[] = [];
   /** The page's console and the host's own diagnostics. */
   readonly output: string[] = [];
+  /** Every event of the host itself, in order. */
+  readonly events: HostEvent[] = [];
   private readonly _pending = new Map<number, (answer: Answer) => void>();
   private _nextId = 1;
   private _ended: string | null = null;
@@ -98,8 +113,10 @@ export class NativeHost {
   private _onLine(line: string): void {
     const record = JSON.parse(line) as Answer & { event?: string; message?: PostedMessage };
     if (record.event === 'message' && record.message) this.posted.push(record.message);
-    else if (record.event !== undefined) this.output.push(`[host] ${line}`);
-    else this._pending.get(record.id)?.(record);
+    else if (record.event !== undefined) {
+      this.events.push(record as unknown as HostEvent);
+      this.output.push(`[host] ${line}`);
+    } else this._pending.get(record.id)?.(record);
   }
 
   private _command(op: string, fields: Record<string, unknown> = {}): Promise<unknown> {
@@ -135,6 +152,30 @@ export class NativeHost {
 
   openScreen(uniqueId: string, args: Record<string, unknown>): Promise<void> {
     return this.send({ type: 'open', name: 'Kiv_MessageCenter', uniqueId, arguments: args });
+  }
+
+  /** The system back gesture, as the host hands it on: to the module only once it said ready. */
+  async back(): Promise<void> {
+    await this._command('back');
+  }
+
+  /** Ends the web process, as the system does to a page in the background or a crash does. */
+  async terminateWebProcess(): Promise<void> {
+    await this._command('terminate');
+  }
+
+  screen(): Promise<NativeScreen> {
+    return this._command('screen') as Promise<NativeScreen>;
+  }
+
+  /** Presses the button of the host's own screen that has the label `label`. */
+  async press(label: string): Promise<void> {
+    await this._command('press', { label });
+  }
+
+  /** The names of the host's own events, in order (`load`, `crashed`, `screen-closed`, …). */
+  eventNames(): string[] {
+    return this.events.map((record) => record.event);
   }
 
   /** WebKit's text-only zoom: 1 is the WebView's text size of 100%. */

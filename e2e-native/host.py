@@ -11,6 +11,14 @@ With `--bundle DIR` it also serves DIR under its own URI scheme (`--scheme`, def
 `mc-bundle`), as an app serves the module from its own bundle (iOS: a `WKURLSchemeHandler`;
 Android: `WebViewAssetLoader`): `mc-bundle://app/index.html` is then the module's page.
 
+It recovers as the iOS sample (docs/samples/ios) does. When the web process ends
+(`web-process-terminated`, iOS's `webViewWebContentProcessDidTerminate`) it loads the module
+again, and when the new page says `ready` it opens the screen it had open again. When the
+module's page cannot be loaded (no network, or an HTTP error status for the page itself) it
+shows a native screen of its own with "重试" (load again) and "关闭" (close the screen) in
+place of the web view. The system back gesture goes to the module only while the module
+has said `ready`; otherwise it closes the screen.
+
 The tests drive it over two pipes: one JSON command a line on stdin, one JSON answer or event
 a line on file descriptor 3. The page's console goes to stdout.
 
@@ -19,11 +27,17 @@ a line on file descriptor 3. The page's console goes to stdout.
   {"id": 3, "op": "zoom", "level": 1.5}                        text-only zoom
   {"id": 4, "op": "snapshot", "path": "/tmp/list.png"}         what the screen shows, as PNG
   {"id": 5, "op": "tap", "x": 100, "y": 200}                   a press and release there
-  {"id": 6, "op": "quit"}
+  {"id": 6, "op": "back"}                                      the system back gesture
+  {"id": 7, "op": "terminate"}                                 ends the web process
+  {"id": 8, "op": "screen"}                                    what the native screen shows
+  {"id": 9, "op": "press", "label": "重试"}                     a button of the native screen
+  {"id": 10, "op": "quit"}
 
   {"id": 1, "ok": true, "value": ...} or {"id": 1, "ok": false, "error": "..."}
   {"event": "message", "message": {...}}                       what the module posted
   {"event": "load", "uri": "..."} / {"event": "load-failed", ...} / {"event": "crashed"}
+  {"event": "failure-shown", "reason": "..."}                  the native "cannot load" screen
+  {"event": "screen-closed"}                                   the host closed its screen
 """
 
 import argparse
@@ -40,6 +54,9 @@ gi.require_version("WebKit2", "4.1")
 from gi.repository import Gdk, Gio, GLib, Gtk, WebKit2  # noqa: E402
 
 BRIDGE = "hostBridge"
+FAILURE_TEXT = "消息中心暂时无法打开，请检查网络后重试"
+RETRY = "重试"
+CLOSE = "关闭"
 
 
 def serve_bundle(scheme, root):
@@ -73,6 +90,11 @@ def serve_bundle(scheme, root):
 class NativeHost:
     def __init__(self, url, width, height):
         self._out = os.fdopen(3, "w", buffering=1, encoding="utf-8")
+        self._url = url
+        # Whether the page now loaded has said `ready`: only then does it take back and open.
+        self._ready = False
+        # The `open` of the screen the host has open, sent again to a page that replaces a dead one.
+        self._screen = None
         manager = WebKit2.UserContentManager()
         manager.connect("script-message-received::" + BRIDGE, self._on_bridge_message)
         if not manager.register_script_message_handler(BRIDGE):
@@ -89,16 +111,67 @@ class NativeHost:
         self._view.connect("load-changed", self._on_load_changed)
         self._view.connect("load-failed", self._on_load_failed)
         self._view.connect("web-process-terminated", self._on_crashed)
+        self._view.connect("decide-policy", self._on_decide_policy)
+        self._stack = Gtk.Stack()
+        self._stack.add_named(self._view, "module")
+        self._stack.add_named(self._failure_screen(), "failure")
         self._window = Gtk.Window()
         self._window.set_default_size(width, height)
         self._window.set_resizable(False)
-        self._window.add(self._view)
+        self._window.add(self._stack)
         self._window.connect("destroy", lambda *_: Gtk.main_quit())
         self._window.show_all()
         channel = GLib.IOChannel.unix_new(sys.stdin.fileno())
         channel.set_encoding("utf-8")
         GLib.io_add_watch(channel, GLib.PRIORITY_DEFAULT, GLib.IO_IN | GLib.IO_HUP, self._on_command)
         self._view.load_uri(url)
+
+    def _failure_screen(self):
+        """The host's own screen for a module that cannot be loaded: nothing in it needs the web."""
+        box = Gtk.Box(orientation=Gtk.Orientation.VERTICAL, spacing=16)
+        box.set_valign(Gtk.Align.CENTER)
+        box.set_halign(Gtk.Align.CENTER)
+        label = Gtk.Label(label=FAILURE_TEXT)
+        label.set_line_wrap(True)
+        box.pack_start(label, False, False, 0)
+        self._buttons = {}
+        for text, action in ((RETRY, self._retry), (CLOSE, self._close_screen)):
+            button = Gtk.Button(label=text)
+            button.connect("clicked", lambda _button, act=action: act())
+            box.pack_start(button, False, False, 0)
+            self._buttons[text] = button
+        self._failure_label = label
+        return box
+
+    def _show_failure(self, reason):
+        self._ready = False
+        if self._stack.get_visible_child_name() == "failure":
+            return
+        self._stack.set_visible_child_name("failure")
+        self._write({"event": "failure-shown", "reason": reason})
+
+    def _load_module(self):
+        self._ready = False
+        self._stack.set_visible_child_name("module")
+        self._view.load_uri(self._url)
+
+    def _retry(self):
+        self._load_module()
+
+    def _close_screen(self):
+        """Closes the native screen: the module, when it is there, is told so first."""
+        if self._ready and self._screen is not None:
+            self._send({"bridge": "container", "type": "close", "uniqueId": self._screen.get("uniqueId")})
+        self._screen = None
+        self._write({"event": "screen-closed"})
+
+    def _back(self):
+        # Before ready, after a failed load or a lost web process nothing in the page answers
+        # back: the gesture then closes the screen, so the patient is never stuck.
+        if self._ready and self._stack.get_visible_child_name() == "module":
+            self._send({"bridge": "container", "type": "back"})
+        else:
+            self._close_screen()
 
     def _write(self, record):
         self._out.write(json.dumps(record, ensure_ascii=False) + "\n")
@@ -114,11 +187,25 @@ class NativeHost:
         text = value.to_json(0)
         message = json.loads(text) if text is not None else None
         self._write({"event": "message", "message": message})
+        if not isinstance(message, dict) or message.get("bridge") != "container":
+            return
+        if message.get("type") == "ready":
+            self._ready = True
+            # A page that replaced a dead one knows no screen: the host opens its screen again.
+            if self._screen is not None:
+                self._send(self._screen)
         # A native app closes the screen the module asks it to close, and says so.
-        if isinstance(message, dict) and message.get("type") == "pop":
+        elif message.get("type") == "pop":
+            if self._screen is not None and message.get("uniqueId") == self._screen.get("uniqueId"):
+                self._screen = None
             self._send({"bridge": "container", "type": "close", "uniqueId": message.get("uniqueId")})
 
     def _send(self, message, as_text=False, done=None):
+        if message.get("type") == "open":
+            self._screen = message
+        elif message.get("type") == "close" and self._screen is not None:
+            if message.get("uniqueId") == self._screen.get("uniqueId"):
+                self._screen = None
         text = json.dumps(message, ensure_ascii=False)
         # The argument is an object literal, or (as some hosts send it) its JSON text.
         argument = json.dumps(text, ensure_ascii=False) if as_text else text
@@ -142,10 +229,28 @@ class NativeHost:
 
     def _on_load_failed(self, _view, _event, uri, error):
         self._write({"event": "load-failed", "uri": uri, "error": error.message})
+        # A load that another load replaced is no failure (iOS: NSURLErrorCancelled).
+        if not error.matches(WebKit2.network_error_quark(), WebKit2.NetworkError.CANCELLED):
+            self._show_failure(error.message)
+        return False
+
+    def _on_decide_policy(self, _view, decision, kind):
+        # An HTTP error status is a loaded page to the web view, not a failed load: the host
+        # looks at the status of the module's own page (iOS: decidePolicyFor navigationResponse).
+        if kind != WebKit2.PolicyDecisionType.RESPONSE or not decision.is_main_frame_main_resource():
+            return False
+        status = decision.get_response().get_status_code()
+        if status >= 400:
+            self._show_failure(f"HTTP {status}")
+            decision.ignore()
+            return True
         return False
 
     def _on_crashed(self, _view, reason):
         self._write({"event": "crashed", "reason": int(reason)})
+        # Whatever ended it (a crash, the system taking its memory), the page is gone with its
+        # screens: load the module again and open the screen on its `ready`.
+        self._load_module()
 
     def _on_command(self, channel, condition):
         if condition & GLib.IO_HUP:
@@ -180,6 +285,21 @@ class NativeHost:
             self._answer(command_id, self._view.get_zoom_level())
         elif op == "tap":
             self._tap(float(command["x"]), float(command["y"]))
+            self._answer(command_id)
+        elif op == "back":
+            self._back()
+            self._answer(command_id)
+        elif op == "terminate":
+            self._view.terminate_web_process()
+            self._answer(command_id)
+        elif op == "screen":
+            shown = self._stack.get_visible_child_name()
+            texts = [self._failure_label.get_text(), *self._buttons] if shown == "failure" else []
+            self._answer(command_id, {"shown": shown, "texts": texts})
+        elif op == "press":
+            if self._stack.get_visible_child_name() != "failure":
+                raise RuntimeError("the native screen shows no buttons")
+            self._buttons[command["label"]].clicked()
             self._answer(command_id)
         elif op == "snapshot":
             self._snapshot(command_id, command["path"])
