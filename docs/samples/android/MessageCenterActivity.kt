@@ -7,7 +7,13 @@
 //     implementation("androidx.activity:activity-ktx:1.9.0")  // onBackPressedDispatcher.addCallback
 //   }
 // AndroidManifest.xml: <uses-permission android:name="android.permission.INTERNET" />, and this
-// Activity declared in <application>.
+// Activity declared in <application> so that a rotation or a window resize keeps it, and with it
+// the web view and the screen the patient has open (a recreated Activity would load the module
+// anew, on its list):
+//   <activity android:name=".MessageCenterActivity"
+//       android:configChanges="orientation|screenSize|screenLayout|smallestScreenSize|keyboardHidden" />
+// When the system ends the app's process in the background, the Activity comes back through
+// onCreate and the module opens on its list again.
 //
 // Bundled: copy the module's dist/ into app/src/main/assets/message-center/ (index.html at its
 // top). WebViewAssetLoader then serves it at https://appassets.androidplatform.net/assets/message-center/,
@@ -21,16 +27,25 @@ import android.app.AlertDialog
 import android.content.ActivityNotFoundException
 import android.content.Intent
 import android.net.Uri
+import android.os.Build
 import android.os.Bundle
+import android.view.Gravity
 import android.view.ViewGroup
+import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
 import android.webkit.WebView
+import android.widget.Button
+import android.widget.LinearLayout
+import android.widget.TextView
 import android.widget.Toast
 import androidx.activity.ComponentActivity
+import androidx.activity.OnBackPressedCallback
 import androidx.activity.addCallback
+import androidx.annotation.RequiresApi
 import androidx.webkit.JavaScriptReplyProxy
 import androidx.webkit.WebMessageCompat
+import androidx.webkit.WebResourceErrorCompat
 import androidx.webkit.WebViewAssetLoader
 import androidx.webkit.WebViewClientCompat
 import androidx.webkit.WebViewCompat
@@ -45,6 +60,10 @@ class MessageCenterActivity : ComponentActivity() {
     const val BUNDLED_PAGE = "https://appassets.androidplatform.net/assets/message-center/index.html"
     const val BRIDGE_NAME = "HostBridgeAndroid"
     const val PAGE_NAME = "Kiv_MessageCenter"
+    /** The module's blocked address prefix (NavigationPolicy.blockedUrlPrefix): exact, case-sensitive. */
+    const val BLOCKED_PREFIX = "https://www.youtube.com/"
+    /** A renderer that dies again and again is not brought back for ever: the failure screen instead. */
+    const val MAX_RENDERER_RESTARTS = 3
   }
 
   /** Pick one: the bundled module needs no network for its own files. */
@@ -52,11 +71,14 @@ class MessageCenterActivity : ComponentActivity() {
   /** The one origin the bridge listens to: scheme, host and port of the module's page. */
   private val moduleOrigin = "${page.scheme}://${page.authority}"
 
-  private lateinit var webView: WebView
+  private var webView: WebView? = null
   private var module: JavaScriptReplyProxy? = null
   private val screenId = "message-center-1"
+  private var rendererRestarts = 0
+  private lateinit var assetLoader: WebViewAssetLoader
+  /** The system back goes to the module only while it has said ready; else back closes the screen. */
+  private lateinit var backToModule: OnBackPressedCallback
 
-  @SuppressLint("SetJavaScriptEnabled")
   override fun onCreate(savedInstanceState: Bundle?) {
     super.onCreate(savedInstanceState)
     // Older WebView packages lack the listener; addWebMessageListener would throw there.
@@ -65,38 +87,135 @@ class MessageCenterActivity : ComponentActivity() {
       finish()
       return
     }
-    webView = WebView(this)
-    setContentView(webView)
-    webView.settings.javaScriptEnabled = true // off by default; the module is a script
-    webView.settings.domStorageEnabled = true
-    // Leave settings.textZoom alone: it follows the system's font size, which the module follows.
-
-    val assetLoader = WebViewAssetLoader.Builder()
+    assetLoader = WebViewAssetLoader.Builder()
       .addPathHandler("/assets/", WebViewAssetLoader.AssetsPathHandler(this))
       .build()
-    webView.webViewClient = object : WebViewClientCompat() {
-      override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? =
-        assetLoader.shouldInterceptRequest(request.url)
-
-      override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
-        // The top page stays the module; the H5 frames inside it navigate by the module's policy.
-        return request.isForMainFrame && origin(request.url) != moduleOrigin
-      }
+    // Disabled until the module says ready: before it (and after a failed load or a lost
+    // renderer) nothing in the page would answer back, and the Activity's own back closes it.
+    backToModule = onBackPressedDispatcher.addCallback(this, enabled = false) {
+      // The module answers with pop on the screen's last page.
+      send(JSONObject().put("bridge", "container").put("type", "back"))
     }
+    showModule()
+  }
+
+  /** Shows the web view and loads the module: at the start, on "重试", after a lost renderer. */
+  private fun showModule() {
+    setModuleReady(false)
+    val view = webView ?: createWebView()
+    setContentView(view)
+    view.loadUrl(page.toString())
+  }
+
+  /** A new web view with the bridge, at the start and in place of one whose renderer is gone. */
+  @SuppressLint("SetJavaScriptEnabled")
+  private fun createWebView(): WebView {
+    val view = WebView(this)
+    webView = view
+    view.settings.javaScriptEnabled = true // off by default; the module is a script
+    view.settings.domStorageEnabled = true
+    // Leave settings.textZoom alone: it follows the system's font size, which the module follows.
+    view.webViewClient = ModuleClient()
 
     // Registered before the page loads, for the module's origin only (no "*"): the object then
     // exists in the module's page and in no other page or frame of another origin.
-    WebViewCompat.addWebMessageListener(webView, BRIDGE_NAME, setOf(moduleOrigin)) { _, message, sourceOrigin, isMainFrame, replyProxy ->
+    WebViewCompat.addWebMessageListener(view, BRIDGE_NAME, setOf(moduleOrigin)) { _, message, sourceOrigin, isMainFrame, replyProxy ->
       // An H5 page runs in a frame inside the module: only the main frame speaks for it.
       if (isMainFrame && origin(sourceOrigin) == moduleOrigin) onBridgeMessage(message, replyProxy)
     }
+    return view
+  }
 
-    // The system back gesture goes to the module; it answers with pop on the screen's last page.
-    onBackPressedDispatcher.addCallback(this) {
-      send(JSONObject().put("bridge", "container").put("type", "back"))
+  private inner class ModuleClient : WebViewClientCompat() {
+    override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? =
+      assetLoader.shouldInterceptRequest(request.url)
+
+    override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
+      val url = request.url
+      // Asked for the H5 frames' navigations too, and again for each server redirect (not for
+      // POST): the module cannot see a frame's redirects, so the host holds the policy for them.
+      if (url.toString().startsWith(BLOCKED_PREFIX)) return true
+      // The top page stays the module; a frame never loads a page of the module's own origin,
+      // which would get the module's origin and its bridge object there.
+      return if (request.isForMainFrame) origin(url) != moduleOrigin else origin(url) == moduleOrigin
     }
 
-    webView.loadUrl(page.toString())
+    /** No network, a name that does not resolve, a bundled file that is missing: the module's page did not come. */
+    override fun onReceivedError(view: WebView, request: WebResourceRequest, error: WebResourceErrorCompat) {
+      if (request.isForMainFrame && view === webView) showFailure()
+    }
+
+    /** An HTTP error status for the module's page itself (a 404 of a frame or an image is the page's own matter). */
+    override fun onReceivedHttpError(view: WebView, request: WebResourceRequest, errorResponse: WebResourceResponse) {
+      if (request.isForMainFrame && view === webView) showFailure()
+    }
+
+    /**
+     * The renderer crashed or the system ended it to free memory (API 26). Returning true keeps
+     * the app alive; the view can no longer be used and must go. A new one opens the module again
+     * (the module then says ready and gets open), unless the renderer keeps dying.
+     */
+    @RequiresApi(Build.VERSION_CODES.O)
+    override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
+      // Several web views can share one renderer: each is told, and each cleans up only itself.
+      if (view === webView) {
+        dropWebView(rendererGone = true)
+        rendererRestarts += 1
+        if (rendererRestarts <= MAX_RENDERER_RESTARTS) showModule() else showFailure()
+      } else {
+        (view.parent as? ViewGroup)?.removeView(view)
+        view.destroy()
+      }
+      return true
+    }
+  }
+
+  /**
+   * The plain native screen for a module that cannot be loaded: it needs no web view and no
+   * network. The web view is kept, out of sight, for "重试".
+   */
+  private fun showFailure() {
+    setModuleReady(false)
+    webView?.stopLoading()
+    val padding = (24 * resources.displayMetrics.density).toInt()
+    val screen = LinearLayout(this).apply {
+      orientation = LinearLayout.VERTICAL
+      gravity = Gravity.CENTER
+      setPadding(padding, padding, padding, padding)
+      addView(TextView(context).apply {
+        text = "消息中心暂时无法打开，请检查网络后重试"
+        gravity = Gravity.CENTER
+      })
+      addView(Button(context).apply {
+        text = "重试"
+        setOnClickListener { rendererRestarts = 0; showModule() }
+      })
+      addView(Button(context).apply {
+        text = "关闭"
+        setOnClickListener { finish() }
+      })
+    }
+    setContentView(screen)
+  }
+
+  private fun setModuleReady(ready: Boolean) {
+    backToModule.isEnabled = ready
+    if (!ready) module = null
+  }
+
+  /**
+   * Takes the web view out and destroys it. A view whose renderer is gone is only removed and
+   * destroyed, the platform's reference allows nothing else on it.
+   */
+  private fun dropWebView(rendererGone: Boolean) {
+    val view = webView ?: return
+    webView = null
+    setModuleReady(false)
+    if (!rendererGone && WebViewFeature.isFeatureSupported(WebViewFeature.WEB_MESSAGE_LISTENER)) {
+      WebViewCompat.removeWebMessageListener(view, BRIDGE_NAME)
+    }
+    (view.parent as? ViewGroup)?.removeView(view)
+    view.destroy()
   }
 
   private fun onBridgeMessage(message: WebMessageCompat, replyProxy: JavaScriptReplyProxy) {
@@ -106,6 +225,7 @@ class MessageCenterActivity : ComponentActivity() {
       "ready" -> {
         // Answers go through the proxy of the page that said ready; a reloaded page says it again.
         module = replyProxy
+        setModuleReady(true)
         send(
           JSONObject()
             .put("bridge", "container").put("type", "open").put("name", PAGE_NAME)
@@ -172,12 +292,7 @@ class MessageCenterActivity : ComponentActivity() {
   }
 
   override fun onDestroy() {
-    if (::webView.isInitialized) {
-      WebViewCompat.removeWebMessageListener(webView, BRIDGE_NAME)
-      module = null
-      (webView.parent as? ViewGroup)?.removeView(webView)
-      webView.destroy()
-    }
+    dropWebView(rendererGone = false)
     super.onDestroy()
   }
 
