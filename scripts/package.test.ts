@@ -1,13 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { afterAll, expect, it } from 'vitest';
+import { compressResponses } from '../dev/compressResponses';
 import { serveStatic } from '../dev/serveStatic';
+import { CONTENT_SECURITY_POLICY } from './contentSecurityPolicy';
 import { findChromium, QUIET_CHROMIUM_ARGS } from './findChromium';
 
 // The package a web portal installs: packed as `npm pack` packs it, installed into a project of
@@ -23,17 +25,21 @@ const PORTAL_PAGE = `<!doctype html>
   <script type="module" src="./host.ts"></script></body>
 </html>`;
 
-const PORTAL_HOST = `import { createMessageCenterHost, type MessageCenterHost } from 'message-center';
+/** The portal's host page script, for a module at `moduleOrigin` and `moduleSrc` (script expressions). */
+const portalHost = (
+  moduleOrigin: string,
+  moduleSrc: string,
+) => `import { createMessageCenterHost, type MessageCenterHost } from 'message-center';
 
 const frame = document.querySelector<HTMLIFrameElement>('#mc')!;
 const host: MessageCenterHost = createMessageCenterHost(frame, {
-  moduleOrigin: location.origin,
+  moduleOrigin: ${moduleOrigin},
   onReady: () => {
     document.body.dataset.ready = 'yes';
   },
   onPop: ({ uniqueId }) => host.close(uniqueId),
 });
-frame.src = '/message-center/index.html';
+frame.src = ${moduleSrc};
 host.open('Kiv_MessageCenter', {
   accessToken: 't',
   userId: '1',
@@ -51,38 +57,25 @@ export function typesOnly(): void {
 }
 `;
 
-it('packs the web host kit with its types and the built module, for a portal to bundle and open', async () => {
+/** Packs the package as `npm pack` does, with `env` for its build, into a folder of its own. */
+function pack(folder: string, env: Record<string, string> = {}): string {
+  const destination = join(work, folder);
+  mkdirSync(destination);
   // prepack builds dist/ first; under the test runner's NODE_ENV Vite would build for development.
-  execFileSync('npm', ['pack', '--pack-destination', work], {
+  execFileSync('npm', ['pack', '--pack-destination', destination], {
     cwd: root,
-    env: { ...process.env, NODE_ENV: 'production' },
+    env: { ...process.env, NODE_ENV: 'production', ...env },
     stdio: 'pipe',
   });
-  const tarball = join(
-    work,
-    readdirSync(work).find((file) => file.endsWith('.tgz')) ?? 'no tarball packed',
+  return join(
+    destination,
+    readdirSync(destination).find((file) => file.endsWith('.tgz')) ?? 'no tarball packed',
   );
-  const files = execFileSync('tar', ['-tzf', tarball], { encoding: 'utf8' })
-    .split('\n')
-    .filter((line) => line !== '')
-    .map((line) => line.replace(/^package\//, ''));
-  expect(files).toEqual(
-    expect.arrayContaining([
-      'dist/index.html',
-      'dist/message-center-host.js',
-      'dist/message-center-host.d.ts',
-      'dist/message-center-h5.js',
-      'docs/hosts.md',
-    ]),
-  );
-  // Nothing of the sources, the tests or the development tools.
-  expect(files.filter((file) => !/^(dist|docs)\//.test(file)).sort()).toEqual([
-    'CHANGELOG.md',
-    'README.md',
-    'package.json',
-  ]);
+}
 
-  const portal = join(work, 'portal');
+/** A portal project of its own with the package installed, its host page type-checked and built into `out/`. */
+async function buildPortal(folder: string, tarball: string, hostScript: string): Promise<string> {
+  const portal = join(work, folder);
   mkdirSync(portal);
   writeFileSync(
     join(portal, 'package.json'),
@@ -103,16 +96,53 @@ it('packs the web host kit with its types and the built module, for a portal to 
     }),
   );
   writeFileSync(join(portal, 'index.html'), PORTAL_PAGE);
-  writeFileSync(join(portal, 'host.ts'), PORTAL_HOST);
+  writeFileSync(join(portal, 'host.ts'), hostScript);
   // The package depends on nothing: it installs without the network.
   execFileSync('npm', ['install', tarball, '--offline', '--no-audit', '--no-fund'], {
     cwd: portal,
     stdio: 'pipe',
   });
   execFileSync(join(root, 'node_modules/.bin/tsc'), ['-p', portal], { stdio: 'pipe' });
+  await build({ root: portal, configFile: false, logLevel: 'warn', build: { outDir: 'out' } });
+  return portal;
+}
 
+function listen(server: Server): Promise<string> {
+  return new Promise((listening) =>
+    server.listen(0, '127.0.0.1', () =>
+      listening(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+}
+
+it('packs the web host kit with its types and the built module, for a portal to bundle and open', async () => {
+  const tarball = pack('same-origin');
+  const files = execFileSync('tar', ['-tzf', tarball], { encoding: 'utf8' })
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => line.replace(/^package\//, ''));
+  expect(files).toEqual(
+    expect.arrayContaining([
+      'dist/index.html',
+      'dist/message-center-host.js',
+      'dist/message-center-host.d.ts',
+      'dist/message-center-h5.js',
+      'docs/hosts.md',
+    ]),
+  );
+  // Nothing of the sources, the tests or the development tools.
+  expect(files.filter((file) => !/^(dist|docs)\//.test(file)).sort()).toEqual([
+    'CHANGELOG.md',
+    'README.md',
+    'package.json',
+  ]);
+
+  const portal = await buildPortal(
+    'portal',
+    tarball,
+    portalHost('location.origin', "'/message-center/index.html'"),
+  );
   const out = join(portal, 'out');
-  await build({ root: portal, configFile: false, logLevel: 'warn', build: { outDir: out } });
   // The module's files, from the package, on the portal's own origin.
   cpSync(join(portal, 'node_modules/message-center/dist'), join(out, 'message-center'), {
     recursive: true,
@@ -139,3 +169,75 @@ it('packs the web host kit with its types and the built module, for a portal to 
     server.close();
   }
 }, 60_000);
+
+it('built for the portal’s origin, served from its own with the policy header and compressed, the module opens in the portal', async () => {
+  // The two servers first: the portal's origin goes into the module's build.
+  let portalOut = '';
+  let moduleDist = '';
+  const portalServer = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (!serveStatic(portalOut, path === '/' ? '/index.html' : path, res)) res.writeHead(404).end();
+  });
+  const portalOrigin = await listen(portalServer);
+  // As docs/hosts.md serves dist/: the policy header with the portal as the only frame
+  // ancestor, and gzip or brotli.
+  const moduleServer = createServer((req, res) => {
+    compressResponses(req, res);
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const headers = {
+      'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors ${portalOrigin}`,
+    };
+    if (!serveStatic(moduleDist, path, res, headers)) res.writeHead(404).end();
+  });
+  // Another port, so another origin than the portal's.
+  const moduleOrigin = await listen(moduleServer);
+
+  const tarball = pack('other-origin', { VITE_MESSAGE_CENTER_HOST_ORIGINS: portalOrigin });
+  const portal = await buildPortal(
+    'portal-other-origin',
+    tarball,
+    portalHost(JSON.stringify(moduleOrigin), JSON.stringify(`${moduleOrigin}/index.html`)),
+  );
+  portalOut = join(portal, 'out');
+  moduleDist = join(portal, 'node_modules/message-center/dist');
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...QUIET_CHROMIUM_ARGS],
+  });
+  try {
+    const page = await browser.newPage();
+    const moduleAnswers: { path: string; encoding: string | null; policy: boolean }[] = [];
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (
+        url.origin !== moduleOrigin ||
+        !/^\/(?:index\.html|assets\/index-.*\.js)$/.test(url.pathname)
+      )
+        return;
+      const headers = await response.allHeaders();
+      moduleAnswers.push({
+        path: url.pathname.replace(/-[\w-]{8}\./, '-<hash>.'),
+        encoding: headers['content-encoding'] ?? null,
+        policy: (headers['content-security-policy'] ?? '').endsWith(
+          `frame-ancestors ${portalOrigin}`,
+        ),
+      });
+    });
+    await page.goto(`${portalOrigin}/`);
+    await page.locator('body[data-ready="yes"]').waitFor();
+    const titleBar = page.frameLocator('#mc').getByTestId('title-bar');
+    await titleBar.waitFor();
+    expect(await titleBar.textContent()).toBe('消息中心');
+    const compressed = expect.stringMatching(/^(?:br|gzip)$/);
+    expect(moduleAnswers.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+      { path: '/assets/index-<hash>.js', encoding: compressed, policy: true },
+      // The page is below the size worth compressing; its header carries the policy.
+      { path: '/index.html', encoding: null, policy: true },
+    ]);
+  } finally {
+    await browser.close();
+    portalServer.close();
+    moduleServer.close();
+  }
+}, 90_000);
