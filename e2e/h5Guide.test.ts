@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { test as base, expect } from '../test-support/playwrightServer';
 import type { RecordingServer } from '../test-support/recordingServer';
 import { cardOf } from './helpers/cards';
+import { consoleLines } from './helpers/kitPages';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
 import { hostEvents, openList } from './helpers/simulator';
 
@@ -65,4 +66,30 @@ test('the guide’s page keeps a number beyond 2^53 exact, and works on its own'
   // No Toaster outside the module: the button does nothing, and nothing throws.
   await page.locator('#toast').click();
   expect(errors).toEqual([]);
+});
+
+test('the guide’s links hand five addresses to the host, and the sixth tap gets the console line the guide quotes', async ({
+  page,
+  author,
+}) => {
+  const quoted = /`(H5 page openExternal beyond [^`]+)`/.exec(SECTION)?.[1];
+  expect(quoted).toMatch(/budget/);
+  const lines = consoleLines(page);
+  const userId = ownUser();
+  const message = firstMessage(userId, 4, 0);
+  const module = await openList(
+    page,
+    { userId: String(userId), h5Url: author.url },
+    { waitForCards: true },
+  );
+  await cardOf(module, message.dataNumber).click();
+  const call = module.frameLocator('[data-testid="web-view"]').locator('#call');
+  const handed = hostEvents(page).filter({ hasText: /^openExternal: / });
+  for (let tap = 1; tap <= 6; tap++) {
+    await call.click();
+    await expect(handed).toHaveCount(Math.min(tap, 5));
+  }
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('H5 page openExternal beyond')))
+    .toEqual([quoted]);
 });

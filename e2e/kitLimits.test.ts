@@ -221,7 +221,9 @@ test('taps hand at most five addresses to the host per web view, reloads or not'
     await expect(h5.locator('body[data-before]')).toHaveCount(0);
     await expect(h5.getByTestId('h5-data-number')).toBeVisible();
   }
-  expect(lines.filter((line) => line.startsWith('H5 page openExternal beyond 5'))).toHaveLength(1);
+  expect(lines.filter((line) => line.startsWith('H5 page openExternal beyond 5'))).toEqual([
+    'H5 page openExternal beyond 5 in one web view are dropped: the budget is 5 addresses per opened message',
+  ]);
 });
 
 test('a detail hidden under another screen hands nothing to the host', async ({

@@ -263,7 +263,7 @@ export class WebView extends Component<WebViewProps> {
     }
     if (this._externalOpens >= EXTERNAL_OPENS_PER_WEB_VIEW) {
       this._sayOnce(
-        `H5 page openExternal beyond ${EXTERNAL_OPENS_PER_WEB_VIEW} in one web view are dropped`,
+        `H5 page openExternal beyond ${EXTERNAL_OPENS_PER_WEB_VIEW} in one web view are dropped: the budget is ${EXTERNAL_OPENS_PER_WEB_VIEW} addresses per opened message`,
       );
       return false;
     }
