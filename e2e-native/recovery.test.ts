@@ -70,21 +70,26 @@ test('the web process ends during a detail: the host loads the module again, the
 
 describe('a module that cannot be loaded gets the host’s own screen', () => {
   test.each([
-    [
-      'its page answers 404',
-      async () =>
+    {
+      failure: 'its page answers 404',
+      pageUrl: async () =>
         `${(await startServer(() => ({ status: 404, html: 'not found' }))).url}/index.html`,
-    ],
-    ['no network reaches it', () => refusedUrl('/index.html')],
-  ])('when %s: "重试" and "关闭", and back closes the screen', async (_case, pageUrl) => {
-    const host = startHost({ url: await pageUrl() });
-    await expect.poll(() => host.eventNames()).toContain('failure-shown');
-    expect(await host.screen()).toEqual(FAILURE_SCREEN);
-    expect(readies(host)).toEqual([]);
-    // Nothing in the page can answer back: the gesture closes the screen.
-    await host.back();
-    await expect.poll(() => host.eventNames()).toContain('screen-closed');
-  });
+      leave: 'back',
+    },
+    { failure: 'no network reaches it', pageUrl: () => refusedUrl('/index.html'), leave: '关闭' },
+  ])(
+    'when $failure: "重试" and "关闭", and $leave closes the screen',
+    async ({ pageUrl, leave }) => {
+      const host = startHost({ url: await pageUrl() });
+      await expect.poll(() => host.eventNames()).toContain('failure-shown');
+      expect(await host.screen()).toEqual(FAILURE_SCREEN);
+      expect(readies(host)).toEqual([]);
+      // Nothing in the page can answer back: the gesture closes the screen, as "关闭" does.
+      if (leave === 'back') await host.back();
+      else await host.press(leave);
+      await expect.poll(() => host.eventNames()).toContain('screen-closed');
+    },
+  );
 
   test('"重试" loads the module again once it can be served, and the list opens', async () => {
     const backend = await startServer(sampleBackend());
