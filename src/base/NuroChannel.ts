@@ -1,5 +1,5 @@
 import { textForm } from '../platform/json';
-import { hideUserInfo, safeLogLine } from '../platform/log';
+import { hideUserInfoInProse, safeLogLine } from '../platform/log';
 import { NuroChannelImpl } from './NuroChannelImpl';
 
 /** The module's one-way messages to the host: log lines, toasts and "message read". */
@@ -9,9 +9,9 @@ export class NuroChannel {
     send('log', text === null ? null : safeLogLine(text));
   }
 
-  /** A text for the host to show as a toast; no address in it shows its user-info. */
+  /** A text for the host to show as a toast; no address in it shows its user-info, and no word after one is lost. */
   static showToast(text: string | null): void {
-    send('showToast', text === null ? null : hideUserInfo(text));
+    send('showToast', text === null ? null : hideUserInfoInProse(text));
   }
 
   /** A message was read; `value` is sent in its text form ("4", "null"). */

@@ -6,7 +6,11 @@
  * end of the text, and everything in it before its last "@" is user-info. Spaces, quotes,
  * brackets and any other character are taken in, as the parser takes them: a text that runs
  * on after an address without one of those marks (a Chinese sentence, an e-mail address) is
- * hidden up to its last "@" too. Better a sentence lost than a password shown.
+ * hidden up to its last "@" too. Better a log line's words lost than a password shown.
+ *
+ * What the patient reads (`hideUserInfoInProse`) is a sentence, not a line for a parser: there
+ * an authority also ends at white space and at Chinese and full-width punctuation, which no
+ * address writer puts in a user name, so the words after an address stay.
  */
 const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
 
@@ -14,13 +18,43 @@ const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
 const SCHEME_CHARACTER = /[A-Za-z\d+.-]/;
 
 /** "/", "?" and "#" end every authority, "\" only that of the schemes above. */
-const END_OF_AUTHORITY = /[/?#]/g;
-const END_OF_SPECIAL_AUTHORITY = /[/?#\\]/g;
+const PARSER_ENDS: AuthorityEnds = { plain: /[/?#]/g, special: /[/?#\\]/g };
 
-/** The text with the user-info part of every address in it replaced by "***". */
+/**
+ * Where a sentence breaks: white space (the ideographic space too), the punctuation of
+ * Chinese text (，。、；：！？「」《》【】“”…— and their kin) and the full-width forms of
+ * ASCII punctuation. Full-width letters and digits are no break.
+ */
+const PROSE_BREAKS =
+  '\\s\\u2010-\\u2027\\u2030-\\u205e\\u3000-\\u3004\\u3008-\\u3020\\u3030\\u303d-\\u303f' +
+  '\\ufe10-\\ufe19\\ufe30-\\ufe6b\\uff01-\\uff0f\\uff1a-\\uff20\\uff3b-\\uff40\\uff5b-\\uff65';
+const PROSE_ENDS: AuthorityEnds = {
+  plain: new RegExp(`[/?#${PROSE_BREAKS}]`, 'g'),
+  special: new RegExp(`[/?#\\\\${PROSE_BREAKS}]`, 'g'),
+};
+
+/** The characters that end an authority, for plain schemes and for the schemes above. */
+interface AuthorityEnds {
+  readonly plain: RegExp;
+  readonly special: RegExp;
+}
+
+/** The text with the user-info part of every address in it replaced by "***", as parsers read it. */
 export function hideUserInfo(text: string): string {
+  return hideUserInfoUpTo(text, PARSER_ENDS);
+}
+
+/**
+ * A text for the patient (a toast) with the user-info part of every address replaced by
+ * "***"; an authority also ends where the sentence breaks (white space, Chinese punctuation).
+ */
+export function hideUserInfoInProse(text: string): string {
+  return hideUserInfoUpTo(text, PROSE_ENDS);
+}
+
+function hideUserInfoUpTo(text: string, ends: AuthorityEnds): string {
   if (!text.includes('@')) return text;
-  const search = new AuthoritySearch(text);
+  const search = new AuthoritySearch(text, ends);
   const pieces: string[] = [];
   let copied = 0;
   for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
@@ -68,7 +102,10 @@ class AuthoritySearch {
   private _endOfLastAt = -1;
   private _lastAt = -1;
 
-  constructor(private readonly _text: string) {}
+  constructor(
+    private readonly _text: string,
+    private readonly _ends: AuthorityEnds,
+  ) {}
 
   /** The end of the authority that starts at `start`. */
   end(start: number, special: boolean): number {
@@ -76,7 +113,7 @@ class AuthoritySearch {
     const from = this._from[kind] as number;
     const known = this._end[kind] as number;
     if (from !== -1 && from <= start && known >= start) return known;
-    const pattern = special ? END_OF_SPECIAL_AUTHORITY : END_OF_AUTHORITY;
+    const pattern = special ? this._ends.special : this._ends.plain;
     pattern.lastIndex = start;
     const found = pattern.exec(this._text);
     const end = found === null ? this._text.length : found.index;
