@@ -248,3 +248,39 @@ test('Escape closes the error state of a detail, as its back control does', asyn
   await expect(page.getByTestId('message-list')).toBeVisible();
   expect((await host.sent()).filter((message) => message.type === 'pop')).toEqual([]);
 });
+
+test('a list whose title bar throws at every drawing shows the last form of its error state; back closes it', async ({
+  page,
+  startServer,
+}) => {
+  // The title bar's text colour is the theme's ink; while `__fault` is set, looking it up throws.
+  await page.addInitScript({
+    content: `window.__fault = true;
+      const get = Map.prototype.get;
+      Map.prototype.get = function (key) {
+        if (window.__fault && key === 0xff172b4d) throw new TypeError('no ink for the title bar');
+        return get.call(this, key);
+      };`,
+  });
+  const host = await IosHost.open(page);
+  const backend = await backendOf(startServer, [record(1)]);
+  await host.openScreen('s-1', openArgs(backend));
+
+  await expect(shownError(page)).toHaveText('页面显示出错，请返回后重试');
+  await expect(page.getByTestId('title-bar')).toHaveCount(0);
+  const line = 'MessageCenterView [drawError] TypeError: no ink for the title bar';
+  // The list's drawing, then its error state's: the screen never started its work.
+  await expect.poll(() => host.channel('log')).toEqual([line, line]);
+  expect(host.console.filter((text) => text === line)).toHaveLength(2);
+
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect
+    .poll(async () => (await host.sent()).filter((m) => m.type === 'pop'))
+    .toHaveLength(1);
+  await expect(page.getByTestId('screen-error')).toHaveCount(0);
+  await page.evaluate(() => {
+    (window as unknown as { __fault: boolean }).__fault = false;
+  });
+  await host.openScreen('s-2', openArgs(backend));
+  await expect(page.getByTestId('card-title')).toHaveText('消息 1');
+});
