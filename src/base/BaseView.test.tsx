@@ -542,7 +542,8 @@ describe('BaseView failures of its own bounds', () => {
 
   /** Its back control: the title bar's, or the last form's plain button. */
   function errorBack(): HTMLElement {
-    const [back] = shown('[data-testid="title-back"], [data-testid="screen-error-back"]');
+    const [error] = shown('[data-testid="screen-error"]');
+    const back = error?.closest('main')?.querySelector('button');
     expect(back?.textContent?.trim() || back?.getAttribute('aria-label')).toBe('返回');
     return back!;
   }
@@ -554,6 +555,11 @@ describe('BaseView failures of its own bounds', () => {
   }
 
   const pops = () => transport.sent.filter((message) => message.type === 'pop');
+
+  const pressEscape = () =>
+    host(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
 
   it.each([
     ['shows its error state', false, 'bad title'],
@@ -679,28 +685,27 @@ describe('BaseView failures of its own bounds', () => {
     ]);
   });
 
-  it.each([
-    ['closes the error state of a screen that closes on Escape', true, 0],
-    ['leaves the error state of one that does not', false, 1],
-  ])('Escape %s', async (_case, closesOnEscape, left) => {
-    const detail = new (class extends FaultyView {
-      override get closesOnEscape(): boolean {
-        return closesOnEscape;
-      }
-    })('detail', 'first drawing');
-    await openDetailOver(detail);
+  it('Escape closes the error state of a detail, as its back control does', async () => {
+    await openDetailOver(new FaultyView('detail', 'first drawing'));
     expect(errorState()).toBe('detail title');
-    const pressEscape = () =>
-      host(() => {
-        document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
-      });
     // Another host screen in front: the key is not this page's.
     await host(() => transport.open('Screen', 'b'));
     await pressEscape();
     await host(() => transport.open('Screen', 'a'));
     expect(errorState()).toBe('detail title');
     await pressEscape();
-    expect(shown('[data-testid="screen-error"]')).toHaveLength(left);
+    expect(errorState()).toBeNull();
+    expect(ViewPageMgr.instance.pageList).toEqual([]);
+    expect(shown('[data-testid="a"]')).toHaveLength(1);
+    expect(pops()).toEqual([]);
+  });
+
+  it('Escape leaves the error state of a stack’s first screen, as it leaves the screen', async () => {
+    await mountWithMaker((uniqueId) => new FaultyView(uniqueId, 'first drawing'));
+    await host(() => transport.open('Screen', 'bad'));
+    expect(errorState()).toBe('bad title');
+    await pressEscape();
+    expect(errorState()).toBe('bad title');
     expect(pops()).toEqual([]);
   });
 });

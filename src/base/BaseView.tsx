@@ -139,33 +139,28 @@ export const SCREEN_ERROR_TEXT = '页面显示出错，请返回后重试';
 type ScreenErrorProps = {
   /** The screen's class name, for the log. */
   typeName: string;
-  /** The screen's title bar, in its frame; asked when the error state draws. */
-  frame: (titleBar: ComponentChildren, body: ComponentChildren) => ComponentChildren;
-  title: () => string | null;
-  /** Escape closes the error state, as it closes the screen. */
-  closesOnEscape: boolean;
+  /** The screen, whose frame and title (asked when the error state draws) it shows. */
+  view?: AnyBaseView;
+  /** The title of a screen that could not be made. */
+  title?: string | null;
 };
 
 /**
  * The error state: the screen's title bar with a working back control, and a short text. Its
- * back closes the page that holds it, as the screen's own back control would. When the
- * error state cannot be drawn either (a title bar that throws at every drawing), its last
- * form draws none of the screen's parts: a plain back button and the text.
+ * back closes the page that holds it, as the screen's own back control would, and so does
+ * Escape on a page that a screen pushed (a detail). When the error state cannot be drawn
+ * either (a title bar that throws at every drawing), its last form draws none of the
+ * screen's parts: a plain back button and the text.
  */
-class _ScreenError extends Component<ScreenErrorProps, { lastForm: boolean }> {
+class _ScreenError extends Component<ScreenErrorProps, { lastForm?: boolean }> {
   static override contextType = PageScopeContext;
 
   static override getDerivedStateFromError(): { lastForm: boolean } {
     return { lastForm: true };
   }
 
-  constructor(props: ScreenErrorProps, context?: PageScope | null) {
-    super(props, context);
-    this.state = { lastForm: false };
-  }
-
   override componentDidMount(): void {
-    if (this.props.closesOnEscape) document.addEventListener('keydown', this._onKeyDown);
+    document.addEventListener('keydown', this._onKeyDown);
   }
 
   override componentWillUnmount(): void {
@@ -176,57 +171,57 @@ class _ScreenError extends Component<ScreenErrorProps, { lastForm: boolean }> {
     logScreenError(this.props.typeName, 'drawError', error);
   }
 
-  private get _scope(): PageScope | null {
-    return (this.context as PageScope | null | undefined) ?? null;
-  }
-
   /** Closes the page that holds the screen, as its own back control would. */
   private readonly _onClickBack = (): void => {
-    const scope = this._scope;
-    if (scope !== null && scope.stack.top === scope.page) scope.stack.pop();
+    const scope = this.context as PageScope | null | undefined;
+    if (scope && scope.stack.top === scope.page) scope.stack.pop();
   };
 
-  /** Escape is the keyboard's back, on this page while it is the one shown. */
+  /** Escape is the keyboard's back on a pushed page, while it is the one shown. */
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape') return;
-    const page = this._scope?.page;
-    if (page !== undefined && PageContainer.instance.visiblePage === page) this._onClickBack();
+    const scope = this.context as PageScope | null | undefined;
+    if (
+      event.key === 'Escape' &&
+      scope &&
+      scope.stack.pages.length > 1 &&
+      PageContainer.instance.visiblePage === scope.page
+    ) {
+      this._onClickBack();
+    }
   };
 
   override render(): ComponentChildren {
-    const text = (
-      <div role="alert" data-testid="screen-error" class="mc-screen-error">
-        {SCREEN_ERROR_TEXT}
-      </div>
-    );
-    if (this.state.lastForm) {
-      return (
-        <div class="mc-frame">
-          <main class={fillColumnClass()}>
-            <button
-              type="button"
-              data-testid="screen-error-back"
-              class="mc-screen-error-back"
-              onClick={this._onClickBack}
-            >
-              返回
-            </button>
-            {text}
-          </main>
+    const { view, title } = this.props;
+    const lastForm = this.state.lastForm;
+    const content = (
+      <main class={fillColumnClass()}>
+        {lastForm ? (
+          <button type="button" class="mc-screen-error-back" onClick={this._onClickBack}>
+            返回
+          </button>
+        ) : (
+          // A part of its own, so that its throw comes back here for the last form.
+          <_ScreenErrorTitleBar view={view} title={title} onBack={this._onClickBack} />
+        )}
+        <div role="alert" data-testid="screen-error" class="mc-screen-error">
+          {SCREEN_ERROR_TEXT}
         </div>
-      );
-    }
-    // Drawn by a part of its own, so that its throw comes back here for the last form.
-    return <_ScreenErrorWithTitleBar {...this.props} onBack={this._onClickBack} text={text} />;
+      </main>
+    );
+    return lastForm || !view ? <div class="mc-frame">{content}</div> : frameScreen(view, content);
   }
 }
 
-function _ScreenErrorWithTitleBar(
-  props: ScreenErrorProps & { onBack: () => void; text: ComponentChildren },
-): ComponentChildren {
-  return props.frame(
-    NuroCustomWidget.buildTitleBar(props.title(), INK, WHITE, props.onBack),
-    props.text,
+function _ScreenErrorTitleBar({
+  view,
+  title,
+  onBack,
+}: Omit<ScreenErrorProps, 'typeName'> & { onBack: () => void }): ComponentChildren {
+  return NuroCustomWidget.buildTitleBar(
+    view ? view.getTitle() : (title ?? null),
+    INK,
+    WHITE,
+    onBack,
   );
 }
 
@@ -235,14 +230,9 @@ function _ScreenErrorWithTitleBar(
  * drawn (or while it starts) leaves that screen, and only that one, showing its error state.
  * The other pages, and the screens opened later, are drawn as usual.
  */
-class _ScreenBoundary extends Component<{ view: AnyBaseView }, { failed: boolean }> {
+class _ScreenBoundary extends Component<{ view: AnyBaseView }, { failed?: boolean }> {
   static override getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
-  }
-
-  constructor(props: { view: AnyBaseView }) {
-    super(props);
-    this.state = { failed: false };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -252,32 +242,10 @@ class _ScreenBoundary extends Component<{ view: AnyBaseView }, { failed: boolean
     view.viewState?._release();
   }
 
-  override shouldComponentUpdate(
-    next: { view: AnyBaseView },
-    nextState: { failed: boolean },
-  ): boolean {
-    return next.view !== this.props.view || nextState.failed !== this.state.failed;
-  }
-
   override render(): ComponentChildren {
     const view = this.props.view;
     if (!this.state.failed) return <_BaseViewState view={view} />;
-    return (
-      <_ScreenError
-        typeName={view.getMyTypeName()}
-        title={() => view.getTitle()}
-        frame={(titleBar, body) =>
-          frameScreen(
-            view,
-            <main class={fillColumnClass()}>
-              {titleBar}
-              {body}
-            </main>,
-          )
-        }
-        closesOnEscape={view.closesOnEscape}
-      />
-    );
+    return <_ScreenError typeName={view.getMyTypeName()} view={view} />;
   }
 }
 
@@ -290,28 +258,13 @@ export type ScreenName = { readonly typeName: string; readonly title: string | n
  * error state of the screen it was to be, whose back asks to close the page.
  */
 export function buildScreen(make: () => AnyBaseView, name: ScreenName): () => VNode {
-  let screen: AnyBaseView;
   try {
-    screen = make();
+    const screen = make();
+    return () => screen.toElement();
   } catch (error) {
     logScreenError(name.typeName, 'drawError', error);
-    return () => (
-      <_ScreenError
-        typeName={name.typeName}
-        title={() => name.title}
-        frame={(titleBar, body) => (
-          <div class="mc-frame">
-            <main class={fillColumnClass()}>
-              {titleBar}
-              {body}
-            </main>
-          </div>
-        )}
-        closesOnEscape={false}
-      />
-    );
+    return () => <_ScreenError typeName={name.typeName} title={name.title} />;
   }
-  return () => screen.toElement();
 }
 
 /** The error's own words only: its stack names the bundle's files, nothing the host needs. */
@@ -367,11 +320,6 @@ export abstract class BaseView<P extends BasePresenter<IBaseView> = BasePresente
   /** The title of the screen's title bar, also shown when the screen could not be drawn. */
   getTitle(): string | null {
     return null;
-  }
-
-  /** Escape closes the screen, as its back control does; its error state then too. */
-  get closesOnEscape(): boolean {
-    return false;
   }
 
   /**

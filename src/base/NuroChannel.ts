@@ -1,5 +1,5 @@
 import { textForm } from '../platform/json';
-import { hideUserInfoInProse, safeLogLine } from '../platform/log';
+import { hideUserInfo, safeLogLine } from '../platform/log';
 import { NuroChannelImpl } from './NuroChannelImpl';
 
 /** The module's one-way messages to the host: log lines, toasts and "message read". */
@@ -11,7 +11,7 @@ export class NuroChannel {
 
   /** A text for the host to show as a toast; no address in it shows its user-info, and no word after one is lost. */
   static showToast(text: string | null): void {
-    send('showToast', text === null ? null : hideUserInfoInProse(text));
+    send('showToast', text === null ? null : hideUserInfo(text, true));
   }
 
   /** A message was read; `value` is sent in its text form ("4", "null"). */

@@ -84,10 +84,6 @@ export class MessageDetailView
     }
   };
 
-  override get closesOnEscape(): boolean {
-    return true;
-  }
-
   override onDispose(): void {
     this.disposeSteps(
       () => document.removeEventListener('keydown', this._onKeyDown),

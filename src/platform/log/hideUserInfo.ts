@@ -8,7 +8,7 @@
  * on after an address without one of those marks (a Chinese sentence, an e-mail address) is
  * hidden up to its last "@" too. Better a log line's words lost than a password shown.
  *
- * What the patient reads (`hideUserInfoInProse`) is a sentence, not a line for a parser: there
+ * What the patient reads (`prose`) is a sentence, not a line for a parser: there
  * an authority also ends at white space and at Chinese and full-width punctuation, which no
  * address writer puts in a user name, so the words after an address stay.
  */
@@ -21,16 +21,13 @@ const SCHEME_CHARACTER = /[A-Za-z\d+.-]/;
 const PARSER_ENDS: AuthorityEnds = { plain: /[/?#]/g, special: /[/?#\\]/g };
 
 /**
- * Where a sentence breaks: white space (the ideographic space too), the punctuation of
- * Chinese text (，。、；：！？「」《》【】“”…— and their kin) and the full-width forms of
- * ASCII punctuation. Full-width letters and digits are no break.
+ * Where a sentence breaks: white space (the ideographic space too) and punctuation beyond
+ * ASCII (，。、；：！？「」《》【】“”…— and their kin). ASCII punctuation stays in, as the
+ * parser takes it: passwords hold "^", "{" and the like.
  */
-const PROSE_BREAKS =
-  '\\s\\u2010-\\u2027\\u2030-\\u205e\\u3000-\\u3004\\u3008-\\u3020\\u3030\\u303d-\\u303f' +
-  '\\ufe10-\\ufe19\\ufe30-\\ufe6b\\uff01-\\uff0f\\uff1a-\\uff20\\uff3b-\\uff40\\uff5b-\\uff65';
 const PROSE_ENDS: AuthorityEnds = {
-  plain: new RegExp(`[/?#${PROSE_BREAKS}]`, 'g'),
-  special: new RegExp(`[/?#\\\\${PROSE_BREAKS}]`, 'g'),
+  plain: /[/?#\s]|(?![\0-\x7f])\p{P}/gu,
+  special: /[/?#\\\s]|(?![\0-\x7f])\p{P}/gu,
 };
 
 /** The characters that end an authority, for plain schemes and for the schemes above. */
@@ -39,22 +36,13 @@ interface AuthorityEnds {
   readonly special: RegExp;
 }
 
-/** The text with the user-info part of every address in it replaced by "***", as parsers read it. */
-export function hideUserInfo(text: string): string {
-  return hideUserInfoUpTo(text, PARSER_ENDS);
-}
-
 /**
- * A text for the patient (a toast) with the user-info part of every address replaced by
- * "***"; an authority also ends where the sentence breaks (white space, Chinese punctuation).
+ * The text with the user-info part of every address in it replaced by "***", as parsers read
+ * it; in `prose` (a toast, for the patient) an authority also ends where the sentence breaks.
  */
-export function hideUserInfoInProse(text: string): string {
-  return hideUserInfoUpTo(text, PROSE_ENDS);
-}
-
-function hideUserInfoUpTo(text: string, ends: AuthorityEnds): string {
+export function hideUserInfo(text: string, prose = false): string {
   if (!text.includes('@')) return text;
-  const search = new AuthoritySearch(text, ends);
+  const search = new AuthoritySearch(text, prose ? PROSE_ENDS : PARSER_ENDS);
   const pieces: string[] = [];
   let copied = 0;
   for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {

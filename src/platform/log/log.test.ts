@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  hideUserInfo,
-  hideUserInfoInProse,
-  isSecretKey,
-  MAX_LOG_LINE,
-  safeLogLine,
-  textWithoutSecrets,
-} from '.';
+import { hideUserInfo, isSecretKey, MAX_LOG_LINE, safeLogLine, textWithoutSecrets } from '.';
 
 // Addresses whose user-info a browser's URL parser takes, and what of each is shown.
 const PARSED_ADDRESSES: [string, string][] = [
@@ -77,13 +70,13 @@ describe('hideUserInfo', () => {
   });
 });
 
-describe('hideUserInfoInProse', () => {
+describe('hideUserInfo in prose', () => {
   // Where a sentence breaks no address writer puts a user name: the authority ends there.
   it.each(PARSED_ADDRESSES.filter(([address]) => !/\s/.test(address)))(
     'hides %s as the parser reads it',
     (address, shown) => {
-      expect(hideUserInfoInProse(address)).toBe(shown);
-      expect(hideUserInfoInProse(`无法连接 ${address}，请稍后再试`)).toBe(
+      expect(hideUserInfo(address, true)).toBe(shown);
+      expect(hideUserInfo(`无法连接 ${address}，请稍后再试`, true)).toBe(
         `无法连接 ${shown}，请稍后再试`,
       );
     },
@@ -117,12 +110,12 @@ describe('hideUserInfoInProse', () => {
     ['http://ｕｓｅｒ:ｐｗ@host', 'http://***@host'],
     ['fetch http://ad%20min:p%E3%80%82ss@host/x failed', 'fetch http://***@host/x failed'],
   ])('shows %s as %s', (text, shown) => {
-    expect(hideUserInfoInProse(text)).toBe(shown);
+    expect(hideUserInfo(text, true)).toBe(shown);
   });
 
   it('searches a text of many addresses once, not once per address', () => {
-    expect(hideUserInfoInProse(`${'http:'.repeat(200_000)}@host`)).toBe('http:***@host');
-    expect(hideUserInfoInProse(`${'http://a，'.repeat(200_000)}@host`)).toBe(
+    expect(hideUserInfo(`${'http:'.repeat(200_000)}@host`, true)).toBe('http:***@host');
+    expect(hideUserInfo(`${'http://a，'.repeat(200_000)}@host`, true)).toBe(
       `${'http://a，'.repeat(200_000)}@host`,
     );
   });
