@@ -103,6 +103,7 @@ describe('hideUserInfo in prose', () => {
     ['访问 https://host\u3000me@example.com', '访问 https://host\u3000me@example.com'],
     ['访问https://host！me@example.com？', '访问https://host！me@example.com？'],
     ['http://host…me@example.com', 'http://host…me@example.com'],
+    ['see «http://host» or me@example.com', 'see «http://host» or me@example.com'],
     // Raw passwords of a backend address, in a sentence; full-width letters are no break.
     ['连接http://admin:p^ss@host/backend失败', '连接http://***@host/backend失败'],
     ['连接 http://admin:s3cr{t}@host。', '连接 http://***@host。'],
