@@ -108,3 +108,24 @@ test('a toast and the log lines keep an address and an e-mail address that have 
     `http response ERROR:{code: 1, message: ${message}, http_errcode: 0}`,
   ]);
 });
+
+// A toast is a sentence for the patient: an address in it ends where the sentence breaks, so
+// the words after it stay, while a user name the parser reads is still hidden.
+for (const [message, shown] of [
+  [
+    '服务异常，请访问 https://help.example.com 或发邮件至 support@example.com',
+    '服务异常，请访问 https://help.example.com 或发邮件至 support@example.com',
+  ],
+  [
+    '请登录https://app.example.com查看详情，或发邮件至help@example.com',
+    '请登录https://app.example.com查看详情，或发邮件至help@example.com',
+  ],
+  ['see http:user@host and mailto:a@b.com', 'see http:***@host and mailto:a@b.com'],
+] as const) {
+  test(`a toast shows the backend's "${message}" as "${shown}"`, async ({ page, startServer }) => {
+    const backend = await startServer(() => ({ json: { code: 1, message } }));
+    const host = await IosHost.open(page);
+    await host.openScreen('s-1', { accessToken: 't', userId: '7', baseUrl: backend.url });
+    await expect.poll(() => host.channel('showToast')).toEqual([shown]);
+  });
+}

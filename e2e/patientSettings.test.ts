@@ -171,6 +171,36 @@ test.describe('in the system’s high-contrast colours', () => {
   }
 });
 
+test.describe('in the system’s high-contrast colours the message bar', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`keeps an edge apart from the page, also when empty: ${scheme}`, async ({ page }) => {
+      await page.emulateMedia({ forcedColors: 'active', colorScheme: scheme });
+      const userId = ownUser();
+      const rich = firstMessage(userId, 4, 0);
+      const module = await openList(page, { userId: String(userId) }, { waitForCards: true });
+      await module
+        .locator(`[data-testid="message-card"][data-data-number="${rich.dataNumber}"]`)
+        .click();
+      const h5 = module.frameLocator('[data-testid="web-view"]');
+      await expect(h5.getByTestId('h5-data-number')).toHaveText(String(rich.dataNumber));
+      await h5.getByRole('button', { name: '弹出空白提示', exact: true }).click();
+      const bar = module.getByTestId('snackbar');
+      await expect(bar).toHaveText('');
+      const looks = await bar.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return {
+          edge: `${style.borderTopWidth} ${style.borderTopStyle} ${style.borderTopColor}`,
+          text: style.color,
+          background: style.backgroundColor,
+        };
+      });
+      // The edge in the palette's text colour, on the palette's background.
+      expect(looks.edge).toBe(`1px solid ${looks.text}`);
+      expect(looks.text).not.toBe(looks.background);
+    });
+  }
+});
+
 test('under reduced motion the spinners turn slowly and the pull does not slide', async ({
   page,
   baseURL,

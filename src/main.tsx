@@ -1,7 +1,8 @@
 // Start-up: the application state first, then the user interface around the host container.
 import { Component, type ComponentChildren, render } from 'preact';
+import { buildScreen } from './base/BaseView';
 import { PavoApp } from './base/PavoApp';
-import { MessageCenterView } from './mvp/view/MessageCenterView';
+import { LIST_SCREEN, MessageCenterView } from './mvp/view/MessageCenterView';
 import { HostContainer } from './platform/container/HostContainer';
 import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
 import { consoleLine, textWithoutSecrets } from './platform/log';
@@ -19,8 +20,8 @@ const openMessageCenter: RouteBuilder = (settings, uniqueId) => {
   consoleLine(
     `Kiv_MessageCenter settings:${settings.name} ${textWithoutSecrets(settings.arguments ?? {})}, uniqueId:${uniqueId ?? 'null'}`,
   );
-  const screen = new MessageCenterView(settings.arguments ?? {});
-  return { settings, builder: () => screen.toElement() };
+  const builder = buildScreen(() => new MessageCenterView(settings.arguments ?? {}), LIST_SCREEN);
+  return { settings, builder };
 };
 
 /** The state of the home element: the host container with the module's routes. */

@@ -6,8 +6,15 @@ import { HostContainer } from '../platform/container/HostContainer';
 import type { RouteFactory } from '../platform/container/PageRoute';
 import { FakeHostTransport } from '../platform/container/test/FakeHostTransport';
 import { createDomRoot, removeDomRoot } from '../test/domRoot';
+import { NuroCustomWidget } from '../toolview/NuroCustomWidget';
 import { BasePresenter } from './BasePresenter';
-import { _BaseViewState, type AfterCommitScheduler, BaseView, SCREEN_ERROR_TEXT } from './BaseView';
+import {
+  _BaseViewState,
+  type AfterCommitScheduler,
+  BaseView,
+  buildScreen,
+  SCREEN_ERROR_TEXT,
+} from './BaseView';
 import type { IBaseView } from './IBaseView';
 import { ViewPageMgr } from './ViewPageMgr';
 
@@ -303,7 +310,7 @@ describe('BaseView pages', () => {
 });
 
 /** Where a screen's drawing throws. */
-type Fault = 'start' | 'first drawing' | 'content' | 'later drawing' | null;
+type Fault = 'start' | 'first drawing' | 'content' | 'later drawing' | 'dispose' | null;
 
 /** A screen titled after `label` whose drawing throws at `fault`. */
 class FaultyView extends TestView {
@@ -319,6 +326,10 @@ class FaultyView extends TestView {
   override onInitState(): void {
     super.onInitState();
     if (this.fault === 'start') throw new Error(`${this.label} start broke`);
+  }
+  override onDispose(): void {
+    super.onDispose();
+    if (this.fault === 'dispose') throw new Error(`${this.label} dispose broke`);
   }
   override onCreateWindow() {
     const content = super.onCreateWindow();
@@ -473,6 +484,230 @@ describe('BaseView drawing errors', () => {
       expect(hooks.filter((hook) => hook === 'onDispose')).toHaveLength(1);
     },
   );
+});
+
+describe('BaseView failures of its own bounds', () => {
+  /** "Screen" opens a screen labelled with its id; "bad" ones are made by `make`. */
+  async function mountWithMaker(
+    make: (uniqueId: string) => FaultyView = (uniqueId) => new FaultyView(uniqueId, null),
+  ): Promise<Map<string, FaultyView>> {
+    const screens = new Map<string, FaultyView>();
+    const routeFactory: RouteFactory = (settings, uniqueId) => {
+      if (settings.name !== 'Screen' || uniqueId === null) return null;
+      const builder = buildScreen(
+        () => {
+          const screen = uniqueId.startsWith('bad')
+            ? make(uniqueId)
+            : new FaultyView(uniqueId, null);
+          screens.set(uniqueId, screen);
+          return screen;
+        },
+        { typeName: 'TestView', title: `${uniqueId} title` },
+      );
+      return { settings, builder };
+    };
+    await act(() => {
+      render(<HostContainer routeFactory={routeFactory} transport={transport} />, root);
+    });
+    return screens;
+  }
+
+  /** Opens host screen "a" and pushes `detail` over it; gives the list. */
+  async function openDetailOver(detail: FaultyView): Promise<FaultyView> {
+    const screens = await mountWithMaker();
+    await host(() => transport.open('Screen', 'a'));
+    const list = screens.get('a')!;
+    await host(() => {
+      void ViewPageMgr.instance.openNewPage(list.getContext(), detail);
+    });
+    return list;
+  }
+
+  const shown = (selector: string) =>
+    [...root.querySelectorAll<HTMLElement>(selector)].filter((element) => {
+      for (let node: HTMLElement | null = element; node !== null; node = node.parentElement) {
+        if (node.style.visibility === 'hidden') return false;
+      }
+      return true;
+    });
+
+  /** The error state on display: its title bar's title, or "last form" without one. */
+  function errorState(): string | null {
+    const [error] = shown('[data-testid="screen-error"]');
+    if (error === undefined) return null;
+    expect(error.textContent).toBe(SCREEN_ERROR_TEXT);
+    const title = error.closest('main')?.querySelector('[data-testid="title-bar"] h1');
+    return title?.textContent ?? 'last form';
+  }
+
+  /** Its back control: the title bar's, or the last form's plain button. */
+  function errorBack(): HTMLElement {
+    const [error] = shown('[data-testid="screen-error"]');
+    const back = error?.closest('main')?.querySelector('button');
+    expect(back?.textContent?.trim() || back?.getAttribute('aria-label')).toBe('返回');
+    return back!;
+  }
+
+  function logged(): string[] {
+    return transport.sent.flatMap((message) =>
+      message.type === 'push' && message.name === 'log' ? [String(message.arguments.data)] : [],
+    );
+  }
+
+  const pops = () => transport.sent.filter((message) => message.type === 'pop');
+
+  const pressEscape = () =>
+    host(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+
+  it.each([
+    ['shows its error state', false, 'bad title'],
+    ['with a title bar that throws at every drawing, shows the last form', true, 'last form'],
+  ])(
+    'a screen whose constructor throws inside the host’s open %s; back asks to close it',
+    async (_case, titleBarThrows, state) => {
+      if (titleBarThrows) {
+        vi.spyOn(NuroCustomWidget, 'buildTitleBar').mockImplementation(() => {
+          throw new TypeError('title bar broke');
+        });
+      }
+      await mountWithMaker(() => {
+        throw new RangeError('screen could not be made');
+      });
+      await host(() => transport.open('Screen', 'a'));
+      expect(() => transport.open('Screen', 'bad')).not.toThrow();
+      await host(() => {});
+      expect(errorState()).toBe(state);
+      const line = 'TestView [drawError] RangeError: screen could not be made';
+      expect(logged()).toEqual(
+        titleBarThrows ? [line, 'TestView [drawError] TypeError: title bar broke'] : [line],
+      );
+      expect(vi.mocked(console.log).mock.calls.filter(([text]) => text === line)).toHaveLength(1);
+
+      await host(() => errorBack().click());
+      expect(pops()).toEqual([
+        { bridge: 'container', type: 'pop', name: 'Screen', uniqueId: 'bad', arguments: {} },
+      ]);
+      await host(() => transport.close('bad'));
+      expect(errorState()).toBeNull();
+      vi.restoreAllMocks();
+      await host(() => transport.open('Screen', 'c'));
+      expect(shown('[data-testid="c"]').map((element) => element.textContent)).toEqual(['c 1']);
+    },
+  );
+
+  it('a detail whose title bar throws at every drawing shows the last form, whose back closes it', async () => {
+    const detail = new (class extends FaultyView {
+      override onCreateWindow() {
+        super.onCreateWindow();
+        return <main>{NuroCustomWidget.buildTitleBar(this.getTitle(), 0, 0, null)}</main>;
+      }
+    })('detail', null);
+    vi.spyOn(NuroCustomWidget, 'buildTitleBar').mockImplementation(() => {
+      throw new TypeError('title bar broke');
+    });
+    await openDetailOver(detail);
+    expect(errorState()).toBe('last form');
+    expect(logged()).toEqual([
+      'TestView [drawError] TypeError: title bar broke',
+      'TestView [drawError] TypeError: title bar broke',
+    ]);
+    await host(() => errorBack().click());
+    expect(errorState()).toBeNull();
+    expect(ViewPageMgr.instance.pageList).toEqual([]);
+    expect(shown('[data-testid="a"]')).toHaveLength(1);
+    expect(pops()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'its back control',
+      (detail: FaultyView) => NuroCustomWidget.closePageView(detail.getContext(), detail),
+    ],
+    ['the host’s back', () => transport.back()],
+  ])(
+    'a detail whose dispose throws is taken down when left by %s; the list and new screens work',
+    async (_case, leave) => {
+      const detail = new FaultyView('detail', 'dispose');
+      const list = await openDetailOver(detail);
+      await runFrames();
+      expect(shown('[data-testid="detail"]')).toHaveLength(1);
+
+      await act(async () => {
+        leave(detail);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(root.querySelector('[data-testid="detail"]')).toBeNull();
+      expect(detail.mounted).toBe(false);
+      expect(logged()).toEqual(['TestView [disposeError] Error: detail dispose broke']);
+      await host(() => list.redraw());
+      expect(shown('[data-testid="a"]').map((element) => element.textContent)).toEqual(['a 2']);
+      await host(() => transport.open('Screen', 'b'));
+      expect(shown('[data-testid="b"]').map((element) => element.textContent)).toEqual(['b 1']);
+      expect(errorState()).toBeNull();
+    },
+  );
+
+  it('a stack whose screen’s dispose throws leaves with the host’s close', async () => {
+    await mountWithMaker((uniqueId) => new FaultyView(uniqueId, 'dispose'));
+    await host(() => transport.open('Screen', 'bad'));
+    await runFrames();
+    await host(() => transport.close('bad'));
+    expect(root.querySelector('[data-testid="bad"]')).toBeNull();
+    expect(logged()).toEqual(['TestView [disposeError] Error: bad dispose broke']);
+    await host(() => transport.open('Screen', 'c'));
+    expect(shown('[data-testid="c"]')).toHaveLength(1);
+  });
+
+  it('runs every step of a dispose, also those after a step that throws, and logs each throw', () => {
+    const steps: string[] = [];
+    const view = new (class extends TestView {
+      override onDispose(): void {
+        this.disposeSteps(
+          () => steps.push('first'),
+          () => {
+            throw new Error('second broke');
+          },
+          () => steps.push('third'),
+          () => {
+            throw 'fourth broke';
+          },
+        );
+      }
+    })();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(() => view.onDispose()).not.toThrow();
+    expect(steps).toEqual(['first', 'third']);
+    expect(vi.mocked(console.log).mock.calls.map(([line]) => line)).toEqual([
+      'TestView [disposeError] Error: second broke',
+      'TestView [disposeError] fourth broke',
+    ]);
+  });
+
+  it('Escape closes the error state of a detail, as its back control does', async () => {
+    await openDetailOver(new FaultyView('detail', 'first drawing'));
+    expect(errorState()).toBe('detail title');
+    // Another host screen in front: the key is not this page's.
+    await host(() => transport.open('Screen', 'b'));
+    await pressEscape();
+    await host(() => transport.open('Screen', 'a'));
+    expect(errorState()).toBe('detail title');
+    await pressEscape();
+    expect(errorState()).toBeNull();
+    expect(ViewPageMgr.instance.pageList).toEqual([]);
+    expect(shown('[data-testid="a"]')).toHaveLength(1);
+    expect(pops()).toEqual([]);
+  });
+
+  it('Escape leaves the error state of a stack’s first screen, as it leaves the screen', async () => {
+    await mountWithMaker((uniqueId) => new FaultyView(uniqueId, 'first drawing'));
+    await host(() => transport.open('Screen', 'bad'));
+    expect(errorState()).toBe('bad title');
+    await pressEscape();
+    expect(errorState()).toBe('bad title');
+    expect(pops()).toEqual([]);
+  });
 });
 
 describe('BasePresenter', () => {

@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren, type VNode } from 'preact';
 import type { DisplayContext } from '../platform/container/DisplayContext';
 import type { BackInterceptor } from '../platform/container/Page';
+import { PageContainer } from '../platform/container/PageContainer';
 import { type PageScope, PageScopeContext } from '../platform/container/PageScope';
 import { consoleLine } from '../platform/log';
 import { fillColumnClass } from '../platform/ui/fillColumn';
@@ -94,7 +95,8 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
 
   /**
    * The screen leaves the display: once, also for a state whose start failed, which the
-   * toolkit never removes.
+   * toolkit never removes. A throw of its `onDispose` is logged and goes no further, so that
+   * the toolkit still takes the screen, and the pages around it, out of the document.
    */
   _release(): void {
     if (!this._attached) return;
@@ -103,7 +105,11 @@ export class _BaseViewState<V extends AnyBaseView = AnyBaseView> extends Compone
     if (page !== undefined && page.backInterceptor === this._backInterceptor) {
       page.backInterceptor = null;
     }
-    this.view.onDispose();
+    try {
+      this.view.onDispose();
+    } catch (error) {
+      logScreenError(this.view.getMyTypeName(), 'disposeError', error);
+    }
   }
 
   override render(): ComponentChildren {
@@ -129,73 +135,152 @@ function frameScreen(view: AnyBaseView, content: ComponentChildren): ComponentCh
 /** What a screen that could not be drawn shows below its title bar. */
 export const SCREEN_ERROR_TEXT = '页面显示出错，请返回后重试';
 
+/** What the error state of a screen needs of it, also of one that could not even be made. */
+type ScreenErrorProps = {
+  /** The screen's class name, for the log. */
+  typeName: string;
+  /** The screen, whose frame and title (asked when the error state draws) it shows. */
+  view?: AnyBaseView;
+  /** The title of a screen that could not be made. */
+  title?: string | null;
+};
+
 /**
- * Bounds the drawing of one screen: an error thrown while the screen or anything in it is
- * drawn (or while it starts) leaves that screen, and only that one, showing its title bar
- * with a working back control and a short text. The other pages, and the screens opened
- * later, are drawn as usual.
+ * The error state: the screen's title bar with a working back control, and a short text. Its
+ * back closes the page that holds it, as the screen's own back control would, and so does
+ * Escape on a page that a screen pushed (a detail). When the error state cannot be drawn
+ * either (a title bar that throws at every drawing), its last form draws none of the
+ * screen's parts: a plain back button and the text.
  */
-class _ScreenBoundary extends Component<{ view: AnyBaseView }, { failed: boolean }> {
+class _ScreenError extends Component<ScreenErrorProps, { lastForm?: boolean }> {
   static override contextType = PageScopeContext;
 
-  static override getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static override getDerivedStateFromError(): { lastForm: boolean } {
+    return { lastForm: true };
   }
 
-  constructor(props: { view: AnyBaseView }, context?: PageScope | null) {
-    super(props, context);
-    this.state = { failed: false };
+  override componentDidMount(): void {
+    document.addEventListener('keydown', this._onKeyDown);
+  }
+
+  override componentWillUnmount(): void {
+    document.removeEventListener('keydown', this._onKeyDown);
   }
 
   override componentDidCatch(error: unknown): void {
-    const view = this.props.view;
-    logDrawError(view, error);
-    // The error state replaces the screen: it stops, whether or not it had started.
-    try {
-      view.viewState?._release();
-    } catch (disposeError) {
-      logDrawError(view, disposeError);
-    }
-  }
-
-  override shouldComponentUpdate(
-    next: { view: AnyBaseView },
-    nextState: { failed: boolean },
-  ): boolean {
-    return next.view !== this.props.view || nextState.failed !== this.state.failed;
+    logScreenError(this.props.typeName, 'drawError', error);
   }
 
   /** Closes the page that holds the screen, as its own back control would. */
   private readonly _onClickBack = (): void => {
-    const scope = (this.context as PageScope | null | undefined) ?? null;
-    if (scope !== null && scope.stack.top === scope.page) scope.stack.pop();
+    const scope = this.context as PageScope | null | undefined;
+    if (scope && scope.stack.top === scope.page) scope.stack.pop();
   };
+
+  /** Escape is the keyboard's back on a pushed page, while it is the one shown. */
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    const scope = this.context as PageScope | null | undefined;
+    if (
+      event.key === 'Escape' &&
+      scope &&
+      scope.stack.pages.length > 1 &&
+      PageContainer.instance.visiblePage === scope.page
+    ) {
+      this._onClickBack();
+    }
+  };
+
+  override render(): ComponentChildren {
+    const { view, title } = this.props;
+    const lastForm = this.state.lastForm;
+    const content = (
+      <main class={fillColumnClass()}>
+        {lastForm ? (
+          <button type="button" class="mc-screen-error-back" onClick={this._onClickBack}>
+            返回
+          </button>
+        ) : (
+          // A part of its own, so that its throw comes back here for the last form.
+          <_ScreenErrorTitleBar view={view} title={title} onBack={this._onClickBack} />
+        )}
+        <div role="alert" data-testid="screen-error" class="mc-screen-error">
+          {SCREEN_ERROR_TEXT}
+        </div>
+      </main>
+    );
+    return lastForm || !view ? <div class="mc-frame">{content}</div> : frameScreen(view, content);
+  }
+}
+
+function _ScreenErrorTitleBar({
+  view,
+  title,
+  onBack,
+}: Omit<ScreenErrorProps, 'typeName'> & { onBack: () => void }): ComponentChildren {
+  return NuroCustomWidget.buildTitleBar(
+    view ? view.getTitle() : (title ?? null),
+    INK,
+    WHITE,
+    onBack,
+  );
+}
+
+/**
+ * Bounds the drawing of one screen: an error thrown while the screen or anything in it is
+ * drawn (or while it starts) leaves that screen, and only that one, showing its error state.
+ * The other pages, and the screens opened later, are drawn as usual.
+ */
+class _ScreenBoundary extends Component<{ view: AnyBaseView }, { failed?: boolean }> {
+  static override getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    const view = this.props.view;
+    logScreenError(view.getMyTypeName(), 'drawError', error);
+    // The error state replaces the screen: it stops, whether or not it had started.
+    view.viewState?._release();
+  }
 
   override render(): ComponentChildren {
     const view = this.props.view;
     if (!this.state.failed) return <_BaseViewState view={view} />;
-    return frameScreen(
-      view,
-      <main class={fillColumnClass()}>
-        {NuroCustomWidget.buildTitleBar(view.getTitle(), INK, WHITE, this._onClickBack)}
-        <div role="alert" data-testid="screen-error" class="mc-screen-error">
-          {SCREEN_ERROR_TEXT}
-        </div>
-      </main>,
-    );
+    return <_ScreenError typeName={view.getMyTypeName()} view={view} />;
+  }
+}
+
+/** How a screen that could not be made is named and titled in its error state. */
+export type ScreenName = { readonly typeName: string; readonly title: string | null };
+
+/**
+ * Makes a screen for a page and gives its display element. A throw while the screen is made
+ * (its constructor) is bounded as a drawing's is: one log line, and the page shows the
+ * error state of the screen it was to be, whose back asks to close the page.
+ */
+export function buildScreen(make: () => AnyBaseView, name: ScreenName): () => VNode {
+  try {
+    const screen = make();
+    return () => screen.toElement();
+  } catch (error) {
+    logScreenError(name.typeName, 'drawError', error);
+    return () => <_ScreenError typeName={name.typeName} title={name.title} />;
   }
 }
 
 /** The error's own words only: its stack names the bundle's files, nothing the host needs. */
-function logDrawError(view: AnyBaseView, error: unknown): void {
-  const line = `${view.getMyTypeName()} [drawError] ${errorText(error)}`;
+function logScreenError(
+  typeName: string,
+  kind: 'drawError' | 'disposeError',
+  error: unknown,
+): void {
+  const line = `${typeName} [${kind}] ${errorText(error)}`;
   consoleLine(line);
   NuroChannel.log(line);
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
   try {
+    if (error instanceof Error) return `${error.name}: ${error.message}`;
     return String(error);
   } catch {
     return typeof error;
@@ -235,6 +320,20 @@ export abstract class BaseView<P extends BasePresenter<IBaseView> = BasePresente
   /** The title of the screen's title bar, also shown when the screen could not be drawn. */
   getTitle(): string | null {
     return null;
+  }
+
+  /**
+   * Runs every step of taking the screen down, also those after a step that throws: each
+   * throw is logged, so that one broken step leaves nothing else behind (a listener, the overlay).
+   */
+  protected disposeSteps(...steps: Array<() => void>): void {
+    for (const step of steps) {
+      try {
+        step();
+      } catch (error) {
+        logScreenError(this.getMyTypeName(), 'disposeError', error);
+      }
+    }
   }
 
   /** The display element that hosts this screen; the same screen every time. */

@@ -6,6 +6,9 @@ import {
 } from '../platform/container/test/startPageContainer';
 import { NuroChannel } from './NuroChannel';
 
+/** An address, then the sentence runs on to an e-mail address. */
+const SENTENCE = 'https://help.example.com，或发邮件至 support@example.com';
+
 afterEach(disposePageContainers);
 
 function startContainer() {
@@ -35,6 +38,9 @@ describe('NuroChannel', () => {
       'H5 messageContentDetail:http://***@h/#/x.',
     ],
     ['showToast', () => NuroChannel.showToast('failed: http://u:pw@h/x'), 'failed: http://***@h/x'],
+    // A toast is a sentence: the address ends where it breaks. A log line keeps the parser's rule.
+    ['showToast', () => NuroChannel.showToast(`访问 ${SENTENCE}`), `访问 ${SENTENCE}`],
+    ['log', () => NuroChannel.log(`访问 ${SENTENCE}`), '访问 https://***@example.com'],
     [
       'log',
       () => NuroChannel.log('x'.repeat(20_000)),

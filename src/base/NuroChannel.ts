@@ -9,9 +9,9 @@ export class NuroChannel {
     send('log', text === null ? null : safeLogLine(text));
   }
 
-  /** A text for the host to show as a toast; no address in it shows its user-info. */
+  /** A text for the host to show as a toast; no address in it shows its user-info, and no word after one is lost. */
   static showToast(text: string | null): void {
-    send('showToast', text === null ? null : hideUserInfo(text));
+    send('showToast', text === null ? null : hideUserInfo(text, true));
   }
 
   /** A message was read; `value` is sent in its text form ("4", "null"). */

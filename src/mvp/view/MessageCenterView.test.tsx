@@ -10,6 +10,9 @@ import { GetUserMessagePageVoEntity } from '../../bean/jsonbean/GetUserMessagePa
 import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMessagePageVoRecords';
 import { RespDto } from '../../bean/RespDto';
 import { HttpRestApi } from '../../net/HttpRestApi';
+import { HostContainer } from '../../platform/container/HostContainer';
+import type { RouteFactory } from '../../platform/container/PageRoute';
+import { FakeHostTransport } from '../../platform/container/test/FakeHostTransport';
 import type { JsonMap } from '../../platform/json';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
@@ -640,5 +643,39 @@ describe('MessageCenterView drawing', () => {
     expect(card.querySelector('[data-testid="card-title"]')?.textContent).toBe(body);
     // The name says the dot first, then what the card shows: title, time, text.
     expect(card.getAttribute('aria-label')).toBe(`未读 ${body} 2022-05-01 09:30 ${body}`);
+  });
+});
+
+describe('MessageCenterView dispose', () => {
+  it('leaves with the host’s close, with its visibilitychange listener, though a step throws', async () => {
+    const transport = new FakeHostTransport();
+    const view = new MessageCenterView({ userId: '7', baseUrl: 'http://backend.test' });
+    view.presenter = new MessageCenterPresenter(model);
+    view.presenter.attachView(view);
+    const routeFactory: RouteFactory = (settings) =>
+      settings.name === 'Kiv_MessageCenter' ? { settings, builder: () => view.toElement() } : null;
+    const added = vi.spyOn(document, 'addEventListener');
+    const removed = vi.spyOn(document, 'removeEventListener');
+    act(() => render(<HostContainer routeFactory={routeFactory} transport={transport} />, root));
+    act(() => transport.open('Kiv_MessageCenter', 's-1'));
+    act(() => {
+      for (const action of frames.splice(0)) action();
+    });
+    const listeners = added.mock.calls.filter(([type]) => type === 'visibilitychange');
+    expect(listeners).toHaveLength(1);
+    expect(root.querySelector('[data-testid="message-list"]')).not.toBeNull();
+
+    vi.spyOn(NotificationCenter.instance, 'removeNotification').mockImplementation(() => {
+      throw new Error('the observer could not be removed');
+    });
+    act(() => transport.close('s-1'));
+    expect(root.querySelector('[data-testid="message-list"]')).toBeNull();
+    expect(view.mounted).toBe(false);
+    expect(removed.mock.calls.filter(([type]) => type === 'visibilitychange')).toEqual([
+      listeners[0],
+    ]);
+    expect(vi.mocked(console.log).mock.calls.map(([line]) => line)).toContain(
+      'MessageCenterView [disposeError] Error: the observer could not be removed',
+    );
   });
 });

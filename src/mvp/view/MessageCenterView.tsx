@@ -39,6 +39,9 @@ import { measuredItems, titleRoomOf } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 
+/** The list's name and title; its error state shows them also when the list could not be made. */
+export const LIST_SCREEN = { typeName: 'MessageCenterView', title: '消息中心' } as const;
+
 /** How long the list's first paint waits for its first page. */
 export const FIRST_PAINT_HOLD_MS = 100;
 
@@ -134,11 +137,11 @@ export class MessageCenterView
   }
 
   override getMyTypeName(): string {
-    return 'MessageCenterView';
+    return LIST_SCREEN.typeName;
   }
 
   override getTitle(): string {
-    return '消息中心';
+    return LIST_SCREEN.title;
   }
 
   override createPresenter(): MessageCenterPresenter {
@@ -166,9 +169,11 @@ export class MessageCenterView
   }
 
   override onDispose(): void {
-    this.timers.clearTimeout(this._firstPaintTimer);
-    NotificationCenter.instance.removeNotification();
-    this._timeTexts?.stop();
+    this.disposeSteps(
+      () => this.timers.clearTimeout(this._firstPaintTimer),
+      () => NotificationCenter.instance.removeNotification(),
+      () => this._timeTexts?.stop(),
+    );
   }
 
   /** The clock passed a point at which shown times may read otherwise. */

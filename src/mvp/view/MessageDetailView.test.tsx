@@ -18,6 +18,7 @@ import type { RouteFactory } from '../../platform/container/PageRoute';
 import { FakeHostTransport } from '../../platform/container/test/FakeHostTransport';
 import { LoadingOverlay } from '../../platform/overlay/LoadingOverlay';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
+import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { createRecord as createPageRecord } from '../test/createRecord';
 import { FakeModel } from '../test/FakeModel';
@@ -376,6 +377,52 @@ describe('MessageDetailView screen', () => {
     LoadingOverlay.show();
     await act(() => byTestId('title-back')!.click());
     expect(LoadingOverlay.isShown).toBe(true);
+  });
+
+  it.each([
+    ['its back control', () => act(() => byTestId('title-back')!.click())],
+    ['the host’s back', () => hostBack()],
+  ])(
+    'is taken down with its overlay when left by %s while the page loads, though a step of its dispose throws',
+    async (_case, leave) => {
+      const { view } = createView(createRecord({ remindMode: 4 }));
+      await open(view);
+      await runFrames();
+      const remove = document.removeEventListener.bind(document);
+      vi.spyOn(document, 'removeEventListener').mockImplementation((type, listener, options) => {
+        if (type === 'keydown') throw new TypeError('the listener could not be removed');
+        remove(type, listener, options);
+      });
+      expect(LoadingOverlay.isShown).toBe(true);
+      await leave();
+      expect(byTestId('detail-title')).toBeNull();
+      expect(frame()).toBeNull();
+      expect(LoadingOverlay.isShown).toBe(false);
+      expect(byTestId('opener')).not.toBeNull();
+      expect(logLines().at(-1)).toBe(
+        'MessageDetailView [disposeError] TypeError: the listener could not be removed',
+      );
+      // Back goes on working: on the list it asks the host to close the screen.
+      await hostBack();
+      expect(transport.sent.filter((message) => message.type === 'pop')).toHaveLength(1);
+    },
+  );
+
+  it('closes its error state by Escape, as by its back control', async () => {
+    vi.spyOn(DateTimeUtil, 'getDateFormat').mockImplementation(() => {
+      throw new RangeError('no date');
+    });
+    const { view } = createView();
+    await open(view);
+    expect(byTestId('screen-error')).not.toBeNull();
+    expect(byTestId('title-bar')?.textContent).toBe('消息详情');
+    await act(() => {
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    });
+    expect(byTestId('screen-error')).toBeNull();
+    expect(byTestId('opener')).not.toBeNull();
+    expect(ViewPageMgr.instance.pageList).toEqual([]);
+    expect(transport.sent.filter((message) => message.type === 'pop')).toEqual([]);
   });
 
   it('handles a late answer after it was closed', async () => {

@@ -85,12 +85,16 @@ export class MessageDetailView
   };
 
   override onDispose(): void {
-    document.removeEventListener('keydown', this._onKeyDown);
-    // A page still loading would leave its overlay over the list.
-    if (this._pageLoading) {
-      this._pageLoading = false;
-      LoadingOverlay.dismiss();
-    }
+    this.disposeSteps(
+      () => document.removeEventListener('keydown', this._onKeyDown),
+      () => {
+        // A page still loading would leave its overlay over the list.
+        if (this._pageLoading) {
+          this._pageLoading = false;
+          LoadingOverlay.dismiss();
+        }
+      },
+    );
   }
 
   override onCreateWindow(): ComponentChildren {

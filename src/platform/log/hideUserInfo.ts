@@ -6,7 +6,11 @@
  * end of the text, and everything in it before its last "@" is user-info. Spaces, quotes,
  * brackets and any other character are taken in, as the parser takes them: a text that runs
  * on after an address without one of those marks (a Chinese sentence, an e-mail address) is
- * hidden up to its last "@" too. Better a sentence lost than a password shown.
+ * hidden up to its last "@" too. Better a log line's words lost than a password shown.
+ *
+ * What the patient reads (`prose`) is a sentence, not a line for a parser: there
+ * an authority also ends at white space and at Chinese and full-width punctuation, which no
+ * address writer puts in a user name, so the words after an address stay.
  */
 const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
 
@@ -14,13 +18,31 @@ const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp']);
 const SCHEME_CHARACTER = /[A-Za-z\d+.-]/;
 
 /** "/", "?" and "#" end every authority, "\" only that of the schemes above. */
-const END_OF_AUTHORITY = /[/?#]/g;
-const END_OF_SPECIAL_AUTHORITY = /[/?#\\]/g;
+const PARSER_ENDS: AuthorityEnds = { plain: /[/?#]/g, special: /[/?#\\]/g };
 
-/** The text with the user-info part of every address in it replaced by "***". */
-export function hideUserInfo(text: string): string {
+/**
+ * Where a sentence breaks: white space (the ideographic space too) and punctuation beyond
+ * ASCII (，。、；：！？「」《》【】“”…— and their kin). ASCII punctuation stays in, as the
+ * parser takes it: passwords hold "^", "{" and the like.
+ */
+const PROSE_ENDS: AuthorityEnds = {
+  plain: /[/?#\s]|(?![\0-\x7f])\p{P}/gu,
+  special: /[/?#\\\s]|(?![\0-\x7f])\p{P}/gu,
+};
+
+/** The characters that end an authority, for plain schemes and for the schemes above. */
+interface AuthorityEnds {
+  readonly plain: RegExp;
+  readonly special: RegExp;
+}
+
+/**
+ * The text with the user-info part of every address in it replaced by "***", as parsers read
+ * it; in `prose` (a toast, for the patient) an authority also ends where the sentence breaks.
+ */
+export function hideUserInfo(text: string, prose = false): string {
   if (!text.includes('@')) return text;
-  const search = new AuthoritySearch(text);
+  const search = new AuthoritySearch(text, prose ? PROSE_ENDS : PARSER_ENDS);
   const pieces: string[] = [];
   let copied = 0;
   for (let colon = text.indexOf(':'); colon !== -1; colon = text.indexOf(':', colon + 1)) {
@@ -68,7 +90,10 @@ class AuthoritySearch {
   private _endOfLastAt = -1;
   private _lastAt = -1;
 
-  constructor(private readonly _text: string) {}
+  constructor(
+    private readonly _text: string,
+    private readonly _ends: AuthorityEnds,
+  ) {}
 
   /** The end of the authority that starts at `start`. */
   end(start: number, special: boolean): number {
@@ -76,7 +101,7 @@ class AuthoritySearch {
     const from = this._from[kind] as number;
     const known = this._end[kind] as number;
     if (from !== -1 && from <= start && known >= start) return known;
-    const pattern = special ? END_OF_SPECIAL_AUTHORITY : END_OF_AUTHORITY;
+    const pattern = special ? this._ends.special : this._ends.plain;
     pattern.lastIndex = start;
     const found = pattern.exec(this._text);
     const end = found === null ? this._text.length : found.index;

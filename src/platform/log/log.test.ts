@@ -1,24 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { hideUserInfo, isSecretKey, MAX_LOG_LINE, safeLogLine, textWithoutSecrets } from '.';
 
+// Addresses whose user-info a browser's URL parser takes, and what of each is shown.
+const PARSED_ADDRESSES: [string, string][] = [
+  ['http://admin:p^ss@host/backend', 'http://***@host/backend'],
+  ['http://admin:s3cr{t}@host/', 'http://***@host/'],
+  ['http://admin:密码@host/', 'http://***@host/'],
+  ['http://ad min:p ss@host/x', 'http://***@host/x'],
+  ['http://u:a|b[c]"d`e\'f<g>@host?q', 'http://***@host?q'],
+  ['http://u:p@ss@host#f', 'http://***@host#f'],
+  ['http://u:p\tw@host/', 'http://***@host/'],
+  ['HTTP:\\\\u:pw@HOST/', 'HTTP:\\\\***@HOST/'],
+  ['https:u:pw@host/', 'https:***@host/'],
+  ['ws:///u:pw@host', 'ws:///***@host'],
+  ['ftp://only-user@host', 'ftp://***@host'],
+  ['foo://u:p\\w@host/x', 'foo://***@host/x'],
+  ['http://user%3Aname:p%40ss@[::1]:8080/', 'http://***@[::1]:8080/'],
+  ["http://a%40b:p%3Aw!$&'()*+,;=~_.-@host", 'http://***@host'],
+];
+
 describe('hideUserInfo', () => {
-  // Addresses whose user-info a browser's URL parser takes, and what of each is shown.
-  it.each([
-    ['http://admin:p^ss@host/backend', 'http://***@host/backend'],
-    ['http://admin:s3cr{t}@host/', 'http://***@host/'],
-    ['http://admin:密码@host/', 'http://***@host/'],
-    ['http://ad min:p ss@host/x', 'http://***@host/x'],
-    ['http://u:a|b[c]"d`e\'f<g>@host?q', 'http://***@host?q'],
-    ['http://u:p@ss@host#f', 'http://***@host#f'],
-    ['http://u:p\tw@host/', 'http://***@host/'],
-    ['HTTP:\\\\u:pw@HOST/', 'HTTP:\\\\***@HOST/'],
-    ['https:u:pw@host/', 'https:***@host/'],
-    ['ws:///u:pw@host', 'ws:///***@host'],
-    ['ftp://only-user@host', 'ftp://***@host'],
-    ['foo://u:p\\w@host/x', 'foo://***@host/x'],
-    ['http://user%3Aname:p%40ss@[::1]:8080/', 'http://***@[::1]:8080/'],
-    ["http://a%40b:p%3Aw!$&'()*+,;=~_.-@host", 'http://***@host'],
-  ])('%s', (address, shown) => {
+  it.each(PARSED_ADDRESSES)('%s', (address, shown) => {
     const url = new URL(address);
     expect(url.username + url.password).not.toBe('');
     expect(hideUserInfo(address)).toBe(shown);
@@ -64,6 +66,58 @@ describe('hideUserInfo', () => {
     expect(hideUserInfo(`@${'a://b/'.repeat(200_000)}`)).toBe(`@${'a://b/'.repeat(200_000)}`);
     expect(hideUserInfo(`${'http://a '.repeat(200_000)}@host`)).toBe(
       `${'http://a '.repeat(199_999)}http://***@host`,
+    );
+  });
+});
+
+describe('hideUserInfo in prose', () => {
+  // Where a sentence breaks no address writer puts a user name: the authority ends there.
+  it.each(PARSED_ADDRESSES.filter(([address]) => !/\s/.test(address)))(
+    'hides %s as the parser reads it',
+    (address, shown) => {
+      expect(hideUserInfo(address, true)).toBe(shown);
+      expect(hideUserInfo(`无法连接 ${address}，请稍后再试`, true)).toBe(
+        `无法连接 ${shown}，请稍后再试`,
+      );
+    },
+  );
+
+  it.each([
+    [
+      '服务异常，请访问 https://help.example.com 或发邮件至 support@example.com',
+      '服务异常，请访问 https://help.example.com 或发邮件至 support@example.com',
+    ],
+    [
+      '请登录https://app.example.com查看详情，或发邮件至help@example.com',
+      '请登录https://app.example.com查看详情，或发邮件至help@example.com',
+    ],
+    // The user name the parser reads is still hidden; the words after the address stay.
+    ['see http:user@host and mailto:a@b.com', 'see http:***@host and mailto:a@b.com'],
+    ['http://u:p@host，联系user@example.com', 'http://***@host，联系user@example.com'],
+    [
+      '访问【https://help.example.com】或 me@example.com',
+      '访问【https://help.example.com】或 me@example.com',
+    ],
+    ['访问https://host。邮件：me@example.com', '访问https://host。邮件：me@example.com'],
+    ['“https://host”、me@example.com', '“https://host”、me@example.com'],
+    ['访问 https://host\u3000me@example.com', '访问 https://host\u3000me@example.com'],
+    ['访问https://host！me@example.com？', '访问https://host！me@example.com？'],
+    ['http://host…me@example.com', 'http://host…me@example.com'],
+    ['see «http://host» or me@example.com', 'see «http://host» or me@example.com'],
+    // Raw passwords of a backend address, in a sentence; full-width letters are no break.
+    ['连接http://admin:p^ss@host/backend失败', '连接http://***@host/backend失败'],
+    ['连接 http://admin:s3cr{t}@host。', '连接 http://***@host。'],
+    ['连接http://admin:密码@host，稍后再试', '连接http://***@host，稍后再试'],
+    ['http://ｕｓｅｒ:ｐｗ@host', 'http://***@host'],
+    ['fetch http://ad%20min:p%E3%80%82ss@host/x failed', 'fetch http://***@host/x failed'],
+  ])('shows %s as %s', (text, shown) => {
+    expect(hideUserInfo(text, true)).toBe(shown);
+  });
+
+  it('searches a text of many addresses once, not once per address', () => {
+    expect(hideUserInfo(`${'http:'.repeat(200_000)}@host`, true)).toBe('http:***@host');
+    expect(hideUserInfo(`${'http://a，'.repeat(200_000)}@host`, true)).toBe(
+      `${'http://a，'.repeat(200_000)}@host`,
     );
   });
 });

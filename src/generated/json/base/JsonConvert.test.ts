@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GetUserMessageDetailsDtoEntity } from '../../../bean/jsonbean/GetUserMessageDetailsDtoEntity';
 import { GetUserMessageDetailsVoEntity } from '../../../bean/jsonbean/GetUserMessageDetailsVoEntity';
 import { GetUserMessagePageDtoEntity } from '../../../bean/jsonbean/GetUserMessagePageDtoEntity';
@@ -18,17 +18,18 @@ const CONVERTIBLE: [{ readonly typeName: string }, string][] = [
 ];
 const SAMPLE = { dataNumber: '5', code: '5', total: '5' };
 
-describe('JsonConvert.fromJsonSingleEx', () => {
+// The public entry and the table's own, which it forwards to, answer alike.
+describe.each(['fromJsonSingleEx', '_fromJsonSingleEx'] as const)('JsonConvert.%s', (entry) => {
+  const make = (typeName: string, value: unknown) => JsonConvert[entry](typeName, value);
+
   it.each(CONVERTIBLE)('makes a filled %s from a map', (type, field) => {
-    const made = JsonConvert.fromJsonSingleEx(type.typeName, SAMPLE);
+    const made = make(type.typeName, SAMPLE);
     expect(made?.constructor).toBe(type);
     expect((made as unknown as Record<string, unknown>)[field]).toBe(5);
   });
 
   it.each([5, 'x', true, [], null])('refuses %j for a known name', (value) => {
-    expect(() => JsonConvert.fromJsonSingleEx('GetUserMessagePageVoEntity', value)).toThrow(
-      TypeError,
-    );
+    expect(() => make('GetUserMessagePageVoEntity', value)).toThrow(TypeError);
   });
 
   it.each([
@@ -38,8 +39,21 @@ describe('JsonConvert.fromJsonSingleEx', () => {
     'getUserMessagePageVoEntity',
     '',
   ])('gives null for %j, whatever the value', (name) => {
-    expect(JsonConvert.fromJsonSingleEx(name, 5)).toBeNull();
-    expect(JsonConvert.fromJsonSingleEx(name, { code: 0 })).toBeNull();
+    expect(make(name, 5)).toBeNull();
+    expect(make(name, { code: 0 })).toBeNull();
+  });
+});
+
+describe('JsonConvert.fromJsonSingleEx', () => {
+  it('only forwards to the table entry, with the same arguments and answer', () => {
+    const made = new GetUserMessagePageVoEntity();
+    const entry = vi.spyOn(JsonConvert, '_fromJsonSingleEx').mockReturnValue(made);
+    try {
+      expect(JsonConvert.fromJsonSingleEx('GetUserMessagePageVoEntity', SAMPLE)).toBe(made);
+      expect(entry.mock.calls).toEqual([['GetUserMessagePageVoEntity', SAMPLE]]);
+    } finally {
+      entry.mockRestore();
+    }
   });
 });
 

@@ -133,6 +133,11 @@ export class JsonConvert {
    * null for a name that is not convertible (`value` is then not looked at).
    */
   static fromJsonSingleEx(typeName: string, value: unknown): JsonConvertible | null {
+    return JsonConvert._fromJsonSingleEx(typeName, value);
+  }
+
+  /** The table's entry for one object made by name; `fromJsonSingleEx` is its public face. */
+  static _fromJsonSingleEx(typeName: string, value: unknown): JsonConvertible | null {
     const found = conversions().find((conversion) => conversion.type.typeName === typeName);
     if (found === undefined) return null;
     return new found.type().fromJson(requireMap(value, typeName));
