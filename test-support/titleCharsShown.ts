@@ -3,25 +3,38 @@ export interface TitleShown {
   title: string;
   /** Characters in the text. */
   length: number;
-  /** Characters drawn wholly inside the title's box, less the one an ellipsis stands over. */
+  /** Characters drawn whole inside the title's box, none of them under an ellipsis. */
   shown: number;
 }
 
 /**
- * Every card title in the document with the characters it shows, on one line or more. A
- * character counts when its box lies inside the title's box; when some do not (the title is
- * cut), one more is taken off for the ellipsis drawn over the end of the last line.
+ * Every card title in the list's view with the characters it shows, on one line or more. A
+ * character counts when it takes room and lies inside the title's box (by its em box: the
+ * height of its font size, in the middle of its glyph area, which may be taller than the line's
+ * height); when the title is cut,
+ * not one under or after the ellipsis at the end of the last line. Engines differ there: WebKit
+ * gives the characters it leaves out no width, Chromium leaves them where they would be and
+ * draws the ellipsis over them; a character that ends within the ellipsis's width of the box's
+ * edge is one that the ellipsis left in place, in both.
  *
  * It runs in the page, so it is written without anything from outside it.
  */
 export function titleCharsShown(): TitleShown[] {
   const SLACK = 0.5;
-  return Array.from(document.querySelectorAll('[data-testid="card-title"]'), (title) => {
+  const view = document.querySelector('[data-testid="message-list"]')?.getBoundingClientRect();
+  // Cards out of view may be left unlaid-out by the engine.
+  const inView = (title: Element) => {
+    const box = title.getBoundingClientRect();
+    return view !== undefined && box.top >= view.top && box.bottom <= view.bottom;
+  };
+  const titles = Array.from(document.querySelectorAll('[data-testid="card-title"]')).filter(inView);
+  return titles.map((title) => {
     const box = title.getBoundingClientRect();
     const text = title.firstChild;
     const content = title.textContent ?? '';
+    const fontSize = Number.parseFloat(getComputedStyle(title).fontSize);
+    const rects: DOMRect[] = [];
     let length = 0;
-    let inside = 0;
     if (text !== null && text.nodeType === Node.TEXT_NODE) {
       const range = document.createRange();
       let offset = 0;
@@ -31,16 +44,27 @@ export function titleCharsShown(): TitleShown[] {
         offset += character.length;
         length += 1;
         const r = range.getBoundingClientRect();
-        if (
+        const pad = Math.max(0, (r.height - fontSize) / 2);
+        const inside =
+          r.width > 0 &&
           r.left >= box.left - SLACK &&
           r.right <= box.right + SLACK &&
-          r.top >= box.top - SLACK &&
-          r.bottom <= box.bottom + SLACK
-        ) {
-          inside += 1;
-        }
+          r.top + pad >= box.top - SLACK &&
+          r.bottom - pad <= box.bottom + SLACK;
+        if (inside) rects.push(r);
       }
     }
-    return { title: content, length, shown: inside < length ? inside - 1 : inside };
+    if (rects.length === length) return { title: content, length, shown: length };
+    // The ellipsis in the title's own font.
+    const probe = document.createElement('span');
+    probe.textContent = '…';
+    title.append(probe);
+    const ellipsis = probe.getBoundingClientRect().width;
+    probe.remove();
+    const lastLine = Math.max(...rects.map((r) => r.top));
+    const shown = rects.filter(
+      (r) => r.top < lastLine - SLACK || r.right <= box.right - ellipsis + SLACK,
+    ).length;
+    return { title: content, length, shown };
   });
 }
