@@ -214,7 +214,9 @@ test.each(TEXT_SIZES)(
     // The two reminders ("用药提醒：…") differ at their sixth character: every title shows
     // eight characters or more, on two lines where one holds fewer.
     const shown = await host.evaluate(titleCharsShown);
-    expect(shown.length).toBeGreaterThan(3);
+    expect(shown.map((title) => title.title)).toEqual(
+      expect.arrayContaining(['用药提醒：阿司匹林肠溶片', '用药提醒：二甲双胍缓释片']),
+    );
     expect(shown.filter((title) => title.shown < Math.min(8, title.length))).toEqual([]);
   },
 );
