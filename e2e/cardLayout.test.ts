@@ -13,6 +13,16 @@ const TIMES = {
   full: '2026-04-20 08:00:00',
 };
 
+/** Eight reminders whose titles begin alike, with times of the given kinds in turn. */
+function reminders(kinds: (keyof typeof TIMES)[]) {
+  return Array.from({ length: 8 }, (_, i) =>
+    record(i + 1, {
+      messageTitle: `复诊提醒：请于本周内到门诊复查 ${i + 1}`,
+      publishTime: TIMES[kinds[i % kinds.length]!],
+    }),
+  );
+}
+
 /** The card boxes of the list: heights, and whether each time sits beside its title. */
 function cardBoxes(): { heights: number[]; timeBeside: boolean[]; width: number } {
   const cards = Array.from(document.querySelectorAll('[data-testid="message-card"]'));
@@ -35,11 +45,10 @@ async function boxesOf(module: FrameLocator) {
   return module.locator(':root').evaluate(cardBoxes);
 }
 
-/** Opens the list of `baseUrl` on a phone `screenWidth` wide, under the clock of `NOW`. */
+/** Opens the list of `baseUrl` on a phone `screenWidth` wide. */
 async function openOn(page: Page, baseUrl: string, screenWidth: number): Promise<FrameLocator> {
   // The simulator's phone is 28 px narrower than its window: margins and the phone's border.
   await page.setViewportSize({ width: screenWidth + 28, height: 800 });
-  await page.clock.setFixedTime(NOW);
   const module = await openList(page, { userId: '7', baseUrl }, { waitForCards: true });
   expect((await boxesOf(module)).width).toBe(screenWidth);
   return module;
@@ -56,15 +65,24 @@ test.describe('at a text size of 100% a card’s time goes below its title only 
   ];
   for (const [name, width, kinds, height, beside] of CASES) {
     test(name, async ({ page, startServer }) => {
-      const records = Array.from({ length: 8 }, (_, i) =>
-        record(i + 1, {
-          messageTitle: `复诊提醒：请于本周内到门诊复查 ${i + 1}`,
-          publishTime: TIMES[kinds[i % kinds.length]!],
-        }),
-      );
-      const backend = await startServer(() => ({ json: pageAnswer(records) }));
+      const backend = await startServer(() => ({ json: pageAnswer(reminders(kinds)) }));
+      await page.clock.setFixedTime(NOW);
       const module = await openOn(page, backend.url, width);
       expect(await boxesOf(module)).toEqual({ heights: [height], timeBeside: [beside], width });
     });
   }
+
+  test('on a 320 px phone the times go below the titles when the clock turns them into full dates', async ({
+    page,
+    startServer,
+  }) => {
+    const backend = await startServer(() => ({ json: pageAnswer(reminders(['today'])) }));
+    await page.clock.install({ time: NOW });
+    const module = await openOn(page, backend.url, 320);
+    expect(await boxesOf(module)).toEqual({ heights: [80], timeBeside: [true], width: 320 });
+    // Past midnight a time of this morning is shown with its date.
+    await page.clock.fastForward('14:00:00');
+    await expect(module.getByTestId('card-time').first()).toHaveText('2026-05-01 08:00');
+    expect(await boxesOf(module)).toEqual({ heights: [98], timeBeside: [false], width: 320 });
+  });
 });
