@@ -7,6 +7,7 @@ import type { RecordingServer } from '../test-support/recordingServer';
 import { sampleBackend } from '../test-support/sampleBackendServer';
 import { H5_TOAST_TEXT, MOBILE, messagesOf } from '../test-support/sampleExpectations';
 import { pageAnswer, recordRange } from '../test-support/scriptedRecords';
+import { titleCharsShown } from '../test-support/titleCharsShown';
 import { ownUser } from '../test-support/vitestSampleUsers';
 import { startServer } from '../test-support/vitestServer';
 import { boxProblems, SCREEN_RULES } from './boxProblems';
@@ -82,6 +83,23 @@ const cardHeights = () =>
 const AT_100 = { bar: 40, cards: [80], step: 88 };
 const FOOTER_AT_100 = 50;
 
+/**
+ * How far the back control's width and height, and its picture's twice over, are from the
+ * title bar's height, which is given too.
+ */
+const backControl = () =>
+  host.evaluate(() => {
+    const box = (css: string) => document.querySelector(css)!.getBoundingClientRect();
+    const [back, picture] = [box('[data-testid="title-back"]'), box('.mc-title-back-picture')];
+    const bar = box('[data-testid="title-bar"]').height;
+    const off = (value: number) => Math.round(Math.abs(value - bar) * 100) / 100;
+    return {
+      bar,
+      back: [off(back.width), off(back.height)],
+      picture: [off(2 * picture.width), off(2 * picture.height)],
+    };
+  });
+
 /** The title bar's height, the cards' heights and the step from card to card. */
 const geometry = () =>
   host.evaluate(() => {
@@ -110,6 +128,11 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
     expect(await cardHeights()).toHaveLength(1);
     // At 100% the sizes are those of the cards and bars as they have always been drawn.
     if (level === 1) expect(await geometry()).toEqual(AT_100);
+    // The back control is as high as the bar at every size, its arrow half of it: 40 and 20
+    // at 100%.
+    const { bar, back, picture } = await backControl();
+    expect([...back, ...picture].filter((off) => off > 0.5)).toEqual([]);
+    expect(bar).toBeGreaterThanOrEqual((AT_100.bar - 1) * level);
     // The end of the list, with its footer.
     await expect
       .poll(() =>
@@ -175,7 +198,7 @@ describe.each(TEXT_SIZES)('at a text size of %s', (level) => {
 });
 
 test.each(TEXT_SIZES)(
-  'at 320 px wide and a text size of %s no text crosses a card’s edge, and titles keep room to be told apart',
+  'at 320 px wide and a text size of %s no text crosses a card’s edge, and every title shows eight characters, or all it has',
   async (level) => {
     await host.close();
     const narrow = NativeHost.start({ display: inject('display'), width: 320 });
@@ -188,17 +211,13 @@ test.each(TEXT_SIZES)(
     await expect.poll(() => count('[data-testid="message-card"]')).toBeGreaterThan(3);
     await expectWholeTexts(`list-320-${Math.round(level * 100)}`);
     expect(await cardHeights()).toHaveLength(1);
-    // The two reminders ("用药提醒：…") differ at their sixth character, which a line of eight
-    // or more shows at 100%; at 200% the card's width leaves five.
-    const narrowest = await host.evaluate(() =>
-      Math.min(
-        ...Array.from(document.querySelectorAll('[data-testid="card-title"]'), (title) => {
-          const box = title.getBoundingClientRect();
-          return box.width / Number.parseFloat(getComputedStyle(title).fontSize);
-        }),
-      ),
+    // The two reminders ("用药提醒：…") differ at their sixth character: every title shows
+    // eight characters or more, on two lines where one holds fewer.
+    const shown = await host.evaluate(titleCharsShown);
+    expect(shown.map((title) => title.title)).toEqual(
+      expect.arrayContaining(['用药提醒：阿司匹林肠溶片', '用药提醒：二甲双胍缓释片']),
     );
-    expect(narrowest).toBeGreaterThanOrEqual(level === 1 ? 8 : 4);
+    expect(shown.filter((title) => title.shown < Math.min(8, title.length))).toEqual([]);
   },
 );
 

@@ -9,6 +9,7 @@ import { expect, test } from '../test-support/playwrightServer';
 import type { Handler, RecordingServer } from '../test-support/recordingServer';
 import { sampleBackend } from '../test-support/sampleBackendServer';
 import { firstMessage } from '../test-support/sampleExpectations';
+import { titleCharsShown } from '../test-support/titleCharsShown';
 import { axeFindings } from './helpers/axe';
 import { mousePull } from './helpers/gestures';
 import { ownUser } from './helpers/sampleUsers';
@@ -452,6 +453,44 @@ test.describe('the browser’s font size', () => {
       await withFonts(prefs, 332, async (page) => {
         const sizes = await measureScreens(page, fullDates, `320px-${name.replaceAll(' ', '-')}`);
         expect(sizes.card![0]).toBeLessThanOrEqual(320);
+      });
+    });
+  }
+});
+
+test.describe('at 320 px wide and a 32 px default (text at 200%)', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`every title shows eight characters or all it has, and the back control is as high as the title bar: ${scheme}`, async ({
+      startServer,
+    }) => {
+      const list = await sampleList(startServer);
+      // The simulator's phone is 28 px narrower than its window.
+      await withFonts({ default_font_size: 32 }, 320 + 28, async (page) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        const module = await openList(
+          page,
+          { userId: list.userId, baseUrl: list.url },
+          { waitForCards: true },
+        );
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        expect(await inModule(module, () => document.documentElement.clientWidth, undefined)).toBe(
+          320,
+        );
+        expect(await problemsOf(module)).toEqual([]);
+        const shown = await inModule(module, titleCharsShown, undefined);
+        expect(shown.length).toBeGreaterThan(1);
+        expect(shown.filter((title) => title.shown < Math.min(8, title.length))).toEqual([]);
+        const sizes = await sizesOf(module);
+        expect([sizes.back![0], sizes.back![1], sizes.backPicture![0]]).toEqual([
+          sizes.bar![1],
+          sizes.bar![1],
+          sizes.bar![1]! / 2,
+        ]);
+        await page
+          .locator('[data-testid="sim-module-frame"]')
+          .screenshot({ path: join(PICTURES, `list-text-200-percent-320px-${scheme}.png`) });
       });
     });
   }

@@ -31,7 +31,7 @@ describe('MessageCard style sheet', () => {
       render(
         <>
           <MessageCard record={createRecord()} maxChars={20} onClick={() => {}} timeTick={0} />
-          <MessageCardProbe time="00:00" />
+          <MessageCardProbe layout="beside" />
         </>,
         root,
       ),

@@ -4,6 +4,8 @@ import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
 import { AVATAR_SIZE, NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { REMIND_MODE_RICH } from '../IMessageCenterContract';
+import { TIME_SAMPLES } from './cardTimeKind';
+import type { CardLayout } from './measuredItems';
 import './MessageCard.css';
 
 /**
@@ -71,6 +73,8 @@ export interface MessageCardProps {
   onClick: (record: GetUserMessagePageVoRecords) => void;
   /** Changes when the clock passed a point at which the card's time may read otherwise. */
   timeTick: number;
+  /** The lines the list's layout gives a title (`data-cards="twoLines"`); one unless told. */
+  titleLines?: 1 | 2;
 }
 
 /**
@@ -88,6 +92,7 @@ export class MessageCard extends Component<MessageCardProps> {
       next.record !== this.props.record ||
       next.record.isRead !== this._drawnIsRead ||
       next.maxChars !== this.props.maxChars ||
+      next.titleLines !== this.props.titleLines ||
       next.onClick !== this.props.onClick
     ) {
       return true;
@@ -99,11 +104,11 @@ export class MessageCard extends Component<MessageCardProps> {
     );
   }
 
-  override render({ record, onClick, maxChars }: MessageCardProps): JSX.Element {
+  override render({ record, onClick, maxChars, titleLines = 1 }: MessageCardProps): JSX.Element {
     this._drawnIsRead = record.isRead;
     const time = DateTimeUtil.getDateTimeFormat(record.publishTime);
     this._drawnTime = time;
-    return drawCard(record, time, onClick, maxChars);
+    return drawCard(record, time, onClick, maxChars, titleLines);
   }
 }
 
@@ -112,10 +117,11 @@ function drawCard(
   time: string,
   onClick: (record: GetUserMessagePageVoRecords) => void,
   maxChars: number,
+  titleLines: number,
 ): JSX.Element {
   const unread = record.isRead !== 1;
   const body = record.remindMode === REMIND_MODE_RICH ? record.briefContent : record.messageContent;
-  const title = oneLine(record.messageTitle, maxChars);
+  const title = oneLine(record.messageTitle, maxChars * titleLines);
   const text = oneLine(body, maxChars);
   // The unread dot in words comes first, before what the card shows in its order: the body,
   // which may run to a few hundred characters, is said last. It stays in the name, as the
@@ -145,30 +151,38 @@ function drawCard(
   );
 }
 
-/** The shortest and the widest texts of a card's time (`DateTimeUtil.getDateTimeFormat`). */
-export const PROBE_TIMES = ['00:00', '0000-00-00 00:00'] as const;
+/** A title that fills two lines of any card, for the list to measure a two-line card with. */
+const LONG_TITLE = '消息'.repeat(40);
 
 /**
  * A card with sample texts and nothing to find it by, for the list to measure: every card of
- * the list is as high as this one is at the WebView's text size, with its time beside the
- * title or, `stacked`, below it.
+ * the list is as high as this one is at the WebView's text size in the list's layout.
  */
-export function MessageCardProbe({
-  time,
-  stacked = false,
-}: {
-  time: string;
-  stacked?: boolean;
-}): JSX.Element {
+export function MessageCardProbe({ layout }: { layout: CardLayout }): JSX.Element {
   return (
-    <button
-      type="button"
-      tabIndex={-1}
-      class={`mc-card mc-card-probe${stacked ? ' mc-card-probe-stacked' : ''}`}
-    >
-      <span class="mc-card-title">消息</span>
-      <span class="mc-card-time">{time}</span>
+    <button type="button" tabIndex={-1} class="mc-card mc-card-probe" data-cards={layout}>
+      <span class="mc-card-title">{layout === 'twoLines' ? LONG_TITLE : '消息'}</span>
+      <span class="mc-card-time">
+        {layout === 'beside' ? TIME_SAMPLES.today : TIME_SAMPLES.full}
+      </span>
       <span class="mc-card-body">消息</span>
+    </button>
+  );
+}
+
+/**
+ * A card with a title and one time of each kind (`data-time-kind`), for the list to measure
+ * the room that each kind leaves a title (`titleRoomsOf`).
+ */
+export function MessageCardRoomProbe(): JSX.Element {
+  return (
+    <button type="button" tabIndex={-1} class="mc-card mc-card-probe">
+      <span class="mc-card-title">消息</span>
+      {Object.entries(TIME_SAMPLES).map(([kind, text]) => (
+        <span key={kind} class="mc-card-time" data-time-kind={kind}>
+          {text}
+        </span>
+      ))}
     </button>
   );
 }

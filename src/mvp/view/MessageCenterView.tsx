@@ -12,7 +12,6 @@ import { browserTimers, type Timers, whenIdle } from '../../platform/Timers';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
-import { SizeProbe } from '../../platform/ui/SizeProbe';
 import { INK, LIST_BACKGROUND, themeColor, WHITE } from '../../platform/ui/theme';
 import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
@@ -22,20 +21,12 @@ import { type IMessageCenterView, PAGE_SIZE } from '../IMessageCenterContract';
 import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE, footerAfterPage } from './footerAfterPage';
-import {
-  CARD_ITEM_HEIGHT,
-  FOOTER_ITEM_HEIGHT,
-  MessageCard,
-  MessageCardProbe,
-  oneLineMaxChars,
-  PROBE_TIMES,
-} from './MessageCard';
+import { MessageCard } from './MessageCard';
 import { MessageDetailView } from './MessageDetailView';
-import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
+import { MessageListFooter } from './MessageListFooter';
 import './MessageCenterView.css';
-import { charsToTellApart, TITLE_MIN_CHARS } from './cardTitleRoom';
+import { MessageListLayout } from './MessageListLayout';
 import { LIST_STATE_TEXT, type ListState, MessageListState } from './MessageListState';
-import { measuredItems, titleRoomOf } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 
@@ -109,23 +100,8 @@ export class MessageCenterView
   /** Counts the moments at which card times may have changed; cards compare their text then. */
   private _timeTick = 0;
   private _timeTexts: TimeTextFollower | null = null;
-  /**
-   * The heights of a card's and the footer's list items at the WebView's text size, as
-   * measured; until then, those of a text size of 100%.
-   */
-  private _cardItemHeight = CARD_ITEM_HEIGHT;
-  private _footerItemHeight = FOOTER_ITEM_HEIGHT;
-  /** A full date leaves a card's title too few characters at this size: the times go below. */
-  private _cardsStacked = false;
-  /** The probe's heights and the room its widest time leaves a title, as last measured. */
-  private _probeHeights: number[] | null = null;
-  private _titleRoom = 0;
-  /** The characters a card's title keeps beside its time, for the titles listed. */
-  private _titleChars = TITLE_MIN_CHARS;
-  /** Counts the changes of the measured heights: the list places its items anew at each. */
-  private _itemSizesKey = 0;
-  /** For the list's width at its latest drawing. */
-  private _cardMaxChars = oneLineMaxChars(412);
+  /** The cards' heights and layout for the text size, the list's width and what is listed. */
+  private readonly _layout = new MessageListLayout((change) => this.redraw(change));
   /** A new object moves the focus to the card at its index (back from a detail). */
   private _focusRequest: { index: number } | null = null;
 
@@ -180,6 +156,7 @@ export class MessageCenterView
   private readonly _onTimesChanged = (): void => {
     this.redraw(() => {
       this._timeTick += 1;
+      this._layout.listed(this._records);
     });
     this._timeTexts?.watch(this._records.map((record) => record.publishTime));
   };
@@ -302,8 +279,7 @@ export class MessageCenterView
       });
       this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
-      this._titleChars = charsToTellApart(this._records.map((record) => record.messageTitle));
-      this._layOutItems();
+      this._layout.listed(this._records);
     });
     const records = payload?.records;
     // The clock that the shown times follow is not needed for the frame that shows them.
@@ -383,20 +359,12 @@ export class MessageCenterView
       this._scrollListenerAttached = true;
       this._scrollController.addListener(this._onScroll);
     }
-    // The probe is outside what the first-paint hold keeps from layout: the first page is
-    // painted with the heights measured for the text size.
     return this._withAnnouncer(
       <>
-        <SizeProbe onHeights={this._onItemHeights}>
-          <MessageCardProbe time={PROBE_TIMES[0]} />
-          <MessageCardProbe time={PROBE_TIMES[1]} stacked />
-          <MessageListFooterProbe />
-          <MessageCardProbe time={PROBE_TIMES[1]} />
-        </SizeProbe>
+        {this._layout.probe()}
         <main
-          class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}${
-            this._cardsStacked ? ' mc-cards-stacked' : ''
-          }`}
+          class={`${fillColumnClass()}${this._firstPaintHeld ? ' mc-list-screen-held' : ''}`}
+          data-cards={this._layout.items.layout}
           style={{ background: themeColor(LIST_BACKGROUND) }}
         >
           {NuroCustomWidget.buildTitleBar(this.getTitle(), INK, WHITE, this._onClickBtnBack)}
@@ -410,7 +378,7 @@ export class MessageCenterView
               controller={this._scrollController}
               count={this._records.length + 1}
               itemSize={this._itemSize}
-              sizesKey={this._itemSizesKey}
+              sizesKey={this._layout.sizesKey}
               renderItem={this._renderItem}
               style={{ flex: '1 1 auto', minHeight: 0 }}
               entryCount={this._records.length}
@@ -465,42 +433,10 @@ export class MessageCenterView
   };
 
   private readonly _itemSize = (index: number): number =>
-    index < this._records.length ? this._cardItemHeight : this._footerItemHeight;
-
-  /** The probe's cards and footer were laid out, at first or at a new text size or width. */
-  private readonly _onItemHeights = (heights: number[], elements: Element[]): void => {
-    this._probeHeights = heights;
-    const roomProbe = elements[3];
-    if (roomProbe !== undefined) this._titleRoom = titleRoomOf(roomProbe);
-    this._layOutItems(true);
-  };
-
-  /** Gives the items the measured heights, redrawing (or in the redraw under way) when changed. */
-  private _layOutItems(redraw = false): void {
-    const items =
-      this._probeHeights === null
-        ? null
-        : measuredItems(this._probeHeights, this._titleRoom, this._titleChars);
-    if (
-      items === null ||
-      (items.card === this._cardItemHeight &&
-        items.footer === this._footerItemHeight &&
-        items.stacked === this._cardsStacked)
-    ) {
-      return;
-    }
-    const apply = () => {
-      this._cardItemHeight = items.card;
-      this._footerItemHeight = items.footer;
-      this._cardsStacked = items.stacked;
-      this._itemSizesKey += 1;
-    };
-    if (redraw) this.redraw(apply);
-    else apply();
-  }
+    index < this._records.length ? this._layout.items.card : this._layout.items.footer;
 
   private readonly _renderItem = (index: number, width: number): ComponentChildren => {
-    this._cardMaxChars = oneLineMaxChars(width);
+    this._layout.setListWidth(width);
     const record = this._records[index];
     if (record !== undefined) return this.buildItemCard(record);
     // After a refresh emptied the list, indexes past the records show the footer only once.
@@ -512,7 +448,8 @@ export class MessageCenterView
       <MessageCard
         record={record}
         onClick={this._onClickCard}
-        maxChars={this._cardMaxChars}
+        maxChars={this._layout.cardMaxChars}
+        titleLines={this._layout.items.layout === 'twoLines' ? 2 : 1}
         timeTick={this._timeTick}
       />
     );

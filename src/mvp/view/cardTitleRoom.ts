@@ -9,6 +9,11 @@
 export const TITLE_MIN_CHARS = 4;
 /** Beyond this many, titles that share a longer beginning go below the time anyway. */
 export const TITLE_MAX_CHARS = 5;
+/**
+ * Where a whole line holds fewer characters than this and the ellipsis (large text, narrow
+ * phones), a title takes two lines: fewer are too few for a patient to tell messages apart.
+ */
+export const TITLE_READABLE_CHARS = 8;
 
 function codePoints(text: string): number {
   let count = 0;

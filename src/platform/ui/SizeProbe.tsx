@@ -1,32 +1,40 @@
 import { Component, type ComponentChildren, type JSX } from 'preact';
 import './SizeProbe.css';
 
-export interface SizeProbeProps {
-  /** Each child is measured on its own: its border box's height, margins included. */
-  children: ComponentChildren[];
+export interface SizeProbeProps<Name extends string> {
+  /** The things to measure, by name; each is measured on its own. The names stay for the probe's life. */
+  probes: Record<Name, ComponentChildren>;
   /**
-   * The children's heights in CSS pixels, in their order: once they are laid out, and again
-   * each time one of them changes, as it does when the WebView's text size changes; with the
-   * children's laid-out elements, for what else is to be measured of them.
+   * Every probe's height in CSS pixels (its border box's, margins included) and its laid-out
+   * element, by its name: once they are laid out, and again each time one of them changes, as
+   * it does when the WebView's text size or the list's width changes.
    */
-  onHeights: (heights: number[], elements: Element[]) => void;
+  onMeasured: (heights: Record<Name, number>, elements: Record<Name, Element>) => void;
 }
 
 /**
- * Lays out its children unseen and reports their heights, so that a list of equal items
- * can place them by a measured height instead of measuring each one.
+ * Lays out its probes unseen and reports their boxes, so that a list of equal items can place
+ * them by a measured height instead of measuring each one. A probe is known by its name, never
+ * by its place among the others: adding or moving one cannot hand another's height on.
  */
-export class SizeProbe extends Component<SizeProbeProps> {
+export class SizeProbe<Name extends string> extends Component<SizeProbeProps<Name>> {
   private _observer: ResizeObserver | null = null;
   private _element: HTMLElement | null = null;
 
   private readonly _report = (): void => {
     const element = this._element;
     if (element === null) return;
-    const children = Array.from(element.children, (child) => child.firstElementChild ?? child);
-    const heights = Array.from(element.children, (child) => child.getBoundingClientRect().height);
+    const heights = {} as Record<Name, number>;
+    const elements = {} as Record<Name, Element>;
+    let laidOut = false;
+    for (const holder of element.children as HTMLCollectionOf<HTMLElement>) {
+      const name = holder.dataset.probe as Name;
+      heights[name] = holder.getBoundingClientRect().height;
+      elements[name] = holder.firstElementChild ?? holder;
+      if (heights[name] > 0) laidOut = true;
+    }
     // A probe not laid out (its page not shown yet) has nothing to say.
-    if (heights.some((height) => height > 0)) this.props.onHeights(heights, children);
+    if (laidOut) this.props.onMeasured(heights, elements);
   };
 
   private readonly _setElement = (element: HTMLElement | null): void => {
@@ -43,12 +51,14 @@ export class SizeProbe extends Component<SizeProbeProps> {
     this._setElement(null);
   }
 
-  override render({ children }: SizeProbeProps): JSX.Element {
-    // Each child in a flow root, whose height holds the child's margins too.
+  override render({ probes }: SizeProbeProps<Name>): JSX.Element {
+    // Each probe in a flow root, whose height holds the probe's margins too.
     return (
       <div ref={this._setElement} class="mc-size-probe" aria-hidden="true" inert>
-        {children.map((child, index) => (
-          <div key={index}>{child}</div>
+        {(Object.entries(probes) as [string, ComponentChildren][]).map(([name, probe]) => (
+          <div key={name} data-probe={name}>
+            {probe}
+          </div>
         ))}
       </div>
     );
