@@ -1,9 +1,17 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { afterAll, expect, it } from 'vitest';
@@ -51,11 +59,37 @@ export function typesOnly(): void {
 }
 `;
 
+/**
+ * The project's files as a fresh clone has them: what git tracks or would track, without
+ * node_modules/ or anything built.
+ */
+function freshClone(): string {
+  const clone = join(work, 'clone');
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  )
+    .split('\0')
+    .filter((file) => file !== '' && existsSync(join(root, file)));
+  for (const file of files) {
+    mkdirSync(dirname(join(clone, file)), { recursive: true });
+    cpSync(join(root, file), join(clone, file));
+  }
+  return clone;
+}
+
 it('packs the web host kit with its types and the built module, for a portal to bundle and open', async () => {
-  // prepack builds dist/ first; under the test runner's NODE_ENV Vite would build for development.
+  // On a fresh clone, as a newcomer packs it: prepack installs the packages and builds dist/.
+  // Under the test runner's NODE_ENV ("test") Vite would build for development; npm takes
+  // the packages from its cache, where the project's own install left them.
+  const { NODE_ENV: _, ...env } = process.env;
   execFileSync('npm', ['pack', '--pack-destination', work], {
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'production' },
+    cwd: freshClone(),
+    env: { ...env, npm_config_prefer_offline: 'true' },
     stdio: 'pipe',
   });
   const tarball = join(
@@ -75,7 +109,8 @@ it('packs the web host kit with its types and the built module, for a portal to 
       'docs/hosts.md',
     ]),
   );
-  // Nothing of the sources, the tests or the development tools.
+  // Nothing of the sources, the tests or the development tools, nor the docs' pictures.
+  expect(files.filter((file) => file.startsWith('docs/pictures/'))).toEqual([]);
   expect(files.filter((file) => !/^(dist|docs)\//.test(file)).sort()).toEqual([
     'CHANGELOG.md',
     'README.md',
@@ -138,4 +173,4 @@ it('packs the web host kit with its types and the built module, for a portal to 
     await browser.close();
     server.close();
   }
-}, 60_000);
+}, 180_000);
