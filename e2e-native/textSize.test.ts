@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, inject, onTestFinished, test } from 'vitest';
 import { FOOTER_NO_MORE } from '../src/mvp/view/MessageCenterView';
+import { boxProblems, SCREEN_RULES } from '../test-support/boxProblems';
 import { fullDateBackend } from '../test-support/fullDateList';
 import type { RecordingServer } from '../test-support/recordingServer';
 import { sampleBackend } from '../test-support/sampleBackendServer';
@@ -9,7 +10,6 @@ import { H5_TOAST_TEXT, MOBILE, messagesOf } from '../test-support/sampleExpecta
 import { pageAnswer, recordRange } from '../test-support/scriptedRecords';
 import { ownUser } from '../test-support/vitestSampleUsers';
 import { startServer } from '../test-support/vitestServer';
-import { boxProblems, SCREEN_RULES } from './boxProblems';
 import { NativeHost } from './NativeHost';
 
 /** Where each case's picture goes, for a look by eye (git ignores it). */
