@@ -362,11 +362,14 @@ test.describe('the browser’s font size', () => {
   }) => {
     await withFonts({}, 402, async (page) => {
       const sizes = await measureScreens(page, await sampleList(startServer));
-      if (process.env.PRINT_SIZES) console.log(JSON.stringify(sizes));
-      expect(sizes).toEqual(AT_16_PX);
       // A short list of full dates, with its footer.
       const withDates = await measureScreens(page, await fullDateList(startServer));
-      if (process.env.PRINT_SIZES) console.log(JSON.stringify(withDates));
+      // Both before either is compared, so that one run records both.
+      if (process.env.PRINT_SIZES) {
+        console.log(`AT_16_PX ${JSON.stringify(sizes)}`);
+        console.log(`FULL_DATES_AT_16_PX ${JSON.stringify(withDates)}`);
+      }
+      expect(sizes).toEqual(AT_16_PX);
       expect(withDates).toEqual(FULL_DATES_AT_16_PX);
     });
   });
