@@ -1,9 +1,9 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import type { SampleMessage } from '../test-support/sampleExpectations';
 import {
   detailsParamsLine,
   H5_TOAST_TEXT,
   richAddress,
+  type SampleMessage,
   sampleH5Base,
 } from '../test-support/sampleExpectations';
 import { cardOf } from './helpers/cards';

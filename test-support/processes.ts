@@ -3,9 +3,9 @@
 import { type ChildProcess, execFileSync, type SpawnOptions, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
-export { CONTENT_SECURITY_POLICY } from '../scripts/contentSecurityPolicy';
-// The machine's browsers and the built page's policy, for the suites, which import from
+// The built page's policy and the machine's browsers, for the suites, which import from
 // src/ and test-support/ only.
+export { CONTENT_SECURITY_POLICY } from '../scripts/contentSecurityPolicy';
 export { SYSTEM_PYTHON } from '../scripts/ensure-system-deps.mjs';
 export { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/findChromium';
 
