@@ -1,4 +1,5 @@
-// The performance benchmark: builds dist/ and the peer pages, serves them with a bench backend
+// The performance benchmark: builds the module into a bundle of its own (bench/results/dist/,
+// never the dist/ that a test run beside it rebuilds) and the peer pages, serves them with a bench backend
 // on the loopback, and measures the module on a slowed phone-sized headless Chromium. Prints
 // the table and writes it to bench/results/ (not tracked). `--quick` (or BENCH_QUICK=1) runs
 // fewer rounds, `--open-only` measures only the opens and the transfer size; BENCH_DIST points
@@ -11,6 +12,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FIRST_PAGE_LIMIT_KB } from '../scripts/firstPageLoad';
 import { androidFling } from './androidFling';
+import { benchBundle } from './benchBundle';
 import { buildPeer, peerOutput } from './buildPeer';
 import { codeVersion } from './codeVersion';
 import { type Figure, missingFigure, PEER_LABELS, PEER_NAMES, type PeerName } from './Figure';
@@ -72,8 +74,8 @@ function log(line: string): void {
   console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${line}`);
 }
 
-/** `vite build` (into dist/, or as `args` say); the reason when it failed. */
-function build(args: string[] = []): string | null {
+/** `vite build` with `args`; the reason when it failed. */
+function build(args: string[]): string | null {
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...args], {
     cwd: root,
     encoding: 'utf8',
@@ -177,13 +179,14 @@ try {
     runs: rounds.conversionRuns,
   });
 
-  const distDir = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : resolve(root, 'dist');
+  const bundle = benchBundle(root, process.env.BENCH_DIST);
+  const distDir = bundle.dir;
   let buildFailure: string | null = null;
-  if (process.env.BENCH_DIST) {
+  if (bundle.buildArgs === null) {
     log(`using the bundle in ${distDir}`);
   } else {
-    log('vite build');
-    buildFailure = build();
+    log(`vite build into ${distDir}`);
+    buildFailure = build(bundle.buildArgs);
   }
   const peers: PeerName[] = [];
   const peerKb: Partial<Record<PeerName, number>> = {};

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import type { Readable, Writable } from 'node:stream';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { SYSTEM_PYTHON } from '../scripts/ensure-system-deps.mjs';
+import { SYSTEM_PYTHON } from '../test-support/processes';
 
 const HOST_SCRIPT = fileURLToPath(new URL('./host.py', import.meta.url));
 /** The built module, loaded from its file as an app that ships it in its bundle does. */

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { beforeEach, describe, expect, inject, onTestFinished, test } from 'vitest';
 import { FOOTER_NO_MORE } from '../src/mvp/view/MessageCenterView';
+import { boxProblems, SCREEN_RULES } from '../test-support/boxProblems';
 import { fullDateBackend } from '../test-support/fullDateList';
 import type { RecordingServer } from '../test-support/recordingServer';
 import { sampleBackend } from '../test-support/sampleBackendServer';
@@ -10,7 +11,6 @@ import { pageAnswer, recordRange } from '../test-support/scriptedRecords';
 import { titleCharsShown } from '../test-support/titleCharsShown';
 import { ownUser } from '../test-support/vitestSampleUsers';
 import { startServer } from '../test-support/vitestServer';
-import { boxProblems, SCREEN_RULES } from './boxProblems';
 import { NativeHost } from './NativeHost';
 
 /** Where each case's picture goes, for a look by eye (git ignores it). */

@@ -1,5 +1,4 @@
 import { expect, inject, test } from 'vitest';
-import { sampleH5Base } from '../dev/simulator/sampleH5Base';
 import {
   DETAILS_QUERY_PATH,
   detailsParamsLine,
@@ -8,6 +7,7 @@ import {
   H5_TOAST_TEXT,
   messagesOf,
   richAddress,
+  sampleH5Base,
 } from '../test-support/sampleExpectations';
 import { ownUser } from '../test-support/vitestSampleUsers';
 import { webKitSessionForEachTest } from './webKitSession';

@@ -1,9 +1,9 @@
 import { expect, onTestFinished, test } from 'vitest';
-import { formatLocalDateTime } from '../dev/backend/formatLocalDateTime';
 import type { RecordingServer } from '../test-support/recordingServer';
 import { sampleBackend } from '../test-support/sampleBackendServer';
 import {
   DETAILS_QUERY_PATH,
+  formatLocalDateTime,
   listTime,
   PAGE_QUERY_PATH,
   readCards,

@@ -75,9 +75,7 @@ test('under its own strict policy the module works and keeps its look', async ()
   await session.sim.click('module', card(rich.dataNumber));
   await session.sim.enter('h5');
   await session.sim.find('[data-testid="h5-data-number"]');
-  await expect
-    .poll(async () => (await session.sim.hostLog()).includes('onPageFinished...'))
-    .toBe(true);
+  await expect.poll(() => session.sim.hostLog()).toContain('onPageFinished...');
   await session.sim.clickButton('h5', '弹出提示');
   await expect
     .poll(() => session.sim.texts('module', '[data-testid="snackbar"]'))

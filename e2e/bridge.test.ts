@@ -59,7 +59,7 @@ test('the built script comes with a compile hint, holds the first drawing back u
   expect(script).toBeDefined();
   const answer = await request.get(`/module/${script}`);
   // Chromium compiles a script so marked at once, off the main thread.
-  expect((await answer.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  expect(await answer.text()).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
   expect(answer.headers()['cache-control']).toContain('immutable');
 });
 

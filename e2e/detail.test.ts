@@ -1,7 +1,11 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import type { SampleMessage } from '../dev/backend/SampleMessage';
-import { sampleH5Base } from '../dev/simulator/sampleH5Base';
-import { detailsParamsLine, H5_TOAST_TEXT, richAddress } from '../test-support/sampleExpectations';
+import {
+  detailsParamsLine,
+  H5_TOAST_TEXT,
+  richAddress,
+  type SampleMessage,
+  sampleH5Base,
+} from '../test-support/sampleExpectations';
 import { cardOf } from './helpers/cards';
 import { firstMessage, messagesOf, ownUser } from './helpers/sampleUsers';
 import {

@@ -75,7 +75,7 @@ test('a list whose first page cannot be drawn shows its error state and closes; 
 
   // Its back control closes the host's screen, as the list's own does.
   await page.getByRole('button', { name: '返回', exact: true }).click();
-  await expect.poll(async () => (await host.sent()).some((m) => m.type === 'pop')).toBe(true);
+  await expect.poll(async () => (await host.sent()).map((m) => m.type)).toContain('pop');
   await expect(page.getByTestId('screen-error')).toHaveCount(0);
 
   await setFault(page, false);

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
-import { CONTENT_SECURITY_POLICY } from '../scripts/contentSecurityPolicy';
 import { HOST_ORIGINS_SETTING } from '../src/platform/container/hostOrigins';
+import { CONTENT_SECURITY_POLICY } from '../test-support/processes';
 
 // A web host on an origin that the module's build does not name. Its server lets that origin
 // frame the module, but the module may not talk to it: the page stays blank, and the two

@@ -119,7 +119,9 @@ test('every reader of the module reads every case alike in Chromium', async ({ p
     expect
       .soft(reader.trips, reader.name)
       .toEqual(ROUND_TRIP_CASES.map((text) => text.replace('\\u00fc', 'ü')));
-    expect(reader.engine.every((outcome) => outcome.error?.startsWith('SyntaxError: '))).toBe(true);
+    expect(reader.engine.filter((outcome) => !outcome.error?.startsWith('SyntaxError: '))).toEqual(
+      [],
+    );
     expect.soft(reader.bad, reader.name).toEqual(reader.engine);
   }
 });

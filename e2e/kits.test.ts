@@ -1,5 +1,5 @@
 import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import type { SampleMessage } from '../dev/backend/SampleMessage';
+import type { SampleMessage } from '../test-support/sampleExpectations';
 import { cardOf } from './helpers/cards';
 import {
   allowing,

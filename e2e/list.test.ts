@@ -48,8 +48,8 @@ test('the first page shows the backend’s records as cards and its query at the
   const maxChars = await cardMaxChars(module);
   expect(shown).toEqual(records.slice(0, shown.length).map((r) => expectedCard(r, maxChars)));
   // The sample mixes read and unread, so both kinds of card are seen.
-  expect(shown.some((card) => card.dot)).toBe(true);
-  expect(shown.some((card) => !card.dot)).toBe(true);
+  expect(shown.map((card) => card.dot)).toContain(true);
+  expect(shown.map((card) => card.dot)).toContain(false);
 });
 
 test('reaching the bottom loads the next pages after the last card, to the end', async ({

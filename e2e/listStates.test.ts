@@ -347,7 +347,7 @@ test.describe('for screen readers', () => {
         module.getByRole('button', { name: cardName(card), exact: true }),
       ).toHaveAttribute('data-data-number', String(card.number));
     }
-    expect(cardName(unread!).startsWith('未读 ')).toBe(true);
+    expect(cardName(unread!)).toMatch(/^未读 /);
     expect(await axeFindings(module)).toEqual([]);
 
     await module.getByTestId('message-card').first().click();

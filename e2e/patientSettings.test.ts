@@ -2,10 +2,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type FrameLocator, type Page } from '@playwright/test';
-import { boxProblems, SCREEN_RULES } from '../e2e-native/boxProblems';
-import { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/findChromium';
+import { boxProblems, SCREEN_RULES } from '../test-support/boxProblems';
 import { fullDateBackend } from '../test-support/fullDateList';
 import { expect, test } from '../test-support/playwrightServer';
+import { findChromium, QUIET_CHROMIUM_ARGS } from '../test-support/processes';
 import type { Handler, RecordingServer } from '../test-support/recordingServer';
 import { sampleBackend } from '../test-support/sampleBackendServer';
 import { firstMessage } from '../test-support/sampleExpectations';
@@ -372,16 +372,35 @@ async function measureScreens(
 }
 
 test.describe('the browser’s font size', () => {
+  test('every text of the list and the detail has a line height of its own, not its font’s', async ({
+    page,
+  }) => {
+    // A line as tall as its font says (`normal`) moves with whatever font the machine has.
+    const fontLines = (selectors: string[]) =>
+      selectors.flatMap((css) =>
+        Array.from(document.querySelectorAll(css))
+          .filter((element) => getComputedStyle(element).lineHeight === 'normal')
+          .map(() => css),
+      );
+    const module = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
+    const onList = await inModule(module, fontLines, TEXTS);
+    await openDetail(module);
+    expect([...onList, ...(await inModule(module, fontLines, TEXTS))]).toEqual([]);
+  });
+
   test('at the 16 px default every box is as it has always been, to the pixel', async ({
     startServer,
   }) => {
     await withFonts({}, 402, async (page) => {
       const sizes = await measureScreens(page, await sampleList(startServer));
-      if (process.env.PRINT_SIZES) console.log(JSON.stringify(sizes));
-      expect(sizes).toEqual(AT_16_PX);
       // A short list of full dates, with its footer.
       const withDates = await measureScreens(page, await fullDateList(startServer));
-      if (process.env.PRINT_SIZES) console.log(JSON.stringify(withDates));
+      // Both before either is compared, so that one run records both.
+      if (process.env.PRINT_SIZES) {
+        console.log(`AT_16_PX ${JSON.stringify(sizes)}`);
+        console.log(`FULL_DATES_AT_16_PX ${JSON.stringify(withDates)}`);
+      }
+      expect(sizes).toEqual(AT_16_PX);
       expect(withDates).toEqual(FULL_DATES_AT_16_PX);
     });
   });
@@ -496,7 +515,10 @@ test.describe('at 320 px wide and a 32 px default (text at 200%)', () => {
   }
 });
 
-/** The boxes as the screens drew them before the sizes followed the browser's font size. */
+/**
+ * The boxes as the screens draw them at the 16 px default, with the fonts that
+ * `scripts/ensure-system-deps.mjs` installs (CONTRIBUTING.md says how to record them again).
+ */
 // [width, height, left and top within its holder, font size]
 const AT_16_PX: Record<string, number[]> = {
   bar: [374, 40, 16],
@@ -506,19 +528,19 @@ const AT_16_PX: Record<string, number[]> = {
   card: [358, 80, 16],
   avatar: [50, 50, 16.5, 15, 16],
   dot: [15, 15, 51.5, 50, 16],
-  cardTitle: [212.45, 26, 87, 16, 20],
-  cardTime: [35.05, 20, 307.45, 21, 14],
+  cardTitle: [212.52, 26, 87, 16, 20],
+  cardTime: [34.98, 20, 307.52, 21, 14],
   cardBody: [255.5, 22, 87, 42, 16],
   step: [88],
-  detailTitle: [374, 25, 19],
-  detailDate: [374, 17, 15],
-  detailContent: [344, 545, 18],
+  detailTitle: [374, 27, 19],
+  detailDate: [374, 21, 15],
+  detailContent: [344, 539, 18],
 };
 
 /** The same for the list of full dates: the title beside the time, and the footer. */
 const FULL_DATES_AT_16_PX: Record<string, number[]> = {
   ...AT_16_PX,
-  cardTitle: [136.95, 26, 87, 16, 20],
-  cardTime: [110.55, 20, 231.95, 21, 14],
+  cardTitle: [137.52, 26, 87, 16, 20],
+  cardTime: [109.98, 20, 232.52, 21, 14],
   footer: [374, 50, 14],
 };

@@ -63,9 +63,7 @@ test('under its own strict policy, sent as a header and in the page, the module 
   await cardOf(module, rich.dataNumber).click();
   const h5 = module.frameLocator('[data-testid="web-view"]');
   await expect(h5.getByTestId('h5-data-number')).toHaveText(String(rich.dataNumber));
-  await expect
-    .poll(async () => (await hostLogLines(page)).includes('onPageFinished...'))
-    .toBe(true);
+  await expect.poll(() => hostLogLines(page)).toContain('onPageFinished...');
   await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
   await expect(module.getByTestId('snackbar')).toHaveText(H5_TOAST_TEXT);
   await expect(module.getByTestId('detail-title')).toHaveCSS('font-size', /px$/);

@@ -1,6 +1,7 @@
 // Makes sure the system packages that the browser tests drive are installed: Chromium for
 // the Chromium suite, WebKitGTK's WebDriver and a virtual X server for the WebKit suite, and
-// WebKitGTK's Python bindings for the native host suite.
+// WebKitGTK's Python bindings for the native host suite, and the fonts that every suite
+// measures its texts with (the pixel figures of the tests are recorded with them).
 // As root on Debian it installs what is missing; anywhere else it stops at once with the
 // one command to run. Nothing is ever downloaded from a browser vendor.
 //
@@ -50,6 +51,15 @@ function pythonRuns(code) {
   }
 }
 
+/** Whether `fc-list` runs and its output with `args` holds `text`. */
+function fontListed(args, text) {
+  try {
+    return execFileSync('fc-list', args, { encoding: 'utf8', timeout: 20_000 }).includes(text);
+  } catch {
+    return false;
+  }
+}
+
 /** The Debian packages the tests need, each with the check that finds it installed. */
 export const SYSTEM_PACKAGES = /** @type {readonly SystemPackage[]} */ ([
   {
@@ -90,6 +100,18 @@ export const SYSTEM_PACKAGES = /** @type {readonly SystemPackage[]} */ ([
       pythonRuns(
         "import gi; gi.require_version('WebKit2', '4.1'); from gi.repository import WebKit2",
       ),
+  },
+  {
+    name: 'fontconfig',
+    provides: 'fc-list, which finds the fonts below',
+    present: () => onPath('fc-list'),
+  },
+  {
+    name: 'fonts-noto-cjk',
+    // The Chinese font that Android ships: the browsers draw the module's texts with it, and
+    // the tests' pixel figures are recorded with it.
+    provides: 'Noto Sans CJK, the font the browser tests measure the texts with',
+    present: () => fontListed([':lang=zh', 'family'], 'Noto Sans CJK SC'),
   },
 ]);
 

@@ -30,6 +30,13 @@ describe('planSystemPackages', () => {
       true,
       { kind: 'install', commands: [update, install('python3-gi-cairo', 'gir1.2-webkit2-4.1')] },
     ],
+    [
+      'the measured font missing, as root on Debian',
+      ['fonts-noto-cjk'],
+      true,
+      true,
+      { kind: 'install', commands: [update, install('fonts-noto-cjk')] },
+    ],
   ] as const)('%s', (_, missing, isRoot, hasAptGet, plan) => {
     expect(planSystemPackages({ missing, isRoot, hasAptGet })).toEqual(plan);
   });
@@ -51,9 +58,21 @@ describe('planSystemPackages', () => {
 });
 
 describe('SYSTEM_PACKAGES', () => {
-  it('names every package the native host imports, for the WebKit API that the driver has', () => {
+  it('names every package the native host imports, and the font the texts are measured with', () => {
     expect(SYSTEM_PACKAGES.map((pkg) => pkg.name)).toEqual(
-      expect.arrayContaining(['python3-gi', 'python3-gi-cairo', 'gir1.2-webkit2-4.1']),
+      expect.arrayContaining([
+        'python3-gi',
+        'python3-gi-cairo',
+        'gir1.2-webkit2-4.1',
+        'fontconfig',
+        'fonts-noto-cjk',
+      ]),
     );
   });
+
+  // `npm test` installs them before any test runs: a check that does not find its package
+  // installed would install it again at every run, and the suites would not start.
+  it('finds every package installed on the machine that runs the tests', () => {
+    expect(SYSTEM_PACKAGES.filter((pkg) => !pkg.present()).map((pkg) => pkg.name)).toEqual([]);
+  }, 60_000);
 });

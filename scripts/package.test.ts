@@ -1,9 +1,17 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { afterAll, expect, it } from 'vitest';
@@ -57,14 +65,41 @@ export function typesOnly(): void {
 }
 `;
 
-/** Packs the package as `npm pack` does, with `env` for its build, into a folder of its own. */
-function pack(folder: string, env: Record<string, string> = {}): string {
+/**
+ * The project's files as a fresh clone has them: what git tracks or would track, without
+ * node_modules/ or anything built. Made once; each pack builds it anew.
+ */
+let clone: string | undefined;
+function freshClone(): string {
+  if (clone !== undefined) return clone;
+  clone = join(work, 'clone');
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: root, encoding: 'utf8' },
+  )
+    .split('\0')
+    .filter((file) => file !== '' && existsSync(join(root, file)));
+  for (const file of files) {
+    mkdirSync(dirname(join(clone, file)), { recursive: true });
+    cpSync(join(root, file), join(clone, file));
+  }
+  return clone;
+}
+
+/**
+ * Packs the package as `npm pack` does on a fresh clone, with `env` for its build, into a
+ * folder of its own: prepack installs the packages and builds dist/.
+ */
+function pack(folder: string, extraEnv: Record<string, string> = {}): string {
   const destination = join(work, folder);
   mkdirSync(destination);
-  // prepack builds dist/ first; under the test runner's NODE_ENV Vite would build for development.
+  // Under the test runner's NODE_ENV ("test") Vite would build for development; npm takes
+  // the packages from its cache, where the project's own install left them.
+  const { NODE_ENV: _, ...env } = process.env;
   execFileSync('npm', ['pack', '--pack-destination', destination], {
-    cwd: root,
-    env: { ...process.env, NODE_ENV: 'production', ...env },
+    cwd: freshClone(),
+    env: { ...env, npm_config_prefer_offline: 'true', ...extraEnv },
     stdio: 'pipe',
   });
   return join(
@@ -130,7 +165,8 @@ it('packs the web host kit with its types and the built module, for a portal to 
       'docs/hosts.md',
     ]),
   );
-  // Nothing of the sources, the tests or the development tools.
+  // Nothing of the sources, the tests or the development tools, nor the docs' pictures.
+  expect(files.filter((file) => file.startsWith('docs/pictures/'))).toEqual([]);
   expect(files.filter((file) => !/^(dist|docs)\//.test(file)).sort()).toEqual([
     'CHANGELOG.md',
     'README.md',
@@ -168,7 +204,7 @@ it('packs the web host kit with its types and the built module, for a portal to 
     await browser.close();
     server.close();
   }
-}, 60_000);
+}, 180_000);
 
 it('built for the portal’s origin, served from its own with the policy header and compressed, the module opens in the portal', async () => {
   // The two servers first: the portal's origin goes into the module's build.

@@ -3,6 +3,12 @@
 import { type ChildProcess, execFileSync, type SpawnOptions, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
+// The built page's policy and the machine's browsers, for the suites, which import from
+// src/ and test-support/ only.
+export { CONTENT_SECURITY_POLICY } from '../scripts/contentSecurityPolicy';
+export { SYSTEM_PYTHON } from '../scripts/ensure-system-deps.mjs';
+export { findChromium, QUIET_CHROMIUM_ARGS } from '../scripts/findChromium';
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();

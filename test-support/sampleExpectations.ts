@@ -6,6 +6,9 @@ import type { SampleMessage } from '../dev/backend/SampleMessage';
 import { oneLine } from '../src/mvp/view/MessageCard';
 import type { JsonValue } from '../src/platform/json';
 
+export { formatLocalDateTime } from '../dev/backend/formatLocalDateTime';
+export type { SampleMessage } from '../dev/backend/SampleMessage';
+export { sampleH5Base } from '../dev/simulator/sampleH5Base';
 export {
   DETAILS_ENDPOINT as DETAILS_QUERY_PATH,
   PAGE_ENDPOINT as PAGE_QUERY_PATH,

@@ -172,7 +172,7 @@ describe('createSampleBackend', () => {
     );
 
     expect(records).toHaveLength(count);
-    if (mode !== null) expect(records.every((record) => record.remindMode === mode)).toBe(true);
+    if (mode !== null) expect(records.filter((record) => record.remindMode !== mode)).toEqual([]);
   });
 
   it('writes numbers beyond 2^53 with every digit', async () => {
@@ -345,8 +345,8 @@ describe('createSampleBackend', () => {
         .filter((pic) => typeof pic === 'string' && pic !== ''),
     );
 
-    expect(records.some((record) => record.categoryPic === null)).toBe(true);
-    expect(records.some((record) => record.categoryPic === '')).toBe(true);
+    expect(records.map((record) => record.categoryPic)).toContain(null);
+    expect(records.map((record) => record.categoryPic)).toContain('');
     for (const picture of pictures) {
       const reply = await send('GET', picture as string);
       expect(reply.status).toBe(200);

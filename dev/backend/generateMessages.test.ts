@@ -51,7 +51,7 @@ describe('generateMessages', () => {
         m.publishTime,
       ]);
     expect(layout(42)).toEqual(layout(10001));
-    expect(generateMessages(42, now).every((message) => message.userId === 42)).toBe(true);
+    expect(generateMessages(42, now).filter((message) => message.userId !== 42)).toEqual([]);
     expect(generateMessages(10001, now)).toEqual(generateMessages(10001, now));
   });
 });

@@ -1,6 +1,7 @@
 // The host simulator's page: the module in a phone-sized frame, the host's controls and
 // panels for everything that crosses the bridge.
 
+import { keepScreens, screensToReopen } from './keptScreens';
 import { type BridgeMessage, type Direction, type SimScreen, SimulatorHost } from './SimulatorHost';
 import { sampleH5Base } from './sampleH5Base';
 
@@ -18,6 +19,8 @@ const MODULE_URL = new URL('/module/', location.href);
 const MAX_LINES = 500;
 const TOAST_MS = 2500;
 const EXTERNAL_MS = 4000;
+/** Where the page keeps its open screens for a reload. */
+const KEPT_SCREENS = 'message-center-simulator:screens';
 
 function element<T extends Element>(selector: string): T {
   const found = document.querySelector<T>(selector);
@@ -49,7 +52,10 @@ const host = new SimulatorHost(frame, moduleOrigin, {
     readyState.dataset.ready = 'true';
     openButton.disabled = false;
   },
-  screensChanged: showScreens,
+  screensChanged(screens) {
+    showScreens(screens);
+    sessionStorage.setItem(KEPT_SCREENS, keepScreens(screens));
+  },
   pushed(name, args) {
     const data = args.data;
     const text = typeof data === 'string' ? data : String(data);
@@ -183,8 +189,21 @@ function button(text: string, onClick: () => void): HTMLButtonElement {
 }
 
 prefillForm();
+// A reload of the page (as a source edit under `npm start` makes) opens the screens it had
+// open again; any other load starts with none.
+const navigation = performance.getEntriesByType('navigation')[0] as
+  | PerformanceNavigationTiming
+  | undefined;
+const reopened =
+  navigation?.type === 'reload'
+    ? screensToReopen(
+        sessionStorage.getItem(KEPT_SCREENS),
+        (form.elements.namedItem('accessToken') as HTMLInputElement).value,
+      )
+    : [];
 showScreens([]);
 // The frame loads only now that the listener is in place, so that no `ready` is missed.
 reloadModule();
+for (const screen of reopened) host.open(screen.name, screen.arguments);
 // ?open=1 opens the page of the form as soon as the module is ready.
-if (query.get('open') === '1') openFromForm();
+if (reopened.length === 0 && query.get('open') === '1') openFromForm();

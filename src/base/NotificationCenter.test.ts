@@ -30,7 +30,7 @@ describe('NotificationCenter', () => {
 
   it('does nothing and stores nothing before any observer', () => {
     center().postNotification(new GetUserMessagePageVoRecords());
-    expect(center()._notificationMap.has('onRead')).toBe(false);
+    expect([...center()._notificationMap.keys()]).not.toContain('onRead');
   });
 
   it('calls nobody after removeNotification, until the next addObserver', () => {
@@ -39,7 +39,7 @@ describe('NotificationCenter', () => {
     center().removeNotification();
     center().postNotification(new GetUserMessagePageVoRecords());
     expect(observer).not.toHaveBeenCalled();
-    expect(center()._notificationMap.has('onRead')).toBe(false);
+    expect([...center()._notificationMap.keys()]).not.toContain('onRead');
     // Nor is the observer kept, with the screen it belongs to.
     expect(center()._observerCallback).toBeNull();
 

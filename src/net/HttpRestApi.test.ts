@@ -117,7 +117,7 @@ describe('HttpRestApi', () => {
         expect(map.http_errcode).toBe(0);
         expect(outcomeOf(resp)).toEqual([0, 200, '', 0, '']);
         expect(resp.isSuccess()).toBe(true);
-        expect(lines.some((line) => line.startsWith('http response ERROR:'))).toBe(false);
+        expect(lines.filter((line) => line.startsWith('http response ERROR:'))).toEqual([]);
       },
     );
 
@@ -165,8 +165,8 @@ describe('HttpRestApi', () => {
       expect(calls).toHaveLength(1);
       expect(calls[0]![1]).toEqual({});
       expect(calls[0]![0].message).toMatch(/^TypeError: .*not a JSON object/);
-      expect(lines.some((line) => line.startsWith('RESPONSE[200]'))).toBe(true);
-      expect(lines.some((line) => line.startsWith('ERROR['))).toBe(false);
+      expect(lines).toContainEqual(expect.stringMatching(/^RESPONSE\[200\]/));
+      expect(lines.filter((line) => line.startsWith('ERROR['))).toEqual([]);
     });
   });
 
@@ -184,7 +184,7 @@ describe('HttpRestApi', () => {
       expect(map).toEqual({});
       expect(lines).toContain(`ERROR[${status}] => PATH: ${url}`);
       expect(lines.slice(-3)).toEqual([DONE, '出现异常了', `catchError=${text}`]);
-      expect(lines.some((line) => line.startsWith('RESPONSE['))).toBe(false);
+      expect(lines.filter((line) => line.startsWith('RESPONSE['))).toEqual([]);
     });
 
     it('reports a connect time-out with the setting in its text', async () => {

@@ -56,7 +56,9 @@ describe('createMessageCenterHost', () => {
       { bridge: 'container', type: 'back' },
       { bridge: 'container', type: 'close', uniqueId: first },
     ]);
-    expect(moduleWindow.postMessage.mock.calls.every(([, origin]) => origin === ORIGIN)).toBe(true);
+    expect(moduleWindow.postMessage.mock.calls.filter(([, origin]) => origin !== ORIGIN)).toEqual(
+      [],
+    );
   });
 
   it('makes ids from the prefix it is given', () => {

@@ -639,7 +639,7 @@ describe('MessageCenterView drawing', () => {
     const card = root.querySelector('[data-testid="message-card"]')!;
     const body = card.querySelector('[data-testid="card-body"]')?.textContent ?? '';
     expect(Array.from(body)).toHaveLength(maxChars);
-    expect(body.endsWith('😀')).toBe(true);
+    expect(body).toMatch(/😀$/u);
     expect(card.querySelector('[data-testid="card-title"]')?.textContent).toBe(body);
     // The name says the dot first, then what the card shows: title, time, text.
     expect(card.getAttribute('aria-label')).toBe(`未读 ${body} 2022-05-01 09:30 ${body}`);

@@ -126,10 +126,11 @@ describe('textForm', () => {
     let levels: Record<string, unknown> = { leaf: 1 };
     for (let level = 0; level < 30; level++) levels = { left: levels, right: levels };
     const text = textForm(levels);
-    expect(text.startsWith(`${'{left: '.repeat(30)}{leaf: 1}, right: {leaf: 1}}`)).toBe(true);
+    const start = `${'{left: '.repeat(30)}{leaf: 1}, right: {leaf: 1}}`;
+    expect(text.slice(0, start.length)).toBe(start);
     expect(text.length).toBeGreaterThan(1 << 20);
     expect(text.length).toBeLessThan(1 << 21);
-    expect(text.endsWith('right: …}')).toBe(true);
+    expect(text.slice(-'right: …}'.length)).toBe('right: …}');
 
     // Without repeats, a longer text is written whole.
     const long = Array.from({ length: 300_000 }, (_, i) => ({ i }));

@@ -185,7 +185,7 @@ describe('safeLogLine', () => {
     expect(match).not.toBeNull();
     const kept = cut.length - match![0].length;
     expect(kept + Number(match![1])).toBe(line.length);
-    expect(line.startsWith(cut.slice(0, kept))).toBe(true);
+    expect(cut.slice(0, kept)).toBe(line.slice(0, kept));
     // No lone half of a surrogate pair at the cut.
     const end = cut.charCodeAt(kept - 1);
     expect(end >= 0xd800 && end <= 0xdbff).toBe(false);

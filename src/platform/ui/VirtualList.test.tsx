@@ -232,7 +232,7 @@ describe('VirtualList', () => {
       draw(2001, buttons);
       draw(2001, buttons, 1, { focusRequest: request });
       expect(document.activeElement).toBe(item(1500));
-      expect([item(1499), item(1501)].every((element) => element !== null)).toBe(true);
+      expect([item(1499), item(1501)]).not.toContain(null);
       // The owner's next drawing with the same request asks for nothing new.
       act(() => item(3)?.focus());
       draw(2001, buttons, 1, { focusRequest: request });

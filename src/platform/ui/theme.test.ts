@@ -37,6 +37,7 @@ describe('theme', () => {
 
   it('gives every setting only names that the light theme has', () => {
     const light = lightTheme();
-    for (const [, name] of sheet.matchAll(/(--mc-[\w-]+):/g)) expect(light.has(name!)).toBe(true);
+    const names = Array.from(sheet.matchAll(/(--mc-[\w-]+):/g), ([, name]) => name!);
+    expect(names.filter((name) => !light.has(name))).toEqual([]);
   });
 });
