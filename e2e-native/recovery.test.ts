@@ -1,10 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { describe, expect, inject, onTestFinished, test } from 'vitest';
-import { serveStatic } from '../dev/serveStatic';
 import { sampleBackend } from '../test-support/sampleBackendServer';
 import { firstMessage, MOBILE, PAGE_QUERY_PATH } from '../test-support/sampleExpectations';
 import { ownUser } from '../test-support/vitestSampleUsers';
-import { refusedUrl, startServer } from '../test-support/vitestServer';
+import { refusedUrl, serveStatic, startServer } from '../test-support/vitestServer';
 import { NativeHost, type NativeHostOptions, popOf } from './NativeHost';
 
 // What a real app meets: the system ends the web process under a screen, or the module's page

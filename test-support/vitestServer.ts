@@ -1,6 +1,9 @@
 import { onTestFinished } from 'vitest';
 import { type Handler, type RecordingServer, startRecordingServer } from './recordingServer';
 
+// The development server's static files, for a test that serves a bundle as a host would.
+export { serveStatic } from '../dev/serveStatic';
+
 export { type RecordingServer, refusedUrl } from './recordingServer';
 
 /**
