@@ -11,6 +11,7 @@ import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMes
 import { RespDto } from '../../bean/RespDto';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import type { JsonMap } from '../../platform/json';
+import { LiveRegion } from '../../platform/ui/LiveRegion';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
@@ -100,6 +101,10 @@ beforeEach(() => {
   toasts = [];
   frames = [];
   _BaseViewState.afterFirstCommit = (action) => frames.push(action);
+  LiveRegion.afterPaint = (action) => {
+    frames.push(action);
+    return () => {};
+  };
   NotificationCenter._instance = null;
   HttpRestApi._baseUrl = null;
   vi.spyOn(NuroChannelImpl.instance, 'sendMessage').mockImplementation((name, data) => {
@@ -516,7 +521,7 @@ describe('MessageCenterView drawing', () => {
     });
     expect(shownState()).toEqual(['list-loading']);
     answer(3);
-    expect([shownState(), announced()]).toEqual([[], '']);
+    expect([shownState(), announced()]).toEqual([[], '已显示 3 条消息']);
     expect(root.querySelectorAll('[data-testid="message-card"]')).toHaveLength(3);
   });
 
@@ -524,8 +529,9 @@ describe('MessageCenterView drawing', () => {
     const view = openList();
     const region = root.querySelector('[role="status"]');
     answer(20);
-    expect(region?.textContent).toBe('');
+    expect(region?.textContent).toBe('已显示 20 条消息');
     reachBottom(view);
+    expect(region?.textContent).toBe('');
     fail('Http status error [500]');
     expect(region?.textContent).toBe(FOOTER_FAILED);
     act(() => view._onClickFooterRetry());

@@ -10,11 +10,12 @@ import { PageContainer } from '../../platform/container/PageContainer';
 import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
 import { browserTimers, type Timers, whenIdle } from '../../platform/Timers';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
+import { LiveRegion } from '../../platform/ui/LiveRegion';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
 import { SizeProbe } from '../../platform/ui/SizeProbe';
 import { INK, LIST_BACKGROUND, themeColor, WHITE } from '../../platform/ui/theme';
-import { VirtualList } from '../../platform/ui/VirtualList';
+import { FOCUS_LIST, VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
@@ -34,8 +35,11 @@ import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
 import './MessageCenterView.css';
 import { charsToTellApart, TITLE_MIN_CHARS } from './cardTitleRoom';
+import { ListRefreshButton } from './ListRefreshButton';
+import { arrivalNews, footerNews } from './listNews';
 import { LIST_STATE_TEXT, type ListState, MessageListState } from './MessageListState';
 import { measuredItems, titleRoomOf } from './measuredItems';
+import { nextPageDueAtFocus } from './nextPageDueAtFocus';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 
@@ -125,6 +129,10 @@ export class MessageCenterView
   private _cardMaxChars = oneLineMaxChars(412);
   /** A new object moves the focus to the card at its index (back from a detail). */
   private _focusRequest: { index: number } | null = null;
+  /** What the live region says while cards are shown: the list's latest news. */
+  private _news = '';
+  /** The failed first page's retry goes: the focus waits on the list for what comes. */
+  private _focusRetry = false;
 
   constructor(args: JsonMap) {
     super();
@@ -184,6 +192,12 @@ export class MessageCenterView
    * fails leaves the list, its cursor and its footer as they were.
    */
   _loadData(): void {
+    // The refresh's news is said anew, also when it reads as the last one did.
+    if (this._news !== '') {
+      this.redraw(() => {
+        this._news = '';
+      });
+    }
     if (this._isLoading) this._answerIsStale = true;
     this._refreshPending = true;
     this._loadMoreData();
@@ -249,6 +263,21 @@ export class MessageCenterView
     }
   };
 
+  /**
+   * The footer, after the last card, took the focus: the end of the list is reached, as by a
+   * scroll to it; the keyboard on one of the last cards asks ahead, while Tab goes on.
+   */
+  _onFooterFocus = (): void => {
+    this._onItemFocus(this._records.length, true);
+  };
+
+  private readonly _onItemFocus = (index: number, byKeyboard: boolean): void => {
+    if (this._noMoreData || this._footerText === FOOTER_FAILED) return;
+    if (!byKeyboard || !nextPageDueAtFocus(index, this._records.length)) return;
+    this._setFooterText(FOOTER_LOADING);
+    this._loadMoreData();
+  };
+
   /** The footer after a failed next page: asks for that page again. */
   _onClickFooterRetry = (): void => {
     if (this._isLoading || this._noMoreData) return;
@@ -261,6 +290,7 @@ export class MessageCenterView
     if (this._footerText === text) return;
     this.redraw(() => {
       this._footerText = text;
+      this._news = footerNews(text);
     });
   }
 
@@ -280,6 +310,8 @@ export class MessageCenterView
     this._query = null;
     this.redraw(() => {
       const refresh = query?.refresh ?? false;
+      const hadCards = this._records.length > 0;
+      const footerBefore = this._footerText;
       if (refresh) {
         this._records = [];
         this._listedNumbers = new Set();
@@ -295,8 +327,12 @@ export class MessageCenterView
         wasAtEnd,
         noMoreData: this._noMoreData,
       });
+      const arrival = arrivalNews({ refresh, hadCards, shown: this._records.length });
+      if (arrival !== null) this._news = arrival;
+      else if (this._footerText !== footerBefore) this._news = footerNews(this._footerText);
       this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
+      this._takeFocusAfterRetry();
       this._titleChars = charsToTellApart(this._records.map((record) => record.messageTitle));
       this._layOutItems();
     });
@@ -344,9 +380,25 @@ export class MessageCenterView
     const nextPage = query !== null && !query.refresh && query.page > 1;
     this.redraw(() => {
       this._lastQueryFailed = true;
-      if (nextPage) this._footerText = FOOTER_FAILED;
+      if (nextPage) {
+        this._footerText = FOOTER_FAILED;
+        this._news = FOOTER_FAILED;
+      }
+      this._takeFocusAfterRetry();
     });
     this._isLoading = false;
+  }
+
+  /**
+   * After the failed first page's retry, the focus that waited on the list goes to the first
+   * card, or to the retry again when it failed again; nowhere when the patient moved it.
+   */
+  private _takeFocusAfterRetry(): void {
+    const waited = this._scrollController.element;
+    this._focusRetry = false;
+    if (waited === null || document.activeElement !== waited) return;
+    if (this._records.length > 0) this._focusRequest = { index: 0 };
+    else this._focusRetry = true;
   }
 
   /**
@@ -394,6 +446,7 @@ export class MessageCenterView
           }`}
           style={{ background: themeColor(LIST_BACKGROUND) }}
         >
+          <ListRefreshButton onRefresh={this._pullToRefresh} />
           {NuroCustomWidget.buildTitleBar(this.getTitle(), INK, WHITE, this._onClickBtnBack)}
           <PullToRefresh
             onRefresh={this._pullToRefresh}
@@ -412,10 +465,13 @@ export class MessageCenterView
               // The backend tells no total: until the end is reached more may come.
               entryTotal={this._noMoreData ? this._records.length : -1}
               focusRequest={this._focusRequest}
+              moreComing={!this._noMoreData && this._footerText !== FOOTER_FAILED}
+              onItemFocus={this._onItemFocus}
             />
             <MessageListState
               state={this._listState()}
               onRetry={this._cannotLoad ? undefined : this._onClickRetry}
+              focusRetry={this._focusRetry}
             />
           </PullToRefresh>
         </main>
@@ -427,21 +483,17 @@ export class MessageCenterView
    * The screen and, beside it, its live region: outside the list and its held first paint,
    * there from the first drawing on, empty until there is something to say, and never made
    * anew, so that each text is said once. It tells screen readers the list's state while it
-   * has no card, the end of the list and a failed next page; nothing while the first paint is
-   * held, so that the region is in place, empty, before its first text.
+   * has no card, and then its news: how many messages arrived or a refresh shows, the end of
+   * the list and a failed next page; nothing while the first paint is held.
    */
   private _withAnnouncer(screen: ComponentChildren): ComponentChildren {
     const state = this._listState();
-    const footer = this._footerText;
-    let text = footer === FOOTER_NO_MORE || footer === FOOTER_FAILED ? footer : '';
-    if (state !== null) text = LIST_STATE_TEXT[state];
+    let text = state === null ? this._news : LIST_STATE_TEXT[state];
     if (this._firstPaintHeld) text = '';
     return (
       <>
         {screen}
-        <div role="status" class="mc-sr">
-          {text}
-        </div>
+        <LiveRegion class="mc-sr" text={text} />
       </>
     );
   }
@@ -455,7 +507,13 @@ export class MessageCenterView
   }
 
   /** The failed first page's button: the same load as a pull. */
-  _onClickRetry = (): void => {
+  _onClickRetry = (hadFocus = false): void => {
+    // The button goes while the page loads: a focus it had waits on the list.
+    if (hadFocus) {
+      this.redraw(() => {
+        this._focusRequest = { index: FOCUS_LIST };
+      });
+    }
     void this._pullToRefresh();
   };
 
@@ -515,10 +573,13 @@ export class MessageCenterView
 
   _buildProgressMoreIndicator(): ComponentChildren {
     const failed = this._footerText === FOOTER_FAILED;
+    // A stop of Tab past the last card while more may come or while it says something.
+    const focusable = this._records.length > 0 && (!this._noMoreData || this._footerText !== '');
     return (
       <MessageListFooter
         text={this._footerText}
         onRetry={failed ? this._onClickFooterRetry : undefined}
+        onFocus={focusable ? this._onFooterFocus : undefined}
       />
     );
   }

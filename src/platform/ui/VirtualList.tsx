@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren, type CSSProperties, type JSX } from 'preact';
 import { chooseDrawnItems } from './chooseDrawnItems';
 import { type ItemRange, itemRange } from './itemRange';
+import { itemToEnter } from './itemToEnter';
 import type { ScrollController } from './ScrollController';
 import './VirtualList.css';
 
@@ -39,7 +40,17 @@ export interface VirtualListProps {
    * node of that item may have been dropped and made again since it had it.
    */
   focusRequest?: { index: number } | null;
+  /**
+   * More entries are on their way (a next page): Tab from an item after the entries (the
+   * footer) keeps the focus there until they are drawn, instead of leaving the list.
+   */
+  moreComing?: boolean;
+  /** The item at `index` took the focus; `byKeyboard` when the browser shows it as keyboard focus. */
+  onItemFocus?: (index: number, byKeyboard: boolean) => void;
 }
+
+/** A `focusRequest` index that asks for the focus on the list itself, while it has no item to hold it. */
+export const FOCUS_LIST = -1;
 
 /**
  * Overscan items added a frame, nearest to the viewport first, after the render that showed
@@ -151,6 +162,17 @@ export class VirtualList extends Component<VirtualListProps> {
   private _focusRequest: { index: number } | null = null;
   /** The focused item takes the focus once the render that placed it is in the document. */
   private _focusPending = false;
+  /** The entry count at the last render: the items after the entries move with it. */
+  private _entryCount = 0;
+  /**
+   * The entry that the focused item after the entries (the footer) followed when it took the
+   * focus: Tab goes on to the entry after it once more have come, Shift+Tab back to it.
+   */
+  private _followed = -1;
+  /** The item that held the focus as this render began: its node may be made anew. */
+  private _keepFocusAt = -1;
+  /** The list moves the focus itself: not a landing for `itemToEnter` to correct. */
+  private _focusingItself = false;
 
   private _layout(props: VirtualListProps): void {
     const starts = this._starts;
@@ -228,12 +250,15 @@ export class VirtualList extends Component<VirtualListProps> {
   private readonly _setElement = (element: HTMLElement | null): void => {
     if (element === this._element) return;
     this._element?.removeEventListener('scroll', this._onScroll);
+    this._element?.removeEventListener('keydown', this._onKeyDown);
     this._resizeObserver?.disconnect();
     this._element = element;
     this._scrollTop = 0;
     this.props.controller?.attach(element);
     if (element === null) return;
     element.addEventListener('scroll', this._onScroll, { passive: true });
+    // The keys of its items, which are the controls.
+    element.addEventListener('keydown', this._onKeyDown);
     this._updateRange();
     if (typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(() => {
@@ -255,10 +280,77 @@ export class VirtualList extends Component<VirtualListProps> {
   private readonly _onFocusIn = (event: FocusEvent): void => {
     const item = (event.target as Element).closest('[data-item-index]');
     const index = item === null ? -1 : Number(item.getAttribute('data-item-index'));
+    const element = this._element;
+    const fromOutside = !element?.contains(event.relatedTarget as Node | null);
+    if (fromOutside && !this._focusingItself && index >= 0 && element !== null) {
+      // The offset of the last scroll event: the browser may have scrolled to the landing
+      // already, and tells so only later.
+      const shownTop = this._scrollTop;
+      const start = itemToEnter(this._starts, shownTop, element.clientHeight, index);
+      if (start !== index && this._isDrawn(start)) {
+        element.scrollTop = shownTop;
+        this._focusNode(start, true);
+        return;
+      }
+    }
+    if (index >= (this.props.entryCount ?? 0) && index !== this._focused && !this._focusingItself) {
+      this._followed = (this.props.entryCount ?? 0) - 1;
+    }
+    if (index >= 0) this.props.onItemFocus?.(index, isKeyboardFocus(event.target as Element));
     if (index === this._focused) return;
     this._focused = index;
     // The items next to it may be missing, or still empty.
     this.forceUpdate();
+  };
+
+  private _nodeOf(index: number): HTMLElement | null {
+    const node = this._element?.querySelector(`[data-item-index="${index}"]`)?.firstElementChild;
+    return node instanceof HTMLElement ? node : null;
+  }
+
+  private _isDrawn(index: number): boolean {
+    return this._nodeOf(index) !== null;
+  }
+
+  /** Focuses the control of the item at `index` if it is drawn; says whether it was. */
+  private _focusNode(index: number, preventScroll = false): boolean {
+    const node = this._nodeOf(index);
+    if (node === null) return false;
+    this._focusingItself = true;
+    try {
+      node.focus({ preventScroll });
+    } finally {
+      this._focusingItself = false;
+    }
+    return document.activeElement === node;
+  }
+
+  /** Moves the focus to the item at `index`, drawing it first when it is not. */
+  private _focusItem(index: number): void {
+    if (this._focusNode(index)) return;
+    this._focused = index;
+    this._focusPending = true;
+    this.forceUpdate();
+  }
+
+  /**
+   * Tab from an item after the entries (the footer): on to the first entry that came after
+   * the one it followed, or held while more are on their way; Shift+Tab back to that one,
+   * wherever the new entries put the footer.
+   */
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const entryCount = this.props.entryCount ?? 0;
+    if (this._focused < entryCount || this._focused < 0) return;
+    const target = event.shiftKey
+      ? Math.min(this._followed, entryCount - 1)
+      : Math.max(0, this._followed + 1);
+    if (target >= 0 && target < entryCount) {
+      event.preventDefault();
+      this._focusItem(target);
+    } else if (!event.shiftKey && this.props.moreComing) {
+      event.preventDefault();
+    }
   };
 
   private readonly _onFocusOut = (event: FocusEvent): void => {
@@ -272,11 +364,23 @@ export class VirtualList extends Component<VirtualListProps> {
     if (top !== null && this._element !== null && this._element.scrollTop !== top) {
       this._element.scrollTop = top;
     }
+    const keepAt = this._keepFocusAt;
+    this._keepFocusAt = -1;
     if (this._focusPending) {
       this._focusPending = false;
+      if (this._focused === FOCUS_LIST) {
+        this._focusingItself = true;
+        this._element?.focus();
+        this._focusingItself = false;
+        return;
+      }
       // The item's own control; the browser scrolls it into view, and the list draws around it.
-      const item = this._element?.querySelector(`[data-item-index="${this._focused}"]`);
-      (item?.firstElementChild as HTMLElement | null | undefined)?.focus();
+      this._focusNode(this._focused);
+    } else if (keepAt >= 0 && !this._element?.contains(document.activeElement)) {
+      // The item's control was made anew (a footer that became a retry, or its loading text
+      // again): the focus it had stays with it, instead of falling to the page's body.
+      const active = document.activeElement;
+      if (active === null || active === document.body) this._focusNode(keepAt);
     }
   }
 
@@ -288,6 +392,12 @@ export class VirtualList extends Component<VirtualListProps> {
 
   override render(props: VirtualListProps): JSX.Element {
     this._layout(props);
+    const entryCount = props.entryCount ?? 0;
+    // An item after the entries keeps its place after them as entries come and go.
+    if (this._focused >= this._entryCount) this._focused += entryCount - this._entryCount;
+    this._entryCount = entryCount;
+    this._keepFocusAt =
+      this._focused >= 0 && this._element?.contains(document.activeElement) ? this._focused : -1;
     const request = props.focusRequest ?? null;
     if (request !== this._focusRequest) {
       this._focusRequest = request;
@@ -323,14 +433,15 @@ export class VirtualList extends Component<VirtualListProps> {
     if (fillAfterFrames > 0) this._scheduleFill(fillAfterFrames);
     this._fillBudget = 0;
     this._scrollDrawing = false;
-    const entryCount = props.entryCount ?? 0;
     const entries: JSX.Element[] = [];
     const after: JSX.Element[] = [];
     for (const index of placed) {
       const top = this._starts[index] as number;
       (index < entryCount ? entries : after).push(
         <VirtualListItem
-          key={index}
+          // The items after the entries are keyed from the last entry: a footer stays the same
+          // node (and keeps its focus) when a page is appended before it.
+          key={index < entryCount ? index : `after${index - entryCount}`}
           index={index}
           top={top}
           height={(this._starts[index + 1] as number) - top}
@@ -346,6 +457,8 @@ export class VirtualList extends Component<VirtualListProps> {
         data-testid={props.testId}
         class="mc-vlist"
         style={props.style}
+        // Focused only when asked, while it holds no item that could be.
+        tabIndex={-1}
         onFocusIn={this._onFocusIn}
         onFocusOut={this._onFocusOut}
       >
@@ -358,6 +471,16 @@ export class VirtualList extends Component<VirtualListProps> {
         </div>
       </div>
     );
+  }
+}
+
+/** Whether the browser draws the element's focus as the keyboard's (not after a tap or click). */
+function isKeyboardFocus(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // An engine without the selector: the focus may be the keyboard's.
+    return true;
   }
 }
 
