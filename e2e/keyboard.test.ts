@@ -172,33 +172,36 @@ test.describe('with the keyboard', () => {
     await expect(module.getByRole('button', { name: '返回', exact: true })).toBeFocused();
   });
 
-  test('Tab held down at the pace of a person across a page that comes 1.5 s late never leaves the list', async ({
-    page,
-  }) => {
-    await delayPagesFrom(page, 2, 1_500);
-    const { module, queries, first } = await openOwnList(page);
-    await cardOf(module, first[0]?.dataNumber).focus();
-    const reached: string[] = [];
-    let next = Date.now();
-    for (let step = 0; step < 26; step++) {
-      await page.waitForTimeout(Math.max(0, next - Date.now()));
-      next = Date.now() + 110;
-      await page.keyboard.press('Tab');
-      reached.push(await focusedItem(module));
-    }
-    const second = (await recordsOf(queries[1])).map((record) => String(record.dataNumber));
-    const onFooter = reached.filter((item) => item === 'list-footer').length;
-    // Through the first page, onto the footer while the next one comes, then on from its first.
-    expect(reached).toEqual([
-      ...first.slice(1).map((record) => String(record.dataNumber)),
-      ...Array.from({ length: onFooter }, () => 'list-footer'),
-      ...second.slice(0, 26 - 19 - onFooter),
-    ]);
-    expect(26 - 19 - onFooter).toBeGreaterThan(0);
-    // And back: Shift+Tab from the second page's first card goes to the first page's last.
-    for (let step = 0; step < 26 - 19 - onFooter; step++) await page.keyboard.press('Shift+Tab');
-    expect(await focusedItem(module)).toBe(String(first[19]?.dataNumber));
-  });
+  for (const [network, late, pace] of [
+    ['the next page 1.5 s late, Tab every 110 ms', 1_500, 110],
+    ['a fast network, Tab held down', 0, 0],
+  ] as const) {
+    test(`Tab across a page boundary never leaves the list: ${network}`, async ({ page }) => {
+      if (late > 0) await delayPagesFrom(page, 2, late);
+      const { module, queries, first } = await openOwnList(page);
+      await cardOf(module, first[0]?.dataNumber).focus();
+      const reached: string[] = [];
+      let next = Date.now();
+      for (let step = 0; step < 26; step++) {
+        if (pace > 0) await page.waitForTimeout(Math.max(0, next - Date.now()));
+        next = Date.now() + pace;
+        await page.keyboard.press('Tab');
+        reached.push(await focusedItem(module));
+      }
+      const second = (await recordsOf(queries[1])).map((record) => String(record.dataNumber));
+      const onFooter = reached.filter((item) => item === 'list-footer').length;
+      // Through the first page, onto the footer while the next one comes, then on from its first.
+      expect(reached).toEqual([
+        ...first.slice(1).map((record) => String(record.dataNumber)),
+        ...Array.from({ length: onFooter }, () => 'list-footer'),
+        ...second.slice(0, 26 - 19 - onFooter),
+      ]);
+      expect(26 - 19 - onFooter).toBeGreaterThan(0);
+      // And back: Shift+Tab from the second page's first card goes to the first page's last.
+      for (let step = 0; step < 26 - 19 - onFooter; step++) await page.keyboard.press('Shift+Tab');
+      expect(await focusedItem(module)).toBe(String(first[19]?.dataNumber));
+    });
+  }
 
   test('Enter on either retry keeps the focus in the list, on the retry again when it fails again', async ({
     page,
@@ -209,15 +212,25 @@ test.describe('with the keyboard', () => {
     const footer = module.getByTestId('list-footer');
     await cardOf(module, first[0]?.dataNumber).focus();
     for (let step = 0; step < 20; step++) await page.keyboard.press('Tab');
-    await expect(module.getByRole('button', { name: '加载失败，点击重试' })).toBeFocused();
-    await expect.poll(() => queries.length).toBe(2);
+    const failedFooter = module.getByRole('button', { name: '加载失败，点击重试' });
+    // Once the footer's scroll to the list's end asked again too, and failed.
+    const settled = async () => {
+      await expect(failedFooter).toBeFocused();
+      await messageList(module).evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await expect(failedFooter).toBeFocused();
+    };
+    await settled();
+    let sent = queries.length;
     await page.keyboard.press('Enter');
-    await expect.poll(() => queries.length).toBe(3);
-    await expect(module.getByRole('button', { name: '加载失败，点击重试' })).toBeFocused();
+    await expect.poll(() => queries.length).toBe(sent + 1);
+    await settled();
     allow();
+    sent = queries.length;
     await page.keyboard.press('Enter');
-    await expect.poll(() => queries.length).toBe(4);
-    const second = await recordsOf(queries[3]);
+    await expect.poll(() => queries.length).toBe(sent + 1);
+    const second = await recordsOf(queries[sent]);
     await expect(cardOf(module, second[0]?.dataNumber)).toHaveCount(1);
     await expect(footer).toBeFocused();
     await page.keyboard.press('Tab');
@@ -229,7 +242,7 @@ test.describe('with the keyboard', () => {
     await page.reload();
     const retry = module.getByTestId('list-retry');
     await retry.focus();
-    const sent = queries.length;
+    sent = queries.length;
     await page.keyboard.press('Enter');
     await expect.poll(() => queries.length).toBe(sent + 1);
     await expect(retry).toBeFocused();
