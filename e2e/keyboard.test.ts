@@ -477,7 +477,7 @@ test.describe('refreshing', () => {
         .toEqual([
           'new:',
           '已显示 20 条消息',
-          ...Array.from({ length: again - 1 }, () => ['', '已刷新，显示 20 条消息']).flat(),
+          ...Array.from({ length: again - 1 }, () => ['', '已显示 20 条消息']).flat(),
         ]);
     }
     await expect(refresh).toBeFocused();

@@ -11,7 +11,6 @@ import type { GetUserMessagePageVoRecords } from '../../bean/jsonbean/GetUserMes
 import { RespDto } from '../../bean/RespDto';
 import { HttpRestApi } from '../../net/HttpRestApi';
 import type { JsonMap } from '../../platform/json';
-import { LiveRegion } from '../../platform/ui/LiveRegion';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
@@ -101,10 +100,6 @@ beforeEach(() => {
   toasts = [];
   frames = [];
   _BaseViewState.afterFirstCommit = (action) => frames.push(action);
-  LiveRegion.afterPaint = (action) => {
-    frames.push(action);
-    return () => {};
-  };
   NotificationCenter._instance = null;
   HttpRestApi._baseUrl = null;
   vi.spyOn(NuroChannelImpl.instance, 'sendMessage').mockImplementation((name, data) => {
@@ -526,9 +521,16 @@ describe('MessageCenterView drawing', () => {
   });
 
   it('says a failed next page and the end in its one live region, outside the list', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = openList();
     const region = root.querySelector('[role="status"]');
     answer(20);
+    // Said once a paint has shown the region: after the first paint's longest hold.
+    expect(region?.textContent).toBe('');
+    act(() => {
+      vi.advanceTimersByTime(FIRST_PAINT_HOLD_MS);
+    });
+    vi.useRealTimers();
     expect(region?.textContent).toBe('已显示 20 条消息');
     reachBottom(view);
     expect(region?.textContent).toBe('');

@@ -10,12 +10,11 @@ import { PageContainer } from '../../platform/container/PageContainer';
 import { type Int, type JsonMap, tryParseInteger } from '../../platform/json';
 import { browserTimers, type Timers, whenIdle } from '../../platform/Timers';
 import { fillColumnClass } from '../../platform/ui/fillColumn';
-import { LiveRegion } from '../../platform/ui/LiveRegion';
 import { PullToRefresh } from '../../platform/ui/PullToRefresh';
 import { ScrollController } from '../../platform/ui/ScrollController';
 import { SizeProbe } from '../../platform/ui/SizeProbe';
 import { INK, LIST_BACKGROUND, themeColor, WHITE } from '../../platform/ui/theme';
-import { FOCUS_LIST, VirtualList } from '../../platform/ui/VirtualList';
+import { VirtualList } from '../../platform/ui/VirtualList';
 import { NuroCustomWidget } from '../../toolview/NuroCustomWidget';
 import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { followTimeTexts, type TimeTextFollower } from '../../util/followTimeTexts';
@@ -103,6 +102,11 @@ export class MessageCenterView
    */
   private _firstPaintHeld = true;
   private _firstPaintTimer: unknown = null;
+  /**
+   * The live region has been in the document since a paint (the first paint's longest hold):
+   * a text set in the task that inserts it, such as a failure found at once, may go unsaid.
+   */
+  private _regionShown = false;
   /** A detail screen opened from a card is on the stack; taps on cards wait until it left. */
   private _detailOpen = false;
   /** The timers that the card times follow the clock with. */
@@ -162,7 +166,7 @@ export class MessageCenterView
     // The screen's queries, and its detail screens', use its own backend and token.
     this.backend = new BackendAccess(HttpRestApi._baseUrl, HttpRestApi._accessToken);
     // A slow first page must not leave the patient looking at nothing.
-    this._firstPaintTimer = this.timers.setTimeout(this._releaseFirstPaint, FIRST_PAINT_HOLD_MS);
+    this._firstPaintTimer = this.timers.setTimeout(this._onHoldEnd, FIRST_PAINT_HOLD_MS);
   }
 
   override onCreateFinish(): void {
@@ -264,13 +268,9 @@ export class MessageCenterView
   };
 
   /**
-   * The footer, after the last card, took the focus: the end of the list is reached, as by a
-   * scroll to it; the keyboard on one of the last cards asks ahead, while Tab goes on.
+   * The keyboard on one of the last cards asks for the next page ahead, while Tab goes on; on
+   * the footer it has reached the end of the list, as a scroll to it.
    */
-  _onFooterFocus = (): void => {
-    this._onItemFocus(this._records.length, true);
-  };
-
   private readonly _onItemFocus = (index: number, byKeyboard: boolean): void => {
     if (this._noMoreData || this._footerText === FOOTER_FAILED) return;
     if (!byKeyboard || !nextPageDueAtFocus(index, this._records.length)) return;
@@ -295,11 +295,18 @@ export class MessageCenterView
   }
 
   /** Lets the screen be painted, in the redraw that draws what came (batched with it). */
-  private readonly _releaseFirstPaint = (): void => {
+  private _releaseFirstPaint(): void {
     if (!this._firstPaintHeld) return;
-    this.timers.clearTimeout(this._firstPaintTimer);
     this.redraw(() => {
       this._firstPaintHeld = false;
+    });
+  }
+
+  /** The first paint's longest hold is over: painted by now, with the live region. */
+  private readonly _onHoldEnd = (): void => {
+    this.redraw(() => {
+      this._firstPaintHeld = false;
+      this._regionShown = true;
     });
   };
 
@@ -310,7 +317,6 @@ export class MessageCenterView
     this._query = null;
     this.redraw(() => {
       const refresh = query?.refresh ?? false;
-      const hadCards = this._records.length > 0;
       const footerBefore = this._footerText;
       if (refresh) {
         this._records = [];
@@ -327,7 +333,7 @@ export class MessageCenterView
         wasAtEnd,
         noMoreData: this._noMoreData,
       });
-      const arrival = arrivalNews({ refresh, hadCards, shown: this._records.length });
+      const arrival = arrivalNews({ refresh, shown: this._records.length });
       if (arrival !== null) this._news = arrival;
       else if (this._footerText !== footerBefore) this._news = footerNews(this._footerText);
       this._page = query?.page ?? this._page + 1;
@@ -465,13 +471,12 @@ export class MessageCenterView
               // The backend tells no total: until the end is reached more may come.
               entryTotal={this._noMoreData ? this._records.length : -1}
               focusRequest={this._focusRequest}
-              moreComing={!this._noMoreData && this._footerText !== FOOTER_FAILED}
               onItemFocus={this._onItemFocus}
             />
             <MessageListState
               state={this._listState()}
               onRetry={this._cannotLoad ? undefined : this._onClickRetry}
-              focusRetry={this._focusRetry}
+              retryRef={this._onRetryShown}
             />
           </PullToRefresh>
         </main>
@@ -484,16 +489,19 @@ export class MessageCenterView
    * there from the first drawing on, empty until there is something to say, and never made
    * anew, so that each text is said once. It tells screen readers the list's state while it
    * has no card, and then its news: how many messages arrived or a refresh shows, the end of
-   * the list and a failed next page; nothing while the first paint is held.
+   * the list and a failed next page; nothing until the first paint's longest hold is over, so
+   * that a paint has shown the region, empty, before its first text.
    */
   private _withAnnouncer(screen: ComponentChildren): ComponentChildren {
     const state = this._listState();
     let text = state === null ? this._news : LIST_STATE_TEXT[state];
-    if (this._firstPaintHeld) text = '';
+    if (!this._regionShown) text = '';
     return (
       <>
         {screen}
-        <LiveRegion class="mc-sr" text={text} />
+        <div role="status" class="mc-sr">
+          {text}
+        </div>
       </>
     );
   }
@@ -509,12 +517,15 @@ export class MessageCenterView
   /** The failed first page's button: the same load as a pull. */
   _onClickRetry = (hadFocus = false): void => {
     // The button goes while the page loads: a focus it had waits on the list.
-    if (hadFocus) {
-      this.redraw(() => {
-        this._focusRequest = { index: FOCUS_LIST };
-      });
-    }
+    if (hadFocus) this._scrollController.element?.focus();
     void this._pullToRefresh();
+  };
+
+  /** The retry button of a failed first page, as it comes: it takes the focus when it should. */
+  private readonly _onRetryShown = (button: HTMLButtonElement | null): void => {
+    if (button === null || !this._focusRetry) return;
+    this._focusRetry = false;
+    button.focus();
   };
 
   private readonly _itemSize = (index: number): number =>
@@ -579,7 +590,7 @@ export class MessageCenterView
       <MessageListFooter
         text={this._footerText}
         onRetry={failed ? this._onClickFooterRetry : undefined}
-        onFocus={focusable ? this._onFooterFocus : undefined}
+        focusable={focusable}
       />
     );
   }

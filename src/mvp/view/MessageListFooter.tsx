@@ -7,18 +7,18 @@ import './MessageListFooter.css';
 export function MessageListFooter({
   text,
   onRetry,
-  onFocus,
+  focusable = false,
 }: {
   text: string;
   /** Given after a failed page: the footer is then a button that asks for it again. */
   onRetry?: () => void;
   /**
-   * Given while the footer is a stop of the keyboard's Tab, after the last card: the focus
-   * stays in the list where it grows, and reaching the footer is reaching the list's end.
+   * A stop of the keyboard's Tab after the last card: the focus stays in the list where it
+   * grows, and reaching the footer is reaching the list's end.
    */
-  onFocus?: () => void;
+  focusable?: boolean;
 }): JSX.Element {
-  if (onRetry !== undefined || onFocus !== undefined) {
+  if (onRetry !== undefined || focusable) {
     // One button for the retry and the loading text, so that the focus stays on it as it
     // turns from one into the other. Not a retry, it does nothing: reaching it is what asks
     // for the next page, which it then says it loads.
@@ -30,7 +30,6 @@ export function MessageListFooter({
         aria-disabled={onRetry === undefined ? 'true' : undefined}
         aria-label={text === '' ? FOOTER_LOADING : undefined}
         onClick={onRetry}
-        onFocus={onFocus}
       >
         {text}
       </button>

@@ -1,4 +1,4 @@
-import { Component, createRef, type JSX } from 'preact';
+import type { JSX, Ref } from 'preact';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
 import './MessageListState.css';
 
@@ -21,16 +21,15 @@ export const LIST_STATE_TEXT: Record<ListState, string> = {
  * The first-load spinner, the empty list and the failed first page, drawn over the list's
  * place. The list screen's live region says which of them is shown. Without `onRetry` a
  * failed first page offers no button; `onRetry` is told whether the button had the focus.
- * With `focusRetry` a retry button that appears takes the focus (a retry that failed again).
  */
 export function MessageListState({
   state,
   onRetry,
-  focusRetry = false,
+  retryRef,
 }: {
   state: ListState | null;
   onRetry: ((hadFocus: boolean) => void) | undefined;
-  focusRetry?: boolean;
+  retryRef?: Ref<HTMLButtonElement>;
 }): JSX.Element {
   return (
     <>
@@ -47,35 +46,19 @@ export function MessageListState({
       {state === 'error' && (
         <div data-testid="list-error" class="mc-ls">
           <div>{ERROR_TEXT}</div>
-          {onRetry !== undefined && <RetryButton onRetry={onRetry} focusOnShow={focusRetry} />}
+          {onRetry !== undefined && (
+            <button
+              ref={retryRef}
+              type="button"
+              data-testid="list-retry"
+              class={tapFeedbackClass()}
+              onClick={(event) => onRetry(document.activeElement === event.currentTarget)}
+            >
+              {RETRY_TEXT}
+            </button>
+          )}
         </div>
       )}
     </>
   );
-}
-
-class RetryButton extends Component<{
-  onRetry: (hadFocus: boolean) => void;
-  focusOnShow: boolean;
-}> {
-  private readonly _button = createRef<HTMLButtonElement>();
-
-  override componentDidMount(): void {
-    if (this.props.focusOnShow) this._button.current?.focus();
-  }
-
-  override render(): JSX.Element {
-    const { onRetry } = this.props;
-    return (
-      <button
-        ref={this._button}
-        type="button"
-        data-testid="list-retry"
-        class={tapFeedbackClass()}
-        onClick={(event) => onRetry(document.activeElement === event.currentTarget)}
-      >
-        {RETRY_TEXT}
-      </button>
-    );
-  }
 }

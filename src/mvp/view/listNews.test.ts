@@ -4,14 +4,13 @@ import { arrivalNews, footerNews } from './listNews';
 
 describe('arrivalNews', () => {
   it.each<[string, Parameters<typeof arrivalNews>[0], string | null]>([
-    ['the first page of all', { refresh: true, hadCards: false, shown: 20 }, '已显示 20 条消息'],
     [
-      'a refresh that replaced cards',
-      { refresh: true, hadCards: true, shown: 7 },
-      '已刷新，显示 7 条消息',
+      'a first page, the first of all or a refresh’s',
+      { refresh: true, shown: 7 },
+      '已显示 7 条消息',
     ],
-    ['a first page without messages', { refresh: true, hadCards: true, shown: 0 }, ''],
-    ['a next page', { refresh: false, hadCards: true, shown: 40 }, null],
+    ['a first page without messages', { refresh: true, shown: 0 }, ''],
+    ['a next page', { refresh: false, shown: 40 }, null],
   ])('%s', (_case, page, news) => {
     expect(arrivalNews(page)).toBe(news);
   });

@@ -2,18 +2,12 @@ import { FOOTER_FAILED, FOOTER_NO_MORE } from './footerAfterPage';
 
 /**
  * What the list's live region says when a first page arrives (a refresh's, or the first of
- * all): how many messages the list now shows, and that it was refreshed when it replaced
- * cards shown before. A next page says nothing (`null`: the news stays); an empty page
- * neither, since the list's place then says "暂无消息".
+ * all): how many messages the list now shows. A next page says nothing (`null`: the news
+ * stays); an empty page neither, since the list's place then says "暂无消息".
  */
-export function arrivalNews(page: {
-  refresh: boolean;
-  hadCards: boolean;
-  shown: number;
-}): string | null {
+export function arrivalNews(page: { refresh: boolean; shown: number }): string | null {
   if (!page.refresh) return null;
-  if (page.shown === 0) return '';
-  return page.hadCards ? `已刷新，显示 ${page.shown} 条消息` : `已显示 ${page.shown} 条消息`;
+  return page.shown === 0 ? '' : `已显示 ${page.shown} 条消息`;
 }
 
 /** What the region says when the footer's text changes: the end and a failed page, nothing else. */

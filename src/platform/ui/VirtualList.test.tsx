@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDomRoot, removeDomRoot } from '../../test/domRoot';
-import { FOCUS_LIST, VirtualList, type VirtualListProps } from './VirtualList';
+import { VirtualList, type VirtualListProps } from './VirtualList';
 
 const CARD = 88;
 const FOOTER = 50;
@@ -228,23 +228,9 @@ describe('VirtualList', () => {
     });
 
     describe('with a footer after its entries', () => {
-      /** `entries` entries and a footer: a button while `footerButton`, else a plain text. */
-      const withFooter = (
-        entries: number,
-        more: Partial<VirtualListProps> = {},
-        footerButton = true,
-      ) =>
-        draw(
-          entries + 1,
-          (index) =>
-            index < entries || footerButton ? (
-              <button type="button" data-index={index} />
-            ) : (
-              <p data-index={index} />
-            ),
-          1,
-          { entryCount: entries, ...more },
-        );
+      /** `entries` entries and a footer, all of them buttons. */
+      const withFooter = (entries: number, more: Partial<VirtualListProps> = {}) =>
+        draw(entries + 1, buttons, 1, { entryCount: entries, ...more });
       const tab = (shift = false) => {
         const event = new KeyboardEvent('keydown', {
           key: 'Tab',
@@ -260,42 +246,28 @@ describe('VirtualList', () => {
       const focusedIndex = () => Number(document.activeElement?.getAttribute('data-index'));
 
       it('keeps the focused footer, the same node, when a page is appended before it', () => {
-        withFooter(5, { moreComing: true });
+        withFooter(5, { entryTotal: -1 });
         const footer = item(5);
         act(() => footer?.focus());
         // Tab waits on the footer while the page comes, instead of leaving the list.
         expect([tab(), focusedIndex()]).toEqual([true, 5]);
-        withFooter(10, { moreComing: true });
+        withFooter(10, { entryTotal: -1 });
         expect(item(10)).toBe(footer);
         expect(document.activeElement).toBe(footer);
         // Then Tab goes on to the page's first entry, Shift+Tab back to the one before it.
         expect([tab(), focusedIndex()]).toEqual([true, 5]);
         act(() => render(null, root));
-        withFooter(5, { moreComing: true });
+        withFooter(5, { entryTotal: -1 });
         act(() => item(5)?.focus());
-        withFooter(10, { moreComing: true });
+        withFooter(10, { entryTotal: -1 });
         expect([tab(true), focusedIndex()]).toEqual([true, 4]);
       });
 
       it('lets Tab leave the list from the footer at the end, and Shift+Tab go back', () => {
-        withFooter(5, { moreComing: false });
+        withFooter(5, { entryTotal: 5 });
         act(() => item(5)?.focus());
         expect([tab(), focusedIndex()]).toEqual([false, 5]);
         expect([tab(true), focusedIndex()]).toEqual([true, 4]);
-      });
-
-      it('gives the focus back to the footer when its control is made anew', () => {
-        withFooter(5);
-        act(() => item(5)?.focus());
-        withFooter(5, {}, false);
-        withFooter(5);
-        expect(document.activeElement).toBe(item(5));
-      });
-
-      it('takes the focus itself when asked, while it has no entry', () => {
-        const list = withFooter(0, {}, false);
-        withFooter(0, { focusRequest: { index: FOCUS_LIST } }, false);
-        expect(document.activeElement).toBe(list);
       });
     });
 

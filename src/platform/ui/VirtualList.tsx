@@ -33,24 +33,20 @@ export interface VirtualListProps {
    * position; the items from it on (a footer) follow the list. Without it, none are entries.
    */
   entryCount?: number;
-  /** How many entries the list has in all; -1 while that is not known yet. */
+  /**
+   * How many entries the list has in all; -1 while that is not known yet: more may come, and
+   * Tab from an item after the entries (the footer) keeps the focus there until they are
+   * drawn, instead of leaving the list.
+   */
   entryTotal?: number;
   /**
    * A new object asks for the item at its index to take the focus, scrolled into view; the
    * node of that item may have been dropped and made again since it had it.
    */
   focusRequest?: { index: number } | null;
-  /**
-   * More entries are on their way (a next page): Tab from an item after the entries (the
-   * footer) keeps the focus there until they are drawn, instead of leaving the list.
-   */
-  moreComing?: boolean;
-  /** The item at `index` took the focus; `byKeyboard` when the browser shows it as keyboard focus. */
+  /** The item at `index` took the focus; `byKeyboard` when the browser draws it as the keyboard's. */
   onItemFocus?: (index: number, byKeyboard: boolean) => void;
 }
-
-/** A `focusRequest` index that asks for the focus on the list itself, while it has no item to hold it. */
-export const FOCUS_LIST = -1;
 
 /**
  * Overscan items added a frame, nearest to the viewport first, after the render that showed
@@ -169,8 +165,6 @@ export class VirtualList extends Component<VirtualListProps> {
    * focus: Tab goes on to the entry after it once more have come, Shift+Tab back to it.
    */
   private _followed = -1;
-  /** The item that held the focus as this render began: its node may be made anew. */
-  private _keepFocusAt = -1;
   /** The list moves the focus itself: not a landing for `itemToEnter` to correct. */
   private _focusingItself = false;
 
@@ -280,57 +274,35 @@ export class VirtualList extends Component<VirtualListProps> {
   private readonly _onFocusIn = (event: FocusEvent): void => {
     const item = (event.target as Element).closest('[data-item-index]');
     const index = item === null ? -1 : Number(item.getAttribute('data-item-index'));
-    const element = this._element;
-    const fromOutside = !element?.contains(event.relatedTarget as Node | null);
-    if (fromOutside && !this._focusingItself && index >= 0 && element !== null) {
+    const element = this._element as HTMLElement;
+    if (!element.contains(event.relatedTarget as Node | null) && !this._focusingItself) {
       // The offset of the last scroll event: the browser may have scrolled to the landing
       // already, and tells so only later.
       const shownTop = this._scrollTop;
-      const start = itemToEnter(this._starts, shownTop, element.clientHeight, index);
-      if (start !== index && this._isDrawn(start)) {
+      const start = itemToEnter(this._starts, shownTop, this._viewport, index);
+      if (start !== index && this._focusNode(start)) {
         element.scrollTop = shownTop;
-        this._focusNode(start, true);
         return;
       }
     }
-    if (index >= (this.props.entryCount ?? 0) && index !== this._focused && !this._focusingItself) {
-      this._followed = (this.props.entryCount ?? 0) - 1;
-    }
-    if (index >= 0) this.props.onItemFocus?.(index, isKeyboardFocus(event.target as Element));
+    const count = this.props.entryCount ?? 0;
+    if (index >= count && index !== this._focused) this._followed = count - 1;
+    if (index >= 0)
+      this.props.onItemFocus?.(index, (event.target as Element).matches(':focus-visible'));
     if (index === this._focused) return;
     this._focused = index;
     // The items next to it may be missing, or still empty.
     this.forceUpdate();
   };
 
-  private _nodeOf(index: number): HTMLElement | null {
-    const node = this._element?.querySelector(`[data-item-index="${index}"]`)?.firstElementChild;
-    return node instanceof HTMLElement ? node : null;
-  }
-
-  private _isDrawn(index: number): boolean {
-    return this._nodeOf(index) !== null;
-  }
-
   /** Focuses the control of the item at `index` if it is drawn; says whether it was. */
-  private _focusNode(index: number, preventScroll = false): boolean {
-    const node = this._nodeOf(index);
-    if (node === null) return false;
+  private _focusNode(index: number): boolean {
+    const node = this._element?.querySelector<HTMLElement>(`[data-item-index="${index}"] > *`);
+    if (!node) return false;
     this._focusingItself = true;
-    try {
-      node.focus({ preventScroll });
-    } finally {
-      this._focusingItself = false;
-    }
-    return document.activeElement === node;
-  }
-
-  /** Moves the focus to the item at `index`, drawing it first when it is not. */
-  private _focusItem(index: number): void {
-    if (this._focusNode(index)) return;
-    this._focused = index;
-    this._focusPending = true;
-    this.forceUpdate();
+    node.focus();
+    this._focusingItself = false;
+    return true;
   }
 
   /**
@@ -339,23 +311,27 @@ export class VirtualList extends Component<VirtualListProps> {
    * wherever the new entries put the footer.
    */
   private readonly _onKeyDown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
-    const entryCount = this.props.entryCount ?? 0;
-    if (this._focused < entryCount || this._focused < 0) return;
-    const target = event.shiftKey
-      ? Math.min(this._followed, entryCount - 1)
-      : Math.max(0, this._followed + 1);
-    if (target >= 0 && target < entryCount) {
+    const count = this.props.entryCount ?? 0;
+    if (event.key !== 'Tab' || this._focused < count) return;
+    const target = this._followed + (event.shiftKey ? 0 : 1);
+    if (target >= 0 && target < count) {
       event.preventDefault();
-      this._focusItem(target);
-    } else if (!event.shiftKey && this.props.moreComing) {
+      if (this._focusNode(target)) return;
+      // Drawn first.
+      this._focused = target;
+      this._focusPending = true;
+      this.forceUpdate();
+    } else if (!event.shiftKey && (this.props.entryTotal ?? 0) < 0) {
       event.preventDefault();
     }
   };
 
   private readonly _onFocusOut = (event: FocusEvent): void => {
     // Within the list, the focusin that follows says where it went.
-    if (!this._element?.contains(event.relatedTarget as Node | null)) this._focused = -1;
+    // An item that the list drops as it moves the focus on says nothing of where it goes.
+    if (!this._focusPending && !this._element?.contains(event.relatedTarget as Node | null)) {
+      this._focused = -1;
+    }
   };
 
   override componentDidUpdate(): void {
@@ -364,23 +340,10 @@ export class VirtualList extends Component<VirtualListProps> {
     if (top !== null && this._element !== null && this._element.scrollTop !== top) {
       this._element.scrollTop = top;
     }
-    const keepAt = this._keepFocusAt;
-    this._keepFocusAt = -1;
     if (this._focusPending) {
       this._focusPending = false;
-      if (this._focused === FOCUS_LIST) {
-        this._focusingItself = true;
-        this._element?.focus();
-        this._focusingItself = false;
-        return;
-      }
       // The item's own control; the browser scrolls it into view, and the list draws around it.
       this._focusNode(this._focused);
-    } else if (keepAt >= 0 && !this._element?.contains(document.activeElement)) {
-      // The item's control was made anew (a footer that became a retry, or its loading text
-      // again): the focus it had stays with it, instead of falling to the page's body.
-      const active = document.activeElement;
-      if (active === null || active === document.body) this._focusNode(keepAt);
     }
   }
 
@@ -396,8 +359,6 @@ export class VirtualList extends Component<VirtualListProps> {
     // An item after the entries keeps its place after them as entries come and go.
     if (this._focused >= this._entryCount) this._focused += entryCount - this._entryCount;
     this._entryCount = entryCount;
-    this._keepFocusAt =
-      this._focused >= 0 && this._element?.contains(document.activeElement) ? this._focused : -1;
     const request = props.focusRequest ?? null;
     if (request !== this._focusRequest) {
       this._focusRequest = request;
@@ -457,7 +418,7 @@ export class VirtualList extends Component<VirtualListProps> {
         data-testid={props.testId}
         class="mc-vlist"
         style={props.style}
-        // Focused only when asked, while it holds no item that could be.
+        // Holds the focus while it waits for its items (a retry), when asked to.
         tabIndex={-1}
         onFocusIn={this._onFocusIn}
         onFocusOut={this._onFocusOut}
@@ -471,16 +432,6 @@ export class VirtualList extends Component<VirtualListProps> {
         </div>
       </div>
     );
-  }
-}
-
-/** Whether the browser draws the element's focus as the keyboard's (not after a tap or click). */
-function isKeyboardFocus(element: Element): boolean {
-  try {
-    return element.matches(':focus-visible');
-  } catch {
-    // An engine without the selector: the focus may be the keyboard's.
-    return true;
   }
 }
 
