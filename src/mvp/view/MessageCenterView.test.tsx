@@ -520,6 +520,22 @@ describe('MessageCenterView drawing', () => {
     expect(root.querySelectorAll('[data-testid="message-card"]')).toHaveLength(3);
   });
 
+  it('says a first page that fails as the list is first drawn only once a paint has shown the region', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    openList({ userId: 'abc', baseUrl: 'http://backend.test' });
+    const region = root.querySelector('[role="status"]');
+    expect([
+      root.querySelector('[data-testid="list-error"]') !== null,
+      region?.textContent,
+    ]).toEqual([true, '']);
+    act(() => {
+      vi.advanceTimersByTime(FIRST_PAINT_HOLD_MS);
+    });
+    vi.useRealTimers();
+    expect(root.querySelector('[role="status"]')).toBe(region);
+    expect(region?.textContent).toBe('加载失败');
+  });
+
   it('says a failed next page and the end in its one live region, outside the list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = openList();
