@@ -472,6 +472,8 @@ export class MessageCenterView
               entryTotal={this._noMoreData ? this._records.length : -1}
               focusRequest={this._focusRequest}
               onItemFocus={this._onItemFocus}
+              // A failed page's retry lets Tab go on: the page is not on its way.
+              moreComing={!this._noMoreData && this._footerText !== FOOTER_FAILED}
             />
             <MessageListState
               state={this._listState()}

@@ -33,11 +33,7 @@ export interface VirtualListProps {
    * position; the items from it on (a footer) follow the list. Without it, none are entries.
    */
   entryCount?: number;
-  /**
-   * How many entries the list has in all; -1 while that is not known yet: more may come, and
-   * Tab from an item after the entries (the footer) keeps the focus there until they are
-   * drawn, instead of leaving the list.
-   */
+  /** How many entries the list has in all; -1 while that is not known yet. */
   entryTotal?: number;
   /**
    * A new object asks for the item at its index to take the focus, scrolled into view; the
@@ -46,6 +42,11 @@ export interface VirtualListProps {
   focusRequest?: { index: number } | null;
   /** The item at `index` took the focus; `byKeyboard` when the browser draws it as the keyboard's. */
   onItemFocus?: (index: number, byKeyboard: boolean) => void;
+  /**
+   * More entries are on their way (a next page): Tab from an item after the entries (the
+   * footer) keeps the focus there until they are drawn, instead of leaving the list.
+   */
+  moreComing?: boolean;
 }
 
 /**
@@ -321,7 +322,7 @@ export class VirtualList extends Component<VirtualListProps> {
       this._focused = target;
       this._focusPending = true;
       this.forceUpdate();
-    } else if (!event.shiftKey && (this.props.entryTotal ?? 0) < 0) {
+    } else if (!event.shiftKey && this.props.moreComing) {
       event.preventDefault();
     }
   };
