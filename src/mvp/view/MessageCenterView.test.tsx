@@ -520,6 +520,28 @@ describe('MessageCenterView drawing', () => {
     expect(root.querySelectorAll('[data-testid="message-card"]')).toHaveLength(3);
   });
 
+  it('keeps the focus of the failed first page’s retry in the list, and moves it only then', () => {
+    const view = openList();
+    const list = () => root.querySelector<HTMLElement>('[data-testid="message-list"]');
+    const retry = () => root.querySelector<HTMLButtonElement>('[data-testid="list-retry"]');
+    fail('Http status error [500]');
+    act(() => retry()?.focus());
+    act(() => retry()?.click());
+    expect(document.activeElement).toBe(list());
+    // Failed again: on the retry again, which loads once more.
+    fail('Http status error [500]');
+    expect(document.activeElement).toBe(retry());
+    act(() => retry()?.click());
+    expect(document.activeElement).toBe(list());
+    answer(20);
+    expect(document.activeElement).toBe(root.querySelector('[data-testid="message-card"]'));
+    // A list that has the focus for another reason (a click beside the cards) keeps it.
+    act(() => list()?.focus());
+    reachBottom(view);
+    answer(20);
+    expect(document.activeElement).toBe(list());
+  });
+
   it('says a first page that fails as the list is first drawn only once a paint has shown the region', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     openList({ userId: 'abc', baseUrl: 'http://backend.test' });

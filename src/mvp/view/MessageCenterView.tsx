@@ -135,7 +135,9 @@ export class MessageCenterView
   private _focusRequest: { index: number } | null = null;
   /** What the live region says while cards are shown: the list's latest news. */
   private _news = '';
-  /** The failed first page's retry goes: the focus waits on the list for what comes. */
+  /** The failed first page's retry took the focus with it: it waits on the list for what comes. */
+  private _focusWaits = false;
+  /** The failed first page's retry failed again: its button takes the focus back as it comes. */
   private _focusRetry = false;
 
   constructor(args: JsonMap) {
@@ -400,9 +402,9 @@ export class MessageCenterView
    * card, or to the retry again when it failed again; nowhere when the patient moved it.
    */
   private _takeFocusAfterRetry(): void {
-    const waited = this._scrollController.element;
-    this._focusRetry = false;
-    if (waited === null || document.activeElement !== waited) return;
+    if (!this._focusWaits) return;
+    this._focusWaits = false;
+    if (document.activeElement !== this._scrollController.element) return;
     if (this._records.length > 0) this._focusRequest = { index: 0 };
     else this._focusRetry = true;
   }
@@ -519,7 +521,10 @@ export class MessageCenterView
   /** The failed first page's button: the same load as a pull. */
   _onClickRetry = (hadFocus = false): void => {
     // The button goes while the page loads: a focus it had waits on the list.
-    if (hadFocus) this._scrollController.element?.focus();
+    if (hadFocus) {
+      this._focusWaits = true;
+      this._scrollController.element?.focus();
+    }
     void this._pullToRefresh();
   };
 

@@ -328,8 +328,8 @@ export class VirtualList extends Component<VirtualListProps> {
   };
 
   private readonly _onFocusOut = (event: FocusEvent): void => {
-    // Within the list, the focusin that follows says where it went.
-    // An item that the list drops as it moves the focus on says nothing of where it goes.
+    // Within the list, the focusin that follows says where it went; an item that the list
+    // drops as it moves the focus on says nothing of where it goes.
     if (!this._focusPending && !this._element?.contains(event.relatedTarget as Node | null)) {
       this._focused = -1;
     }
