@@ -174,7 +174,7 @@ test.describe('with the keyboard', () => {
 
   for (const [network, late, pace] of [
     ['the next page 1.5 s late, Tab every 110 ms', 1_500, 110],
-    ['a fast network, Tab held down', 0, 0],
+    ['a fast network, Tab pressed as fast as it goes', 0, 0],
   ] as const) {
     test(`Tab across a page boundary never leaves the list: ${network}`, async ({ page }) => {
       if (late > 0) await delayPagesFrom(page, 2, late);
