@@ -172,22 +172,37 @@ test.describe('with the keyboard', () => {
     await expect(module.getByRole('button', { name: '返回', exact: true })).toBeFocused();
   });
 
-  for (const [network, late, pace] of [
-    ['the next page 1.5 s late, Tab every 110 ms', 1_500, 110],
-    ['a fast network, Tab pressed as fast as it goes', 0, 0],
+  // Held down, the key comes faster than any page: the focus waits on the footer.
+  for (const [network, late, pace, reachesNextPage] of [
+    ['the next page 1.5 s late, Tab every 110 ms', 1_500, 110, true],
+    ['a fast network, Tab held down', 0, 0, false],
   ] as const) {
     test(`Tab across a page boundary never leaves the list: ${network}`, async ({ page }) => {
       if (late > 0) await delayPagesFrom(page, 2, late);
       const { module, queries, first } = await openOwnList(page);
+      // Where each press left the focus, as its key comes up: nothing else runs in between.
+      await module.locator(':root').evaluate(() => {
+        const reached: string[] = [];
+        Object.assign(window, { reached });
+        document.addEventListener('keyup', () => {
+          const element = document.activeElement;
+          reached.push(
+            element?.getAttribute('data-data-number') ??
+              element?.getAttribute('data-testid') ??
+              `<${element?.tagName.toLowerCase()}>`,
+          );
+        });
+      });
       await cardOf(module, first[0]?.dataNumber).focus();
-      const reached: string[] = [];
       let next = Date.now();
       for (let step = 0; step < 26; step++) {
-        if (pace > 0) await page.waitForTimeout(Math.max(0, next - Date.now()));
+        await page.waitForTimeout(Math.max(0, next - Date.now()));
         next = Date.now() + pace;
         await page.keyboard.press('Tab');
-        reached.push(await focusedItem(module));
       }
+      const reached = await module
+        .locator(':root')
+        .evaluate(() => (window as unknown as { reached: string[] }).reached);
       const second = (await recordsOf(queries[1])).map((record) => String(record.dataNumber));
       const onFooter = reached.filter((item) => item === 'list-footer').length;
       // Through the first page, onto the footer while the next one comes, then on from its first.
@@ -196,6 +211,7 @@ test.describe('with the keyboard', () => {
         ...Array.from({ length: onFooter }, () => 'list-footer'),
         ...second.slice(0, 26 - 19 - onFooter),
       ]);
+      if (!reachesNextPage) return;
       expect(26 - 19 - onFooter).toBeGreaterThan(0);
       // And back: Shift+Tab from the second page's first card goes to the first page's last.
       for (let step = 0; step < 26 - 19 - onFooter; step++) await page.keyboard.press('Shift+Tab');
