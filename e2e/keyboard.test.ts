@@ -526,8 +526,11 @@ test('a first page that fails as the list is first drawn is said after its regio
   });
   const module = await openList(page, { userId: 'abc' });
   await expect(module.getByTestId('list-error')).toBeVisible();
+  // Painted with the failure at once, said a little later.
+  await expect
+    .poll(async () => (await announcements(module)).map((entry) => entry.replace(/^\d+:/, '')))
+    .toEqual(['', '加载失败']);
   const said = await announcements(module);
-  expect(said.map((entry) => entry.replace(/^\d+:/, ''))).toEqual(['', '加载失败']);
   const [inserted, told] = said.map((entry) => Number.parseInt(entry, 10));
   expect(told).toBeGreaterThan(inserted as number);
 });
