@@ -1,5 +1,6 @@
 import { Key } from 'selenium-webdriver';
 import { expect, test } from 'vitest';
+import { sampleBackend } from '../test-support/sampleBackendServer';
 import { firstMessage, messagesOf } from '../test-support/sampleExpectations';
 import { ownUser } from '../test-support/vitestSampleUsers';
 import { webKitSessionForEachTest } from './webKitSession';
@@ -55,6 +56,45 @@ test('a detail takes the focus on its title, and Escape or the host’s back ret
       .toEqual([]);
     await expect.poll(focused, { message: `back by ${way}` }).toBe(String(message.dataNumber));
   }
+});
+
+test('Tab held down at the pace of a person across a page that comes 1.5 s late never leaves the list', async () => {
+  const userId = ownUser();
+  const answer = sampleBackend(now);
+  // The second page and later answer 1.5 s late.
+  session.backend.handle((request, res, req) => {
+    const page = /"page"\s*:\s*(\d+)/.exec(request.body)?.[1];
+    if (Number(page) >= 2) setTimeout(() => answer(request, res, req), 1_500);
+    else answer(request, res, req);
+    return undefined;
+  });
+  await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
+  await session.sim.enter('module');
+  await session.sim.find('[data-testid="message-card"]');
+  const messages = messagesOf(userId, now);
+  await session.sim.run(
+    'module',
+    (css: string) => {
+      document.querySelector<HTMLElement>(css)?.focus();
+    },
+    card(messages[0]?.dataNumber),
+  );
+  const reached: string[] = [];
+  let next = Date.now();
+  for (let step = 0; step < 26; step++) {
+    await new Promise((done) => setTimeout(done, Math.max(0, next - Date.now())));
+    next = Date.now() + 110;
+    await press(Key.TAB);
+    reached.push(await focused());
+  }
+  const onFooter = reached.filter((item) => item === 'list-footer').length;
+  // Through the first page, onto the footer while the next one comes, then on from its first.
+  expect(reached).toEqual([
+    ...messages.slice(1, 20).map((message) => String(message.dataNumber)),
+    ...Array.from({ length: onFooter }, () => 'list-footer'),
+    ...messages.slice(20, 27 - onFooter).map((message) => String(message.dataNumber)),
+  ]);
+  expect(onFooter).toBeLessThan(7);
 });
 
 test('Escape in a rich message’s H5 page is the page’s own', async () => {

@@ -3,6 +3,8 @@ import { axeFindings } from './helpers/axe';
 import { cardOf, messageList } from './helpers/cards';
 import { scrollToBottom, scrollToTop, scrollUntilQueries } from './helpers/gestures';
 import {
+  delayPagesFrom,
+  failPagesFrom,
   holdPageQueries,
   recordsOf,
   type SampleRecord,
@@ -23,6 +25,31 @@ function focusedCard(module: FrameLocator): Promise<string> {
         document.activeElement?.getAttribute('data-data-number') ??
         `<${document.activeElement?.tagName.toLowerCase()}>`,
     );
+}
+
+/** The focused element: a card's number, else its `data-testid`, else its tag. */
+function focusedItem(module: FrameLocator): Promise<string> {
+  return module.locator(':root').evaluate(() => {
+    const element = document.activeElement;
+    return (
+      element?.getAttribute('data-data-number') ??
+      element?.getAttribute('data-testid') ??
+      `<${element?.tagName.toLowerCase()}>`
+    );
+  });
+}
+
+/** The first card that is at least half in the list's view. */
+function firstCardInView(module: FrameLocator): Promise<string | null> {
+  return messageList(module).evaluate((list) => {
+    const view = list.getBoundingClientRect();
+    const cards = [...list.querySelectorAll('[data-testid="message-card"]')];
+    const shown = cards
+      .map((card) => ({ card, box: card.getBoundingClientRect() }))
+      .filter(({ box }) => box.top + box.height / 2 >= view.top && box.top < view.bottom)
+      .sort((a, b) => a.box.top - b.box.top);
+    return shown[0]?.card.getAttribute('data-data-number') ?? null;
+  });
 }
 
 /** Whether some box around the element (overflow, paint containment) cuts its focus ring. */
@@ -143,6 +170,141 @@ test.describe('with the keyboard', () => {
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     await expect(module.getByRole('button', { name: '返回', exact: true })).toBeFocused();
+  });
+
+  // Held down, the key comes faster than any page: the focus waits on the footer.
+  for (const [network, late, pace, reachesNextPage] of [
+    ['the next page 1.5 s late, Tab every 110 ms', 1_500, 110, true],
+    ['a fast network, Tab held down', 0, 0, false],
+  ] as const) {
+    test(`Tab across a page boundary never leaves the list: ${network}`, async ({ page }) => {
+      if (late > 0) await delayPagesFrom(page, 2, late);
+      const { module, queries, first } = await openOwnList(page);
+      // Where each press left the focus, as its key comes up: nothing else runs in between.
+      await module.locator(':root').evaluate(() => {
+        const reached: string[] = [];
+        Object.assign(window, { reached });
+        document.addEventListener('keyup', () => {
+          const element = document.activeElement;
+          reached.push(
+            element?.getAttribute('data-data-number') ??
+              element?.getAttribute('data-testid') ??
+              `<${element?.tagName.toLowerCase()}>`,
+          );
+        });
+      });
+      await cardOf(module, first[0]?.dataNumber).focus();
+      let next = Date.now();
+      for (let step = 0; step < 26; step++) {
+        await page.waitForTimeout(Math.max(0, next - Date.now()));
+        next = Date.now() + pace;
+        await page.keyboard.press('Tab');
+      }
+      const reached = await module
+        .locator(':root')
+        .evaluate(() => (window as unknown as { reached: string[] }).reached);
+      const second = (await recordsOf(queries[1])).map((record) => String(record.dataNumber));
+      const onFooter = reached.filter((item) => item === 'list-footer').length;
+      // Through the first page, onto the footer while the next one comes, then on from its first.
+      expect(reached).toEqual([
+        ...first.slice(1).map((record) => String(record.dataNumber)),
+        ...Array.from({ length: onFooter }, () => 'list-footer'),
+        ...second.slice(0, 26 - 19 - onFooter),
+      ]);
+      if (!reachesNextPage) return;
+      expect(26 - 19 - onFooter).toBeGreaterThan(0);
+      // And back: Shift+Tab from the second page's first card goes to the first page's last.
+      for (let step = 0; step < 26 - 19 - onFooter; step++) await page.keyboard.press('Shift+Tab');
+      expect(await focusedItem(module)).toBe(String(first[19]?.dataNumber));
+    });
+  }
+
+  test('Enter on either retry keeps the focus in the list, on the retry again when it fails again', async ({
+    page,
+  }) => {
+    // A failed next page: Tab reaches the footer, which asks for it and turns into the retry.
+    let allow = await failPagesFrom(page, 2);
+    const { module, queries, first } = await openOwnList(page);
+    const footer = module.getByTestId('list-footer');
+    await cardOf(module, first[0]?.dataNumber).focus();
+    for (let step = 0; step < 20; step++) await page.keyboard.press('Tab');
+    const failedFooter = module.getByRole('button', { name: '加载失败，点击重试' });
+    // Once the footer's scroll to the list's end asked again too, and failed.
+    const settled = async () => {
+      await expect(failedFooter).toBeFocused();
+      await messageList(module).evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      await expect(failedFooter).toBeFocused();
+    };
+    await settled();
+    let sent = queries.length;
+    await page.keyboard.press('Enter');
+    await expect.poll(() => queries.length).toBe(sent + 1);
+    await settled();
+    allow();
+    sent = queries.length;
+    await page.keyboard.press('Enter');
+    await expect.poll(() => queries.length).toBe(sent + 1);
+    const second = await recordsOf(queries[sent]);
+    await expect(cardOf(module, second[0]?.dataNumber)).toHaveCount(1);
+    await expect(footer).toBeFocused();
+    await page.keyboard.press('Tab');
+    expect(await focusedItem(module)).toBe(String(second[0]?.dataNumber));
+
+    // A failed first page: its "重试" hands the focus to the list, then to the first card.
+    await page.unrouteAll();
+    allow = await failPagesFrom(page, 1);
+    await page.reload();
+    const retry = module.getByTestId('list-retry');
+    await retry.focus();
+    sent = queries.length;
+    await page.keyboard.press('Enter');
+    await expect.poll(() => queries.length).toBe(sent + 1);
+    await expect(retry).toBeFocused();
+    allow();
+    await page.keyboard.press('Enter');
+    await expect(module.getByTestId('message-card').first()).toBeFocused();
+  });
+
+  test('Tab into the list lands on the first card in view, from the title bar and after the focus was lost', async ({
+    page,
+  }) => {
+    const { module, first } = await openOwnList(page);
+    const list = messageList(module);
+    const back = module.getByRole('button', { name: '返回', exact: true });
+    const card = cardOf(module, first[1]?.dataNumber);
+    const scrollDown = () =>
+      list.evaluate((element) => {
+        element.scrollTop = 7.4 * 80;
+      });
+    const ways: Array<[string, () => Promise<void>]> = [
+      [
+        'from the back control',
+        async () => {
+          await scrollDown();
+          await back.focus();
+        },
+      ],
+      [
+        'after the focus was lost',
+        async () => {
+          await scrollToTop(module);
+          await card.focus();
+          await scrollDown();
+          await module.locator(':root').evaluate(() => {
+            (document.activeElement as HTMLElement | null)?.blur();
+          });
+        },
+      ],
+    ];
+    for (const [way, before] of ways) {
+      await before();
+      const expected = await firstCardInView(module);
+      expect(expected, way).not.toBe(String(first[0]?.dataNumber));
+      await page.keyboard.press('Tab');
+      expect(await focusedItem(module), way).toBe(expected);
+    }
   });
 
   test('no focus ring is cut, and axe finds nothing with a card or the title focused', async ({
@@ -276,7 +438,13 @@ test.describe('the list’s live region', () => {
       await scrollToBottom(module);
       await expect(module.getByTestId('list-footer')).toHaveText('没有更多啦～');
     }
-    expect(await announcements(module)).toEqual(['new:', '正在加载中...', '', '没有更多啦～']);
+    expect(await announcements(module)).toEqual([
+      'new:',
+      '正在加载中...',
+      '已显示 20 条消息',
+      '',
+      '没有更多啦～',
+    ]);
     await expect(module.getByTestId('list-footer')).not.toHaveAttribute('aria-live');
   });
 
@@ -296,8 +464,73 @@ test.describe('the list’s live region', () => {
     expect(said.filter((text) => text.startsWith('new:'))).toEqual(['new:']);
     expect(said.filter((text) => text !== '')).toEqual([
       'new:',
+      '已显示 20 条消息',
       '加载失败，点击重试',
       '没有更多啦～',
     ]);
   });
+});
+
+test.describe('refreshing', () => {
+  test('a pull and the keyboard’s refresh in the title bar are each said once, as often as they come', async ({
+    page,
+  }) => {
+    await recordAnnouncements(page);
+    const queries = watchPageQueries(page);
+    const module = await openList(page, { userId: String(ownUser()) }, { waitForCards: true });
+    const refresh = module.getByRole('button', { name: '刷新', exact: true });
+    // Out of sight until the keyboard comes to it: the first stop, before the back control.
+    await expect(refresh).not.toBeInViewport();
+    await module.getByTestId('title-back').focus();
+    await page.keyboard.press('Shift+Tab');
+    await expect(refresh).toBeFocused();
+    await expect(refresh).toBeInViewport();
+    for (let again = 2; again <= 3; again++) {
+      await page.keyboard.press('Enter');
+      await expect.poll(() => queries.length).toBe(again);
+      await expect
+        .poll(() => announcements(module))
+        .toEqual([
+          'new:',
+          '已显示 20 条消息',
+          ...Array.from({ length: again - 1 }, () => ['', '已显示 20 条消息']).flat(),
+        ]);
+    }
+    await expect(refresh).toBeFocused();
+    expect(queries.map((query) => query.body.page)).toEqual([1, 1, 1]);
+  });
+});
+
+test('a first page that fails as the list is first drawn is said after its region is in the document', async ({
+  page,
+}) => {
+  // Each text with the frame it came in.
+  await page.addInitScript(() => {
+    if (window === window.top) return;
+    let frame = 0;
+    const tick = () => {
+      frame += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const said: string[] = [];
+    const seen = new WeakMap<Element, string>();
+    Object.assign(window, { said });
+    new MutationObserver(() => {
+      for (const region of document.querySelectorAll('[role="status"]')) {
+        const text = region.textContent ?? '';
+        if (seen.get(region) !== text) said.push(`${frame}:${text}`);
+        seen.set(region, text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const module = await openList(page, { userId: 'abc' });
+  await expect(module.getByTestId('list-error')).toBeVisible();
+  // Painted with the failure at once, said a little later.
+  await expect
+    .poll(async () => (await announcements(module)).map((entry) => entry.replace(/^\d+:/, '')))
+    .toEqual(['', '加载失败']);
+  const said = await announcements(module);
+  const [inserted, told] = said.map((entry) => Number.parseInt(entry, 10));
+  expect(told).toBeGreaterThan(inserted as number);
 });

@@ -136,7 +136,7 @@ test.describe('the list’s place while it has no card', () => {
     release();
     await expect(module.getByTestId('message-card').first()).toBeVisible();
     await expect(module.getByTestId('list-loading')).toHaveCount(0);
-    await expect(module.getByRole('status')).toHaveText('');
+    await expect(module.getByRole('status')).toHaveText('已显示 20 条消息');
   });
 
   test('says "暂无消息" for an empty first page, and can be pulled', async ({ page, baseURL }) => {
@@ -185,7 +185,7 @@ test.describe('the list’s place while it has no card', () => {
     await module.getByTestId('list-retry').click();
     await expect(module.getByTestId('message-card')).toHaveCount(5);
     await expect(module.getByTestId('list-error')).toHaveCount(0);
-    await expect(module.getByRole('status')).toHaveText('');
+    await expect(module.getByRole('status')).toHaveText('已显示 5 条消息');
   });
 });
 

@@ -64,3 +64,31 @@ export async function holdPageQueries(page: Page): Promise<() => void> {
   });
   return release;
 }
+
+/**
+ * Answers the page queries for `page` (its "page" value) and later `ms` late, as a slow
+ * network does; those before it pass at once.
+ */
+export async function delayPagesFrom(page: Page, from: number, ms: number): Promise<void> {
+  await page.route(`**${PAGE_QUERY_PATH}`, async (route) => {
+    const body = parseJson(route.request().postData() ?? '') as JsonMap;
+    if (Number(body.page) >= from) await new Promise((done) => setTimeout(done, ms));
+    await route.fallback();
+  });
+}
+
+/**
+ * Fails the page queries for `page` and later (the connection refused, as offline) until the
+ * returned switch lets them pass again.
+ */
+export async function failPagesFrom(page: Page, from: number): Promise<() => void> {
+  let failing = true;
+  await page.route(`**${PAGE_QUERY_PATH}`, async (route) => {
+    const body = parseJson(route.request().postData() ?? '') as JsonMap;
+    if (failing && Number(body.page) >= from) await route.abort('connectionrefused');
+    else await route.fallback();
+  });
+  return () => {
+    failing = false;
+  };
+}

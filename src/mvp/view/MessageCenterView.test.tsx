@@ -519,16 +519,62 @@ describe('MessageCenterView drawing', () => {
     });
     expect(shownState()).toEqual(['list-loading']);
     answer(3);
-    expect([shownState(), announced()]).toEqual([[], '']);
+    expect([shownState(), announced()]).toEqual([[], '已显示 3 条消息']);
     expect(root.querySelectorAll('[data-testid="message-card"]')).toHaveLength(3);
   });
 
+  it('keeps the focus of the failed first page’s retry in the list, and moves it only then', () => {
+    const view = openList();
+    const list = () => root.querySelector<HTMLElement>('[data-testid="message-list"]');
+    const retry = () => root.querySelector<HTMLButtonElement>('[data-testid="list-retry"]');
+    fail('Http status error [500]');
+    act(() => retry()?.focus());
+    act(() => retry()?.click());
+    expect(document.activeElement).toBe(list());
+    // Failed again: on the retry again, which loads once more.
+    fail('Http status error [500]');
+    expect(document.activeElement).toBe(retry());
+    act(() => retry()?.click());
+    expect(document.activeElement).toBe(list());
+    answer(20);
+    expect(document.activeElement).toBe(root.querySelector('[data-testid="message-card"]'));
+    // A list that has the focus for another reason (a click beside the cards) keeps it.
+    act(() => list()?.focus());
+    reachBottom(view);
+    answer(20);
+    expect(document.activeElement).toBe(list());
+  });
+
+  it('says a first page that fails as the list is first drawn only once a paint has shown the region', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    openList({ userId: 'abc', baseUrl: 'http://backend.test' });
+    const region = root.querySelector('[role="status"]');
+    expect([
+      root.querySelector('[data-testid="list-error"]') !== null,
+      region?.textContent,
+    ]).toEqual([true, '']);
+    act(() => {
+      vi.advanceTimersByTime(FIRST_PAINT_HOLD_MS);
+    });
+    vi.useRealTimers();
+    expect(root.querySelector('[role="status"]')).toBe(region);
+    expect(region?.textContent).toBe('加载失败');
+  });
+
   it('says a failed next page and the end in its one live region, outside the list', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const view = openList();
     const region = root.querySelector('[role="status"]');
     answer(20);
+    // Said once a paint has shown the region: after the first paint's longest hold.
     expect(region?.textContent).toBe('');
+    act(() => {
+      vi.advanceTimersByTime(FIRST_PAINT_HOLD_MS);
+    });
+    vi.useRealTimers();
+    expect(region?.textContent).toBe('已显示 20 条消息');
     reachBottom(view);
+    expect(region?.textContent).toBe('');
     fail('Http status error [500]');
     expect(region?.textContent).toBe(FOOTER_FAILED);
     act(() => view._onClickFooterRetry());

@@ -25,8 +25,11 @@ import { MessageCard } from './MessageCard';
 import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter } from './MessageListFooter';
 import './MessageCenterView.css';
+import { ListRefreshButton } from './ListRefreshButton';
+import { arrivalNews, footerNews } from './listNews';
 import { MessageListLayout } from './MessageListLayout';
 import { LIST_STATE_TEXT, type ListState, MessageListState } from './MessageListState';
+import { nextPageDueAtFocus } from './nextPageDueAtFocus';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
 
@@ -93,6 +96,11 @@ export class MessageCenterView
    */
   private _firstPaintHeld = true;
   private _firstPaintTimer: unknown = null;
+  /**
+   * The live region has been in the document since a paint (the first paint's longest hold):
+   * a text set in the task that inserts it, such as a failure found at once, may go unsaid.
+   */
+  private _regionShown = false;
   /** A detail screen opened from a card is on the stack; taps on cards wait until it left. */
   private _detailOpen = false;
   /** The timers that the card times follow the clock with. */
@@ -104,6 +112,12 @@ export class MessageCenterView
   private readonly _layout = new MessageListLayout((change) => this.redraw(change));
   /** A new object moves the focus to the card at its index (back from a detail). */
   private _focusRequest: { index: number } | null = null;
+  /** What the live region says while cards are shown: the list's latest news. */
+  private _news = '';
+  /** The failed first page's retry took the focus with it: it waits on the list for what comes. */
+  private _focusWaits = false;
+  /** The failed first page's retry failed again: its button takes the focus back as it comes. */
+  private _focusRetry = false;
 
   constructor(args: JsonMap) {
     super();
@@ -133,7 +147,7 @@ export class MessageCenterView
     // The screen's queries, and its detail screens', use its own backend and token.
     this.backend = new BackendAccess(HttpRestApi._baseUrl, HttpRestApi._accessToken);
     // A slow first page must not leave the patient looking at nothing.
-    this._firstPaintTimer = this.timers.setTimeout(this._releaseFirstPaint, FIRST_PAINT_HOLD_MS);
+    this._firstPaintTimer = this.timers.setTimeout(this._onHoldEnd, FIRST_PAINT_HOLD_MS);
   }
 
   override onCreateFinish(): void {
@@ -166,6 +180,12 @@ export class MessageCenterView
    * fails leaves the list, its cursor and its footer as they were.
    */
   _loadData(): void {
+    // The refresh's news is said anew, also when it reads as the last one did.
+    if (this._news !== '') {
+      this.redraw(() => {
+        this._news = '';
+      });
+    }
     if (this._isLoading) this._answerIsStale = true;
     this._refreshPending = true;
     this._loadMoreData();
@@ -231,6 +251,17 @@ export class MessageCenterView
     }
   };
 
+  /**
+   * The keyboard on one of the last cards asks for the next page ahead, while Tab goes on; on
+   * the footer it has reached the end of the list, as a scroll to it.
+   */
+  private readonly _onItemFocus = (index: number, byKeyboard: boolean): void => {
+    if (this._noMoreData || this._footerText === FOOTER_FAILED) return;
+    if (!byKeyboard || !nextPageDueAtFocus(index, this._records.length)) return;
+    this._setFooterText(FOOTER_LOADING);
+    this._loadMoreData();
+  };
+
   /** The footer after a failed next page: asks for that page again. */
   _onClickFooterRetry = (): void => {
     if (this._isLoading || this._noMoreData) return;
@@ -243,15 +274,23 @@ export class MessageCenterView
     if (this._footerText === text) return;
     this.redraw(() => {
       this._footerText = text;
+      this._news = footerNews(text);
     });
   }
 
   /** Lets the screen be painted, in the redraw that draws what came (batched with it). */
-  private readonly _releaseFirstPaint = (): void => {
+  private _releaseFirstPaint(): void {
     if (!this._firstPaintHeld) return;
-    this.timers.clearTimeout(this._firstPaintTimer);
     this.redraw(() => {
       this._firstPaintHeld = false;
+    });
+  }
+
+  /** The first paint's longest hold is over: painted by now, with the live region. */
+  private readonly _onHoldEnd = (): void => {
+    this.redraw(() => {
+      this._firstPaintHeld = false;
+      this._regionShown = true;
     });
   };
 
@@ -262,6 +301,7 @@ export class MessageCenterView
     this._query = null;
     this.redraw(() => {
       const refresh = query?.refresh ?? false;
+      const footerBefore = this._footerText;
       if (refresh) {
         this._records = [];
         this._listedNumbers = new Set();
@@ -277,8 +317,12 @@ export class MessageCenterView
         wasAtEnd,
         noMoreData: this._noMoreData,
       });
+      const arrival = arrivalNews({ refresh, shown: this._records.length });
+      if (arrival !== null) this._news = arrival;
+      else if (this._footerText !== footerBefore) this._news = footerNews(this._footerText);
       this._page = query?.page ?? this._page + 1;
       this._isLoading = false;
+      this._takeFocusAfterRetry();
       this._layout.listed(this._records);
     });
     const records = payload?.records;
@@ -325,9 +369,25 @@ export class MessageCenterView
     const nextPage = query !== null && !query.refresh && query.page > 1;
     this.redraw(() => {
       this._lastQueryFailed = true;
-      if (nextPage) this._footerText = FOOTER_FAILED;
+      if (nextPage) {
+        this._footerText = FOOTER_FAILED;
+        this._news = FOOTER_FAILED;
+      }
+      this._takeFocusAfterRetry();
     });
     this._isLoading = false;
+  }
+
+  /**
+   * After the failed first page's retry, the focus that waited on the list goes to the first
+   * card, or to the retry again when it failed again; nowhere when the patient moved it.
+   */
+  private _takeFocusAfterRetry(): void {
+    if (!this._focusWaits) return;
+    this._focusWaits = false;
+    if (document.activeElement !== this._scrollController.element) return;
+    if (this._records.length > 0) this._focusRequest = { index: 0 };
+    else this._focusRetry = true;
   }
 
   /**
@@ -367,6 +427,7 @@ export class MessageCenterView
           data-cards={this._layout.items.layout}
           style={{ background: themeColor(LIST_BACKGROUND) }}
         >
+          <ListRefreshButton onRefresh={this._pullToRefresh} />
           {NuroCustomWidget.buildTitleBar(this.getTitle(), INK, WHITE, this._onClickBtnBack)}
           <PullToRefresh
             onRefresh={this._pullToRefresh}
@@ -385,10 +446,14 @@ export class MessageCenterView
               // The backend tells no total: until the end is reached more may come.
               entryTotal={this._noMoreData ? this._records.length : -1}
               focusRequest={this._focusRequest}
+              onItemFocus={this._onItemFocus}
+              // A failed page's retry lets Tab go on: the page is not on its way.
+              moreComing={!this._noMoreData && this._footerText !== FOOTER_FAILED}
             />
             <MessageListState
               state={this._listState()}
               onRetry={this._cannotLoad ? undefined : this._onClickRetry}
+              retryRef={this._onRetryShown}
             />
           </PullToRefresh>
         </main>
@@ -400,15 +465,14 @@ export class MessageCenterView
    * The screen and, beside it, its live region: outside the list and its held first paint,
    * there from the first drawing on, empty until there is something to say, and never made
    * anew, so that each text is said once. It tells screen readers the list's state while it
-   * has no card, the end of the list and a failed next page; nothing while the first paint is
-   * held, so that the region is in place, empty, before its first text.
+   * has no card, and then its news: how many messages arrived or a refresh shows, the end of
+   * the list and a failed next page; nothing until the first paint's longest hold is over, so
+   * that a paint has shown the region, empty, before its first text.
    */
   private _withAnnouncer(screen: ComponentChildren): ComponentChildren {
     const state = this._listState();
-    const footer = this._footerText;
-    let text = footer === FOOTER_NO_MORE || footer === FOOTER_FAILED ? footer : '';
-    if (state !== null) text = LIST_STATE_TEXT[state];
-    if (this._firstPaintHeld) text = '';
+    let text = state === null ? this._news : LIST_STATE_TEXT[state];
+    if (!this._regionShown) text = '';
     return (
       <>
         {screen}
@@ -428,8 +492,20 @@ export class MessageCenterView
   }
 
   /** The failed first page's button: the same load as a pull. */
-  _onClickRetry = (): void => {
+  _onClickRetry = (hadFocus = false): void => {
+    // The button goes while the page loads: a focus it had waits on the list.
+    if (hadFocus) {
+      this._focusWaits = true;
+      this._scrollController.element?.focus();
+    }
     void this._pullToRefresh();
+  };
+
+  /** The retry button of a failed first page, as it comes: it takes the focus when it should. */
+  private readonly _onRetryShown = (button: HTMLButtonElement | null): void => {
+    if (button === null || !this._focusRetry) return;
+    this._focusRetry = false;
+    button.focus();
   };
 
   private readonly _itemSize = (index: number): number =>
@@ -457,10 +533,13 @@ export class MessageCenterView
 
   _buildProgressMoreIndicator(): ComponentChildren {
     const failed = this._footerText === FOOTER_FAILED;
+    // A stop of Tab past the last card while more may come or while it says something.
+    const focusable = this._records.length > 0 && (!this._noMoreData || this._footerText !== '');
     return (
       <MessageListFooter
         text={this._footerText}
         onRetry={failed ? this._onClickFooterRetry : undefined}
+        focusable={focusable}
       />
     );
   }

@@ -1,4 +1,4 @@
-import type { JSX } from 'preact';
+import type { JSX, Ref } from 'preact';
 import { tapFeedbackClass } from '../../platform/ui/tapFeedback';
 import './MessageListState.css';
 
@@ -20,14 +20,16 @@ export const LIST_STATE_TEXT: Record<ListState, string> = {
 /**
  * The first-load spinner, the empty list and the failed first page, drawn over the list's
  * place. The list screen's live region says which of them is shown. Without `onRetry` a
- * failed first page offers no button.
+ * failed first page offers no button; `onRetry` is told whether the button had the focus.
  */
 export function MessageListState({
   state,
   onRetry,
+  retryRef,
 }: {
   state: ListState | null;
-  onRetry: (() => void) | undefined;
+  onRetry: ((hadFocus: boolean) => void) | undefined;
+  retryRef?: Ref<HTMLButtonElement>;
 }): JSX.Element {
   return (
     <>
@@ -46,10 +48,11 @@ export function MessageListState({
           <div>{ERROR_TEXT}</div>
           {onRetry !== undefined && (
             <button
+              ref={retryRef}
               type="button"
               data-testid="list-retry"
               class={tapFeedbackClass()}
-              onClick={onRetry}
+              onClick={(event) => onRetry(document.activeElement === event.currentTarget)}
             >
               {RETRY_TEXT}
             </button>

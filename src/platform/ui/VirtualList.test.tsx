@@ -227,6 +227,50 @@ describe('VirtualList', () => {
       expect(drawnIndexes()[0]).toBeGreaterThan(900);
     });
 
+    describe('with a footer after its entries', () => {
+      /** `entries` entries and a footer, all of them buttons. */
+      const withFooter = (entries: number, more: Partial<VirtualListProps> = {}) =>
+        draw(entries + 1, buttons, 1, { entryCount: entries, ...more });
+      const tab = (shift = false) => {
+        const event = new KeyboardEvent('keydown', {
+          key: 'Tab',
+          shiftKey: shift,
+          bubbles: true,
+          cancelable: true,
+        });
+        act(() => {
+          document.activeElement?.dispatchEvent(event);
+        });
+        return event.defaultPrevented;
+      };
+      const focusedIndex = () => Number(document.activeElement?.getAttribute('data-index'));
+
+      it('keeps the focused footer, the same node, when a page is appended before it', () => {
+        withFooter(5, { moreComing: true });
+        const footer = item(5);
+        act(() => footer?.focus());
+        // Tab waits on the footer while the page comes, instead of leaving the list.
+        expect([tab(), focusedIndex()]).toEqual([true, 5]);
+        withFooter(10, { moreComing: true });
+        expect(item(10)).toBe(footer);
+        expect(document.activeElement).toBe(footer);
+        // Then Tab goes on to the page's first entry, Shift+Tab back to the one before it.
+        expect([tab(), focusedIndex()]).toEqual([true, 5]);
+        act(() => render(null, root));
+        withFooter(5, { moreComing: true });
+        act(() => item(5)?.focus());
+        withFooter(10, { moreComing: true });
+        expect([tab(true), focusedIndex()]).toEqual([true, 4]);
+      });
+
+      it('lets Tab leave the list from the footer at the end, and Shift+Tab go back', () => {
+        withFooter(5, { moreComing: false });
+        act(() => item(5)?.focus());
+        expect([tab(), focusedIndex()]).toEqual([false, 5]);
+        expect([tab(true), focusedIndex()]).toEqual([true, 4]);
+      });
+    });
+
     it('focuses an item far from the view when asked, drawn at once', () => {
       const request = { index: 1500 };
       draw(2001, buttons);

@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren, type CSSProperties, type JSX } from 'preact';
 import { chooseDrawnItems } from './chooseDrawnItems';
 import { type ItemRange, itemRange } from './itemRange';
+import { itemToEnter } from './itemToEnter';
 import type { ScrollController } from './ScrollController';
 import './VirtualList.css';
 
@@ -39,6 +40,13 @@ export interface VirtualListProps {
    * node of that item may have been dropped and made again since it had it.
    */
   focusRequest?: { index: number } | null;
+  /** The item at `index` took the focus; `byKeyboard` when the browser draws it as the keyboard's. */
+  onItemFocus?: (index: number, byKeyboard: boolean) => void;
+  /**
+   * More entries are on their way (a next page): Tab from an item after the entries (the
+   * footer) keeps the focus there until they are drawn, instead of leaving the list.
+   */
+  moreComing?: boolean;
 }
 
 /**
@@ -151,6 +159,15 @@ export class VirtualList extends Component<VirtualListProps> {
   private _focusRequest: { index: number } | null = null;
   /** The focused item takes the focus once the render that placed it is in the document. */
   private _focusPending = false;
+  /** The entry count at the last render: the items after the entries move with it. */
+  private _entryCount = 0;
+  /**
+   * The entry that the focused item after the entries (the footer) followed when it took the
+   * focus: Tab goes on to the entry after it once more have come, Shift+Tab back to it.
+   */
+  private _followed = -1;
+  /** The list moves the focus itself: not a landing for `itemToEnter` to correct. */
+  private _focusingItself = false;
 
   private _layout(props: VirtualListProps): void {
     const starts = this._starts;
@@ -228,12 +245,15 @@ export class VirtualList extends Component<VirtualListProps> {
   private readonly _setElement = (element: HTMLElement | null): void => {
     if (element === this._element) return;
     this._element?.removeEventListener('scroll', this._onScroll);
+    this._element?.removeEventListener('keydown', this._onKeyDown);
     this._resizeObserver?.disconnect();
     this._element = element;
     this._scrollTop = 0;
     this.props.controller?.attach(element);
     if (element === null) return;
     element.addEventListener('scroll', this._onScroll, { passive: true });
+    // The keys of its items, which are the controls.
+    element.addEventListener('keydown', this._onKeyDown);
     this._updateRange();
     if (typeof ResizeObserver === 'function') {
       this._resizeObserver = new ResizeObserver(() => {
@@ -255,15 +275,64 @@ export class VirtualList extends Component<VirtualListProps> {
   private readonly _onFocusIn = (event: FocusEvent): void => {
     const item = (event.target as Element).closest('[data-item-index]');
     const index = item === null ? -1 : Number(item.getAttribute('data-item-index'));
+    const element = this._element as HTMLElement;
+    if (!element.contains(event.relatedTarget as Node | null) && !this._focusingItself) {
+      // The offset of the last scroll event: the browser may have scrolled to the landing
+      // already, and tells so only later.
+      const shownTop = this._scrollTop;
+      const start = itemToEnter(this._starts, shownTop, this._viewport, index);
+      if (start !== index && this._focusNode(start)) {
+        element.scrollTop = shownTop;
+        return;
+      }
+    }
+    const count = this.props.entryCount ?? 0;
+    if (index >= count && index !== this._focused) this._followed = count - 1;
+    if (index >= 0)
+      this.props.onItemFocus?.(index, (event.target as Element).matches(':focus-visible'));
     if (index === this._focused) return;
     this._focused = index;
     // The items next to it may be missing, or still empty.
     this.forceUpdate();
   };
 
+  /** Focuses the control of the item at `index` if it is drawn; says whether it was. */
+  private _focusNode(index: number): boolean {
+    const node = this._element?.querySelector<HTMLElement>(`[data-item-index="${index}"] > *`);
+    if (!node) return false;
+    this._focusingItself = true;
+    node.focus();
+    this._focusingItself = false;
+    return true;
+  }
+
+  /**
+   * Tab from an item after the entries (the footer): on to the first entry that came after
+   * the one it followed, or held while more are on their way; Shift+Tab back to that one,
+   * wherever the new entries put the footer.
+   */
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    const count = this.props.entryCount ?? 0;
+    if (event.key !== 'Tab' || this._focused < count) return;
+    const target = this._followed + (event.shiftKey ? 0 : 1);
+    if (target >= 0 && target < count) {
+      event.preventDefault();
+      if (this._focusNode(target)) return;
+      // Drawn first.
+      this._focused = target;
+      this._focusPending = true;
+      this.forceUpdate();
+    } else if (!event.shiftKey && this.props.moreComing) {
+      event.preventDefault();
+    }
+  };
+
   private readonly _onFocusOut = (event: FocusEvent): void => {
-    // Within the list, the focusin that follows says where it went.
-    if (!this._element?.contains(event.relatedTarget as Node | null)) this._focused = -1;
+    // Within the list, the focusin that follows says where it went; an item that the list
+    // drops as it moves the focus on says nothing of where it goes.
+    if (!this._focusPending && !this._element?.contains(event.relatedTarget as Node | null)) {
+      this._focused = -1;
+    }
   };
 
   override componentDidUpdate(): void {
@@ -275,8 +344,7 @@ export class VirtualList extends Component<VirtualListProps> {
     if (this._focusPending) {
       this._focusPending = false;
       // The item's own control; the browser scrolls it into view, and the list draws around it.
-      const item = this._element?.querySelector(`[data-item-index="${this._focused}"]`);
-      (item?.firstElementChild as HTMLElement | null | undefined)?.focus();
+      this._focusNode(this._focused);
     }
   }
 
@@ -288,6 +356,10 @@ export class VirtualList extends Component<VirtualListProps> {
 
   override render(props: VirtualListProps): JSX.Element {
     this._layout(props);
+    const entryCount = props.entryCount ?? 0;
+    // An item after the entries keeps its place after them as entries come and go.
+    if (this._focused >= this._entryCount) this._focused += entryCount - this._entryCount;
+    this._entryCount = entryCount;
     const request = props.focusRequest ?? null;
     if (request !== this._focusRequest) {
       this._focusRequest = request;
@@ -323,14 +395,15 @@ export class VirtualList extends Component<VirtualListProps> {
     if (fillAfterFrames > 0) this._scheduleFill(fillAfterFrames);
     this._fillBudget = 0;
     this._scrollDrawing = false;
-    const entryCount = props.entryCount ?? 0;
     const entries: JSX.Element[] = [];
     const after: JSX.Element[] = [];
     for (const index of placed) {
       const top = this._starts[index] as number;
       (index < entryCount ? entries : after).push(
         <VirtualListItem
-          key={index}
+          // The items after the entries are keyed from the last entry: a footer stays the same
+          // node (and keeps its focus) when a page is appended before it.
+          key={index < entryCount ? index : `after${index - entryCount}`}
           index={index}
           top={top}
           height={(this._starts[index + 1] as number) - top}
@@ -346,6 +419,8 @@ export class VirtualList extends Component<VirtualListProps> {
         data-testid={props.testId}
         class="mc-vlist"
         style={props.style}
+        // Holds the focus while it waits for its items (a retry), when asked to.
+        tabIndex={-1}
         onFocusIn={this._onFocusIn}
         onFocusOut={this._onFocusOut}
       >

@@ -22,7 +22,7 @@ export function itemRange(
 }
 
 /** The item that covers `offset` (binary search over the item tops). */
-function indexAt(starts: readonly number[], offset: number): number {
+export function indexAt(starts: readonly number[], offset: number): number {
   let low = 0;
   let high = starts.length - 2;
   while (low < high) {
