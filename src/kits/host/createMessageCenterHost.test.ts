@@ -329,6 +329,84 @@ describe('createMessageCenterHost', () => {
     expect(onReady).toHaveBeenCalledTimes(2);
   });
 
+  describe('follows the frame’s documents, not its address', () => {
+    const open = (uniqueId: string, args: object = {}) => ({
+      bridge: 'container',
+      type: 'open',
+      name: 'Kiv_MessageCenter',
+      uniqueId,
+      arguments: args,
+    });
+    const UNLOADING = { bridge: 'container', type: 'unloading' };
+
+    it.each([
+      [
+        'the host sets the same address again',
+        (frame: ReturnType<typeof createHost>) => {
+          // biome-ignore lint/correctness/noSelfAssign: the common way to reload a frame
+          frame.iframe.src = frame.iframe.src;
+        },
+      ],
+      ['the frame loads another document', (frame: ReturnType<typeof createHost>) => frame.load()],
+    ])('waits for the next ready when %s', (_case, navigate) => {
+      const frame = createHost();
+      const { host, deliver, sent, load } = frame;
+      load();
+      deliver(READY);
+      const before = host.open('Kiv_MessageCenter');
+      navigate(frame);
+      expect(host.isReady).toBe(false);
+      const after = host.open('Kiv_MessageCenter', { userId: '2' });
+      host.bringToFront(before);
+      host.close(before);
+      expect(sent()).toEqual([open(before)]);
+      deliver(READY);
+      expect(sent().slice(1)).toEqual([open(after, { userId: '2' })]);
+      expect(host.isReady).toBe(true);
+    });
+
+    it('after the module reloads itself, forgets the old screens and opens the later ones again', () => {
+      const onReady = vi.fn();
+      const { host, deliver, sent } = createHost({ onReady });
+      deliver(READY);
+      const shown = host.open('Kiv_MessageCenter', { userId: '1' });
+      // Sent before the kit heard that the module leaves; the module names it.
+      const racing = host.open('Kiv_MessageCenter', { userId: '2' });
+      deliver(UNLOADING);
+      deliver({ ...UNLOADING, uniqueId: racing });
+      const late = host.open('Kiv_MessageCenter', { userId: '3' });
+      // A ready the host did not ask for: a new module, which knows no screen.
+      deliver(READY);
+      expect(sent().slice(3)).toEqual([open(racing, { userId: '2' }), open(late, { userId: '3' })]);
+      expect(host.isReady).toBe(true);
+      expect(onReady).toHaveBeenCalledTimes(2);
+      host.close(shown);
+      host.bringToFront(shown);
+      host.close(late);
+      expect(sent().slice(5)).toEqual([{ bridge: 'container', type: 'close', uniqueId: late }]);
+    });
+
+    it('keeps the screens of a module that said it leaves and stayed', () => {
+      const { host, deliver, sent } = createHost();
+      deliver(READY);
+      deliver(UNLOADING);
+      const id = host.open('Kiv_MessageCenter');
+      host.close(id);
+      expect(sent()).toEqual([open(id), { bridge: 'container', type: 'close', uniqueId: id }]);
+    });
+
+    it('forgets every screen the old module had when the host reloads it', () => {
+      const { host, deliver, sent } = createHost();
+      deliver(READY);
+      deliver(UNLOADING);
+      const id = host.open('Kiv_MessageCenter');
+      host.reload();
+      deliver(READY);
+      host.bringToFront(id);
+      expect(sent()).toEqual([open(id)]);
+    });
+  });
+
   describe('disposed from inside a callback', () => {
     it('sends no further open, and calls onReady no more, once onTraffic disposed it', () => {
       const onReady = vi.fn();
