@@ -55,7 +55,8 @@ const server = createServer((req, res) => {
     return;
   }
   if (path.startsWith('/h5/')) {
-    if (!serveStatic(resolve(root, 'dev/h5'), path.slice('/h5'.length), res)) notFound(res);
+    const h5 = resolve(root, 'dev/h5');
+    if (!serveStatic(h5, path.slice('/h5'.length), res, {}, kitFromModule)) notFound(res);
     return;
   }
   if (path.startsWith('/dev/host/')) {
@@ -95,6 +96,17 @@ const vite = await createViteServer({
   appType: 'mpa',
   logLevel: 'warn',
 });
+
+/**
+ * The module's origin: the simulator's, where the module's frame lives. A sample H5 page
+ * loads the kit from there, as a page of its own origin includes it from the module's
+ * address, and the kit speaks only to the origin it came from.
+ */
+const MODULE_ORIGIN = `http://${values.host === '0.0.0.0' ? '127.0.0.1' : values.host}:${port}`;
+
+function kitFromModule(html: string): string {
+  return html.replaceAll('src="/module/', `src="${MODULE_ORIGIN}/module/`);
+}
 
 /** The kit that `path` names beside the module, which the source mode builds on each request. */
 function kitAt(path: string): KitName | undefined {
