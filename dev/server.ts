@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer as createViteServer } from 'vite';
-import { CONTENT_SECURITY_POLICY } from '../scripts/contentSecurityPolicy';
+import { contentSecurityPolicy, H5_ORIGINS_VARIABLE } from '../scripts/contentSecurityPolicy';
 import { buildKit, KITS, type KitName } from '../scripts/kitsPlugin';
 import { createSampleBackend } from './backend/createSampleBackend';
 import { serveStatic } from './serveStatic';
@@ -16,15 +16,18 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '5173' },
     host: { type: 'string', default: '127.0.0.1' },
     dist: { type: 'boolean', default: false },
+    // Another build than the repository's own, e.g. one made with other settings.
+    'dist-dir': { type: 'string', default: 'dist' },
   },
 });
 const port = Number(values.port);
 const serveDist = values.dist;
+const distDir = resolve(root, values['dist-dir']);
 
 const backend = createSampleBackend();
 /** The built module is served as a host should serve it: under its policy, framed by this origin only. */
 const DIST_HEADERS = {
-  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'self'`,
+  'Content-Security-Policy': `${contentSecurityPolicy(process.env[H5_ORIGINS_VARIABLE])}; frame-ancestors 'self'`,
 };
 
 const server = createServer((req, res) => {
@@ -77,7 +80,7 @@ const server = createServer((req, res) => {
   if (path.startsWith('/module/')) {
     if (serveDist) {
       const file = path.slice('/module'.length);
-      if (!serveStatic(resolve(root, 'dist'), file, res, DIST_HEADERS)) notFound(res);
+      if (!serveStatic(distDir, file, res, DIST_HEADERS)) notFound(res);
       return;
     }
     // The module's own addresses are relative, so its page can live under /module/.

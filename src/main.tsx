@@ -3,6 +3,7 @@ import { Component, type ComponentChildren, render } from 'preact';
 import { PavoApp } from './base/PavoApp';
 import { MessageCenterView } from './mvp/view/MessageCenterView';
 import { HostContainer } from './platform/container/HostContainer';
+import { isInsideOwnWebView } from './platform/container/isInsideOwnWebView';
 import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
 import { consoleLine, textWithoutSecrets } from './platform/log';
 import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
@@ -58,6 +59,14 @@ export function MyApp(): ComponentChildren {
 }
 
 export async function main(): Promise<void> {
+  // A redirect of an H5 page can bring the module's page into its own web view, where it
+  // would run with the first module in reach: it starts nothing there.
+  if (isInsideOwnWebView(window)) {
+    console.warn(
+      'Message center: not started, since this page was loaded inside a message page of the message center',
+    );
+    return;
+  }
   // The network check starts before the user interface; its answer is not waited for.
   await PavoApp.instance.init();
   const root = document.getElementById('app');

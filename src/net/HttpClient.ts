@@ -3,12 +3,15 @@ import { describeFailure, HttpError } from './HttpError';
 import type { HttpInterceptor } from './HttpInterceptor';
 import type { HttpRequest } from './HttpRequest';
 import type { HttpResponse } from './HttpResponse';
+import { PLATFORM_REQUESTS, type PlatformRequests } from './PlatformRequests';
 
 export interface HttpClientOptions {
   /** From the start of the request until the response's status line and headers. */
   connectTimeoutMs?: number;
   /** From the response's headers until the body's last byte. */
   receiveTimeoutMs?: number;
+  /** The platform's request functions; by default those the module found when it started. */
+  platform?: PlatformRequests;
 }
 
 function isJsonContentType(contentType: string | null): boolean {
@@ -18,10 +21,6 @@ function isJsonContentType(contentType: string | null): boolean {
 
 function isAcceptedStatus(status: number): boolean {
   return status >= 200 && status <= 299;
-}
-
-async function readBody(response: Response): Promise<Uint8Array> {
-  return new Uint8Array(await response.arrayBuffer());
 }
 
 /**
@@ -38,8 +37,10 @@ export class HttpClient {
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
   private readonly _interceptors: HttpInterceptor[] = [];
+  private readonly _platform: PlatformRequests;
 
   constructor(options: HttpClientOptions = {}) {
+    this._platform = options.platform ?? PLATFORM_REQUESTS;
     this.connectTimeoutMs = options.connectTimeoutMs ?? HttpClient.DEFAULT_CONNECT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? HttpClient.DEFAULT_RECEIVE_TIMEOUT_MS;
   }
@@ -79,12 +80,13 @@ export class HttpClient {
 
   private async _exchange(request: HttpRequest): Promise<HttpResponse> {
     const { url } = request;
-    const controller = new AbortController();
+    const platform = this._platform;
+    const controller = platform.abortable();
     let timedOut: HttpError | null = null;
     // The error is made only when the time is up: an error object records its stack, which
     // would cost every request on a slow phone.
     const startTimer = (error: () => HttpError, ms: number): ReturnType<typeof setTimeout> =>
-      setTimeout(() => {
+      platform.setTimeout(() => {
         timedOut = error();
         controller.abort(timedOut);
       }, ms);
@@ -93,8 +95,7 @@ export class HttpClient {
       new HttpError('connectionError', url, describeFailure(failure), { cause: failure });
 
     const headers = this._buildHeaders(request);
-    const body =
-      request.data === undefined ? undefined : new TextEncoder().encode(writeJson(request.data));
+    const body = request.data === undefined ? undefined : platform.encode(writeJson(request.data));
 
     let timer = startTimer(
       () =>
@@ -104,7 +105,7 @@ export class HttpClient {
     try {
       let answer: Response;
       try {
-        answer = await fetch(url, {
+        answer = await platform.fetch(url, {
           method: request.method,
           headers,
           body,
@@ -113,7 +114,7 @@ export class HttpClient {
       } catch (failure) {
         throw failed(failure);
       }
-      clearTimeout(timer);
+      platform.clearTimeout(timer);
       if (timedOut !== null) throw timedOut;
 
       timer = startTimer(
@@ -127,17 +128,22 @@ export class HttpClient {
       );
       let bytes: Uint8Array;
       try {
-        bytes = await readBody(answer);
+        bytes = new Uint8Array(await platform.bodyOf(answer));
       } catch (failure) {
         throw failed(failure);
       }
-      clearTimeout(timer);
+      platform.clearTimeout(timer);
       if (timedOut !== null) throw timedOut;
 
-      const accepted = isAcceptedStatus(answer.status);
-      const text = new TextDecoder('utf-8').decode(bytes);
+      const status = platform.statusOf(answer);
+      const answerHeaders = platform.headersOf(answer);
+      const accepted = isAcceptedStatus(status);
+      const text = platform.decode(bytes);
       let data: JsonValue = text;
-      if (bytes.byteLength > 0 && isJsonContentType(answer.headers.get('content-type'))) {
+      if (
+        bytes.byteLength > 0 &&
+        isJsonContentType(platform.headerOf(answerHeaders, 'content-type'))
+      ) {
         try {
           data = parseJson(text);
         } catch (failure) {
@@ -149,30 +155,30 @@ export class HttpClient {
       }
       const response: HttpResponse = {
         request,
-        status: answer.status,
-        statusText: answer.statusText,
-        headers: answer.headers,
+        status,
+        statusText: platform.statusTextOf(answer),
+        headers: answerHeaders,
         data,
       };
       if (!accepted) {
-        throw new HttpError('response', url, `Http status error [${answer.status}]`, { response });
+        throw new HttpError('response', url, `Http status error [${status}]`, { response });
       }
       return response;
     } finally {
-      clearTimeout(timer);
+      platform.clearTimeout(timer);
     }
   }
 
   private _buildHeaders(request: HttpRequest): Headers {
-    const headers = new Headers();
-    for (const [name, value] of Object.entries(request.headers)) {
+    const entries = Object.entries(request.headers);
+    for (const [name, value] of entries) {
       try {
-        headers.append(name, value);
+        this._platform.headers([[name, value]]);
       } catch {
         // The platform's message quotes the value, which may be a secret.
         throw new HttpError('badRequest', request.url, `Invalid request header "${name}"`);
       }
     }
-    return headers;
+    return this._platform.headers(entries);
   }
 }
