@@ -1,8 +1,9 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type FrameLocator, type Page, test } from '@playwright/test';
 import { cardOf } from './helpers/cards';
 import { consoleLines, frameAt, origins } from './helpers/kitPages';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
@@ -13,15 +14,33 @@ import { moduleFrame, openList } from './helpers/simulator';
 
 test.use({ viewport: { width: 1280, height: 1100 } });
 
+/** A port that nothing listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 /**
- * Opens the first unread rich message of the test's own user; its H5 pages are at `h5Url`.
- * `loaded` runs once the list is on screen.
+ * Opens the first unread rich message of the test's own user, in the simulator of `server`
+ * (by default this suite's); its H5 pages are at `h5Url`.
  */
-async function openRichMessage(page: Page, h5Url: string, loaded = async () => {}) {
+async function openRichMessage(page: Page, h5Url: string, server = '') {
   const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
-  const module = await openList(page, { userId: String(userId), h5Url }, { waitForCards: true });
-  await loaded();
+  const args = { userId: String(userId), h5Url };
+  let module: FrameLocator;
+  if (server === '') module = await openList(page, args);
+  else {
+    // The simulator of that server, as `openList` opens this suite's.
+    await page.goto(`${server}/dev/simulator/?${new URLSearchParams({ open: '1', ...args })}`);
+    module = moduleFrame(page);
+  }
   await cardOf(module, message.dataNumber).click();
   const h5 = module.frameLocator('[data-testid="web-view"]');
   await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
@@ -105,15 +124,17 @@ test('a request of the module never calls a fetch or Headers that a script put i
 });
 
 test.describe('a build that names its H5 origins', () => {
-  // A build of its own, with the setting, served on a port of its own as a deployment serves it.
-  const port = Number(process.env.E2E_PORT ?? 5199) + 3;
-  const moduleOrigin = `http://127.0.0.1:${port}`;
-  const h5Origin = `http://localhost:${port}`;
+  // A build of its own, with the setting, served on a free port of its own as a deployment
+  // serves it (each worker that runs these tests makes its own).
+  let moduleOrigin = '';
+  let h5Origin = '';
   let server: ChildProcess | undefined;
   let dist = '';
-  test.use({ baseURL: moduleOrigin });
 
   test.beforeAll(async () => {
+    const port = await freePort();
+    moduleOrigin = `http://127.0.0.1:${port}`;
+    h5Origin = `http://localhost:${port}`;
     dist = mkdtempSync(join(tmpdir(), 'message-center-h5-origins-'));
     const env = { ...process.env, VITE_MESSAGE_CENTER_H5_ORIGINS: h5Origin };
     execFileSync(
@@ -153,13 +174,13 @@ test.describe('a build that names its H5 origins', () => {
     page,
     request,
   }) => {
-    const html = await (await request.get('/module/')).text();
+    const html = await (await request.get(`${moduleOrigin}/module/`)).text();
     expect(/frame-src ([^;]*);/.exec(html)?.[1]).toBe(h5Origin);
     const landed = `${moduleOrigin}/h5/kit/next.html?from=redirect`;
     const redirect = `${h5Origin}/h5/redirect?${new URLSearchParams({ to: landed })}`;
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
-    const h5 = await openRichMessage(page, `${h5Origin}/h5/kit`);
+    const h5 = await openRichMessage(page, `${h5Origin}/h5/kit`, moduleOrigin);
     // A page of the named origin loads as before.
     await h5.getByTestId('h5-next-link').click();
     await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
