@@ -84,11 +84,7 @@ test('the module’s page that a redirect brings into its web view does not star
     page,
     `${foreign}/h5/redirect?${new URLSearchParams({ to: `${moduleOrigin}/module/` })}`,
   );
-  await expect
-    .poll(() => lines)
-    .toContain(
-      'Message center: not started, since this page was loaded inside a message page of the message center',
-    );
+  await expect.poll(() => lines).toContain('Message center: not started inside its own web view');
   // A module that started would make its container's first route.
   expect(lines.filter((line) => line === 'routeFactory, settings.name=/')).toHaveLength(1);
   expect(readies).toEqual([]);

@@ -62,9 +62,7 @@ export async function main(): Promise<void> {
   // A redirect of an H5 page can bring the module's page into its own web view, where it
   // would run with the first module in reach: it starts nothing there.
   if (isInsideOwnWebView(window)) {
-    console.warn(
-      'Message center: not started, since this page was loaded inside a message page of the message center',
-    );
+    console.warn('Message center: not started inside its own web view');
     return;
   }
   // The network check starts before the user interface; its answer is not waited for.

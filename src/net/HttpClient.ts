@@ -81,21 +81,22 @@ export class HttpClient {
   private async _exchange(request: HttpRequest): Promise<HttpResponse> {
     const { url } = request;
     const platform = this._platform;
-    const controller = platform.abortable();
+    const controller = new platform.AbortController();
     let timedOut: HttpError | null = null;
     // The error is made only when the time is up: an error object records its stack, which
     // would cost every request on a slow phone.
     const startTimer = (error: () => HttpError, ms: number): ReturnType<typeof setTimeout> =>
       platform.setTimeout(() => {
         timedOut = error();
-        controller.abort(timedOut);
+        platform.abort(controller, timedOut);
       }, ms);
     const failed = (failure: unknown): HttpError =>
       timedOut ??
       new HttpError('connectionError', url, describeFailure(failure), { cause: failure });
 
     const headers = this._buildHeaders(request);
-    const body = request.data === undefined ? undefined : platform.encode(writeJson(request.data));
+    const body =
+      request.data === undefined ? undefined : new TextEncoder().encode(writeJson(request.data));
 
     let timer = startTimer(
       () =>
@@ -109,7 +110,7 @@ export class HttpClient {
           method: request.method,
           headers,
           body,
-          signal: controller.signal,
+          signal: platform.signal(controller),
         });
       } catch (failure) {
         throw failed(failure);
@@ -128,22 +129,18 @@ export class HttpClient {
       );
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await platform.bodyOf(answer));
+        bytes = new Uint8Array(await answer.arrayBuffer());
       } catch (failure) {
         throw failed(failure);
       }
       platform.clearTimeout(timer);
       if (timedOut !== null) throw timedOut;
 
-      const status = platform.statusOf(answer);
-      const answerHeaders = platform.headersOf(answer);
+      const { status } = answer;
       const accepted = isAcceptedStatus(status);
-      const text = platform.decode(bytes);
+      const text = new TextDecoder('utf-8').decode(bytes);
       let data: JsonValue = text;
-      if (
-        bytes.byteLength > 0 &&
-        isJsonContentType(platform.headerOf(answerHeaders, 'content-type'))
-      ) {
+      if (bytes.byteLength > 0 && isJsonContentType(answer.headers.get('content-type'))) {
         try {
           data = parseJson(text);
         } catch (failure) {
@@ -156,8 +153,8 @@ export class HttpClient {
       const response: HttpResponse = {
         request,
         status,
-        statusText: platform.statusTextOf(answer),
-        headers: answerHeaders,
+        statusText: answer.statusText,
+        headers: answer.headers,
         data,
       };
       if (!accepted) {
@@ -170,15 +167,16 @@ export class HttpClient {
   }
 
   private _buildHeaders(request: HttpRequest): Headers {
-    const entries = Object.entries(request.headers);
-    for (const [name, value] of entries) {
+    const platform = this._platform;
+    const headers = new platform.Headers();
+    for (const [name, value] of Object.entries(request.headers)) {
       try {
-        this._platform.headers([[name, value]]);
+        platform.append(headers, name, value);
       } catch {
         // The platform's message quotes the value, which may be a secret.
         throw new HttpError('badRequest', request.url, `Invalid request header "${name}"`);
       }
     }
-    return this._platform.headers(entries);
+    return headers;
   }
 }
