@@ -11,12 +11,9 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('sends and reads through the functions taken at start-up, whatever replaced them later', async () => {
+it('sends through the functions taken at start-up, whatever replaced them later', async () => {
   const platform = takePlatformRequests();
-  const hooks = [
-    vi.fn(),
-    vi.spyOn(Headers.prototype, 'append'),
-  ];
+  const hooks = [vi.fn(), vi.spyOn(Headers.prototype, 'append')];
   vi.stubGlobal('fetch', hooks[0]);
   server.handle((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
