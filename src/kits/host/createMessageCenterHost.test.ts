@@ -337,7 +337,6 @@ describe('createMessageCenterHost', () => {
       uniqueId,
       arguments: args,
     });
-    const UNLOADING = { bridge: 'container', type: 'unloading' };
 
     it.each([
       [
@@ -347,14 +346,23 @@ describe('createMessageCenterHost', () => {
           frame.iframe.src = frame.iframe.src;
         },
       ],
+      [
+        'the host set the same address a moment ago',
+        async (frame: ReturnType<typeof createHost>) => {
+          // biome-ignore lint/correctness/noSelfAssign: the common way to reload a frame
+          frame.iframe.src = frame.iframe.src;
+          // The observer has had the change by now.
+          await Promise.resolve();
+        },
+      ],
       ['the frame loads another document', (frame: ReturnType<typeof createHost>) => frame.load()],
-    ])('waits for the next ready when %s', (_case, navigate) => {
+    ])('waits for the next ready when %s', async (_case, navigate) => {
       const frame = createHost();
       const { host, deliver, sent, load } = frame;
       load();
       deliver(READY);
       const before = host.open('Kiv_MessageCenter');
-      navigate(frame);
+      await navigate(frame);
       expect(host.isReady).toBe(false);
       const after = host.open('Kiv_MessageCenter', { userId: '2' });
       host.bringToFront(before);
@@ -365,40 +373,40 @@ describe('createMessageCenterHost', () => {
       expect(host.isReady).toBe(true);
     });
 
-    it('after the module reloads itself, forgets the old screens and opens the later ones again', () => {
+    it.each([
+      ['says ready again', (frame: ReturnType<typeof createHost>) => frame.deliver(READY)],
+      [
+        'loads again',
+        (frame: ReturnType<typeof createHost>) => {
+          frame.load();
+          frame.deliver(READY);
+        },
+      ],
+    ])('opens every screen again in a module that %s without the host', (_case, restart) => {
       const onReady = vi.fn();
-      const { host, deliver, sent } = createHost({ onReady });
+      const frame = createHost({ onReady });
+      const { host, deliver, sent, load } = frame;
+      load();
       deliver(READY);
       const shown = host.open('Kiv_MessageCenter', { userId: '1' });
-      // Sent before the kit heard that the module leaves; the module names it.
-      const racing = host.open('Kiv_MessageCenter', { userId: '2' });
-      deliver(UNLOADING);
-      deliver({ ...UNLOADING, uniqueId: racing });
-      const late = host.open('Kiv_MessageCenter', { userId: '3' });
-      // A ready the host did not ask for: a new module, which knows no screen.
-      deliver(READY);
-      expect(sent().slice(3)).toEqual([open(racing, { userId: '2' }), open(late, { userId: '3' })]);
+      const closed = host.open('Kiv_MessageCenter', { userId: '2' });
+      host.close(closed);
+      // Made as the module reloads itself: the old page may take it and go.
+      const racing = host.open('Kiv_MessageCenter', { userId: '3' });
+      restart(frame);
+      expect(sent().slice(4)).toEqual([
+        open(shown, { userId: '1' }),
+        open(racing, { userId: '3' }),
+      ]);
       expect(host.isReady).toBe(true);
       expect(onReady).toHaveBeenCalledTimes(2);
       host.close(shown);
-      host.bringToFront(shown);
-      host.close(late);
-      expect(sent().slice(5)).toEqual([{ bridge: 'container', type: 'close', uniqueId: late }]);
-    });
-
-    it('keeps the screens of a module that said it leaves and stayed', () => {
-      const { host, deliver, sent } = createHost();
-      deliver(READY);
-      deliver(UNLOADING);
-      const id = host.open('Kiv_MessageCenter');
-      host.close(id);
-      expect(sent()).toEqual([open(id), { bridge: 'container', type: 'close', uniqueId: id }]);
+      expect(sent().slice(6)).toEqual([{ bridge: 'container', type: 'close', uniqueId: shown }]);
     });
 
     it('forgets every screen the old module had when the host reloads it', () => {
       const { host, deliver, sent } = createHost();
       deliver(READY);
-      deliver(UNLOADING);
       const id = host.open('Kiv_MessageCenter');
       host.reload();
       deliver(READY);

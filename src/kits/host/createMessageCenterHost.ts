@@ -16,7 +16,8 @@ export interface MessageCenterHostOptions {
   moduleOrigin: string;
   /**
    * The module has started (again, after a reload, the host's or its own); `open`s made
-   * before are sent now.
+   * before are sent now, and after a reload the host did not make (the module's own, or the
+   * frame's), the open of every screen the host still has.
    */
   onReady?: () => void;
   /** A diagnostic line ("log"). */
@@ -69,9 +70,10 @@ export interface MessageCenterHost {
   /**
    * Opens page `name` (the message list is "Kiv_MessageCenter") with its arguments on a new
    * screen and returns the screen's fresh unique id. Before `ready` the open waits for it,
-   * and so it does while the frame loads a new document (the host set its `src`, or the
-   * module reloads itself), until the new module's `ready`; the screens of the old module
-   * are forgotten then, but those the module said it may not have shown as it left. The arguments must be JSON values (text, finite numbers, BigInt integers,
+   * and so it does while the frame loads a new document, until the new module's `ready`.
+   * When the host loaded it (its `src`, `reload()`), the old module's screens are forgotten;
+   * when the module reloaded itself, the new one gets every screen of the host again, this
+   * one too. The arguments must be JSON values (text, finite numbers, BigInt integers,
    * booleans, null, arrays and plain objects; an entry whose value is `undefined` is left
    * out, as JSON leaves it out): any other value, or an object that holds itself, throws at
    * this call, and the error names its key. They are copied here, a value that several
@@ -95,13 +97,10 @@ export interface MessageCenterHost {
 
 type Message = MessageCenterBridgeMessage;
 
-/**
- * A screen the host opened: its open is `waiting` for the module's `ready`, `sent` to the
- * module, or sent while the module was leaving its page, and so to be sent `again` to the next.
- */
+/** A screen the host opened, whose open is `waiting` for a module's `ready`, or `sent` to it. */
 interface Screen {
   message: Message;
-  state: 'waiting' | 'sent' | 'again';
+  state: 'waiting' | 'sent';
 }
 
 const BRIDGE = 'container';
@@ -124,8 +123,6 @@ export function createMessageCenterHost(
   let everReady = false;
   /** What the kit has seen of the frame's current document: its `ready`, its `load`. */
   let page = { ready: false, loaded: false };
-  /** The module said it is leaving its page: screens opened now may never be shown there. */
-  let unloading = false;
   let disposed = false;
   let nextId = 1;
   /** Every screen the host has open, by unique id, in the order they were opened. */
@@ -143,18 +140,16 @@ export function createMessageCenterHost(
   /**
    * The frame has another document, or is about to: the module there knows no screen and
    * must say `ready` first. A load the host made itself (its `src`, `reload()`) takes the
-   * screens shown with it; when the module reloads itself, or the frame went elsewhere, the
-   * screens the old module may never have shown are opened again at the next `ready`.
+   * screens shown with it. When the module reloads itself, or the frame went elsewhere, the
+   * host has no way to tell the opens that the old module took from those it lost as it left
+   * (an `open` right after `location.reload()` reaches the old page before it learns that it
+   * leaves): every screen the host has is opened afresh at the next `ready`.
    */
   const newPage = (byHost: boolean) => {
     page = { ready: false, loaded: false };
-    unloading = false;
     for (const [uniqueId, screen] of screens) {
-      if (screen.state === 'sent' || (byHost && screen.state === 'again')) {
-        screens.delete(uniqueId);
-      } else {
-        screen.state = 'waiting';
-      }
+      if (byHost && screen.state === 'sent') screens.delete(uniqueId);
+      else screen.state = 'waiting';
     }
   };
   // Setting the frame's `src`, even to the address it has, loads a new document; the record
@@ -162,7 +157,9 @@ export function createMessageCenterHost(
   const MutationObserverOf = (hostWindow as Window & typeof globalThis).MutationObserver;
   const srcWatch =
     typeof MutationObserverOf === 'function'
-      ? new MutationObserverOf(() => followSrc())
+      ? new MutationObserverOf((records) => {
+          if (records.length > 0 && !disposed) newPage(true);
+        })
       : undefined;
   srcWatch?.observe(iframe, { attributes: true, attributeFilter: ['src'] });
   const followSrc = () => {
@@ -178,7 +175,7 @@ export function createMessageCenterHost(
     }
   };
   const sendTo = (screen: Screen) => {
-    screen.state = unloading ? 'again' : 'sent';
+    screen.state = 'sent';
     send(screen.message);
   };
   const close = (uniqueId: string) => {
@@ -212,14 +209,6 @@ export function createMessageCenterHost(
     }
     if (!disposed) options.onReady?.();
   };
-  const onUnloading = (message: Message) => {
-    if (typeof message.uniqueId !== 'string') {
-      unloading = true;
-      return;
-    }
-    const screen = screens.get(message.uniqueId);
-    if (screen?.state === 'sent') screen.state = 'again';
-  };
 
   const onMessage = (event: MessageEvent) => {
     if (event.source === null || event.source !== iframe.contentWindow) return;
@@ -231,9 +220,6 @@ export function createMessageCenterHost(
     switch (message.type) {
       case 'ready':
         onReadyMessage();
-        break;
-      case 'unloading':
-        onUnloading(message);
         break;
       case 'push': {
         const name = typeof message.name === 'string' ? message.name : '';

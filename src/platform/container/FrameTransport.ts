@@ -1,4 +1,4 @@
-import { BRIDGE, type ModuleMessage, parseHostMessage } from './BridgeMessage';
+import type { ModuleMessage } from './BridgeMessage';
 import type { HostMessageReceiver, HostTransport } from './HostTransport';
 import { HOST_ORIGINS_SETTING } from './hostOrigins';
 import { plainMessage } from './plainMessage';
@@ -7,9 +7,7 @@ import { plainMessage } from './plainMessage';
 export interface FrameWindow {
   readonly parent: { postMessage(message: unknown, targetOrigin: string): void };
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-  addEventListener(type: 'beforeunload', listener: () => void): void;
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
-  removeEventListener(type: 'beforeunload', listener: () => void): void;
 }
 
 /**
@@ -18,11 +16,6 @@ export interface FrameWindow {
  * from the parent window itself with an origin that is allowed exactly. The first message of
  * the parent that is dropped for its origin writes one console warning, so that a host on an
  * origin not yet named learns where to name it.
- *
- * When the page starts to leave (a reload, another address), the host hears `unloading`, and
- * again, with its `uniqueId`, for each `open` that arrives from then on: this module may be
- * gone before it shows such a screen, so the host opens it again in the next module. A host
- * sees no navigation that starts inside its frame, and nothing else tells it.
  */
 export class FrameTransport implements HostTransport {
   readonly kind = 'frame';
@@ -59,7 +52,6 @@ export class FrameTransport implements HostTransport {
   }
 
   listen(receiver: HostMessageReceiver): () => void {
-    let unloading = false;
     const handler = (event: MessageEvent) => {
       if (event.source !== this._window.parent) return;
       if (!this._allowed.has(event.origin)) {
@@ -68,30 +60,10 @@ export class FrameTransport implements HostTransport {
       }
       // From now on answers go to the origin the host has shown it has.
       this._target = event.origin;
-      if (unloading) {
-        const open = parseHostMessage(event.data);
-        if (open?.type === 'open')
-          this._post({ bridge: BRIDGE, type: 'unloading', uniqueId: open.uniqueId });
-      }
       receiver(event.data);
     };
-    // The navigation may still be cancelled (a download, a 204 answer): the module goes on
-    // as before, and the host has only been told to open those screens again if it ever leaves.
-    const leaving = () => {
-      unloading = true;
-      this._post({ bridge: BRIDGE, type: 'unloading' });
-    };
     this._window.addEventListener('message', handler);
-    this._window.addEventListener('beforeunload', leaving);
-    return () => {
-      this._window.removeEventListener('message', handler);
-      this._window.removeEventListener('beforeunload', leaving);
-    };
-  }
-
-  /** A message of the transport's own, beside the module's. */
-  private _post(message: { bridge: typeof BRIDGE; type: 'unloading'; uniqueId?: string }): void {
-    if (this._target !== null) this._window.parent.postMessage(message, this._target);
+    return () => this._window.removeEventListener('message', handler);
   }
 
   private _warnDropped(origin: string): void {

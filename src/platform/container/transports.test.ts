@@ -36,24 +36,17 @@ type Harness = {
 function createFrameWindow() {
   const parent = { postMessage: vi.fn<(message: unknown, targetOrigin: string) => void>() };
   const listeners = new Set<(event: MessageEvent) => void>();
-  const leaving = new Set<() => void>();
-  const win = {
+  const win: FrameWindow = {
     parent,
-    addEventListener: (type: string, listener: (event: MessageEvent) => void) =>
-      (type === 'message' ? listeners : leaving).add(listener),
-    removeEventListener: (type: string, listener: (event: MessageEvent) => void) =>
-      (type === 'message' ? listeners : leaving).delete(listener),
-  } as FrameWindow;
+    addEventListener: (_type, listener) => listeners.add(listener),
+    removeEventListener: (_type, listener) => listeners.delete(listener),
+  };
   const dispatch = (data: unknown, source: unknown = parent, origin = MODULE_ORIGIN) => {
     for (const listener of [...listeners]) {
       listener({ data, source, origin } as unknown as MessageEvent);
     }
   };
-  /** The page starts to leave: `beforeunload`. */
-  const leave = () => {
-    for (const listener of [...leaving]) listener();
-  };
-  return { win, parent, dispatch, leave, listening: () => listeners.size + leaving.size };
+  return { win, parent, dispatch };
 }
 
 const harnesses: Record<string, () => Harness> = {
@@ -124,25 +117,6 @@ describe.each(Object.keys(harnesses))('%s transport', (kind) => {
 });
 
 describe('FrameTransport', () => {
-  it('tells the host when the page starts to leave, and names each screen opened after that', () => {
-    const { win, parent, dispatch, leave, listening } = createFrameWindow();
-    const transport = new FrameTransport(win, [MODULE_ORIGIN]);
-    const receiver = vi.fn();
-    const stop = transport.listen(receiver);
-    dispatch(OPEN);
-    leave();
-    dispatch({ ...OPEN, uniqueId: 'b' });
-    dispatch({ bridge: 'container', type: 'back' });
-    expect(parent.postMessage.mock.calls).toEqual([
-      [{ bridge: 'container', type: 'unloading' }, MODULE_ORIGIN],
-      [{ bridge: 'container', type: 'unloading', uniqueId: 'b' }, MODULE_ORIGIN],
-    ]);
-    // The page may stay (a cancelled navigation): every message still reaches the module.
-    expect(receiver).toHaveBeenCalledTimes(3);
-    stop();
-    expect(listening()).toBe(0);
-  });
-
   it('posts to the allowed host origin, never to any origin', () => {
     const { win, parent } = createFrameWindow();
     new FrameTransport(win, [MODULE_ORIGIN]).send(PUSH);

@@ -7,10 +7,10 @@ export function createFakeFrame(origin = ORIGIN) {
   const listeners = new Set<(event: MessageEvent) => void>();
   const moduleWindow = { postMessage: vi.fn<(message: unknown, origin: string) => void>() };
   /** Watchers of the frame's `src`, each with the records it has not taken yet. */
-  const watchers = new Set<{ records: unknown[]; callback: () => void }>();
+  const watchers = new Set<{ records: unknown[]; callback: (records: unknown[]) => void }>();
   class FakeMutationObserver {
-    private readonly _watcher: { records: unknown[]; callback: () => void };
-    constructor(callback: () => void) {
+    private readonly _watcher: { records: unknown[]; callback: (records: unknown[]) => void };
+    constructor(callback: (records: unknown[]) => void) {
       this._watcher = { records: [], callback };
     }
     observe() {
@@ -42,8 +42,9 @@ export function createFakeFrame(origin = ORIGIN) {
       src = value;
       for (const watcher of watchers) {
         watcher.records.push({ attributeName: 'src' });
+        // As a MutationObserver does: the callback gets the records not taken yet.
         queueMicrotask(() => {
-          if (watcher.records.length > 0) watcher.callback();
+          if (watcher.records.length > 0) watcher.callback(watcher.records.splice(0));
         });
       }
     },
