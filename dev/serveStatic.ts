@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -17,14 +17,15 @@ const TYPES: Record<string, string> = {
 const CONTENT_NAMED = /-[\w-]{8}\.(?:js|css)$/;
 
 /**
- * Serves one file under `root`, with `headers` besides its own; a path that leaves `root` is
- * not found. Returns false when nothing was served.
+ * Serves one file under `root`, with `headers` besides its own, an HTML file as `rewriteHtml`
+ * makes it; a path that leaves `root` is not found. Returns false when nothing was served.
  */
 export function serveStatic(
   root: string,
   urlPath: string,
   res: ServerResponse,
   headers: Record<string, string> = {},
+  rewriteHtml?: (html: string) => string,
 ): boolean {
   let relative: string;
   try {
@@ -36,7 +37,11 @@ export function serveStatic(
   if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return false;
   try {
     if (statSync(file).isDirectory()) file = join(file, 'index.html');
-    const size = statSync(file).size;
+    const body =
+      rewriteHtml !== undefined && extname(file) === '.html'
+        ? Buffer.from(rewriteHtml(readFileSync(file, 'utf8')))
+        : undefined;
+    const size = body?.length ?? statSync(file).size;
     res.writeHead(200, {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Length': size,
@@ -45,7 +50,8 @@ export function serveStatic(
         : 'no-cache',
       ...headers,
     });
-    createReadStream(file).pipe(res);
+    if (body !== undefined) res.end(body);
+    else createReadStream(file).pipe(res);
     return true;
   } catch {
     return false;

@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { createServer as createViteServer } from 'vite';
-import { CONTENT_SECURITY_POLICY } from '../scripts/contentSecurityPolicy';
+import { contentSecurityPolicy, H5_ORIGINS_VARIABLE } from '../scripts/contentSecurityPolicy';
 import { buildKit, KITS, type KitName } from '../scripts/kitsPlugin';
 import { createSampleBackend } from './backend/createSampleBackend';
 import { compressResponses } from './compressResponses';
@@ -17,15 +17,18 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.PORT ?? '5173' },
     host: { type: 'string', default: '127.0.0.1' },
     dist: { type: 'boolean', default: false },
+    // Another build than the repository's own, e.g. one made with other settings.
+    'dist-dir': { type: 'string', default: 'dist' },
   },
 });
 const port = Number(values.port);
 const serveDist = values.dist;
+const distDir = resolve(root, values['dist-dir']);
 
 const backend = createSampleBackend();
 /** The built module is served as a host should serve it: under its policy, framed by this origin only. */
 const DIST_HEADERS = {
-  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'self'`,
+  'Content-Security-Policy': `${contentSecurityPolicy(process.env[H5_ORIGINS_VARIABLE])}; frame-ancestors 'self'`,
 };
 
 const server = createServer((req, res) => {
@@ -59,7 +62,8 @@ const server = createServer((req, res) => {
     return;
   }
   if (path.startsWith('/h5/')) {
-    if (!serveStatic(resolve(root, 'dev/h5'), path.slice('/h5'.length), res)) notFound(res);
+    const h5 = resolve(root, 'dev/h5');
+    if (!serveStatic(h5, path.slice('/h5'.length), res, {}, kitFromModule)) notFound(res);
     return;
   }
   if (path.startsWith('/dev/host/')) {
@@ -80,7 +84,7 @@ const server = createServer((req, res) => {
   if (path.startsWith('/module/')) {
     if (serveDist) {
       const file = path.slice('/module'.length);
-      if (!serveStatic(resolve(root, 'dist'), file, res, DIST_HEADERS)) notFound(res);
+      if (!serveStatic(distDir, file, res, DIST_HEADERS)) notFound(res);
       return;
     }
     // The module's own addresses are relative, so its page can live under /module/.
@@ -99,6 +103,17 @@ const vite = await createViteServer({
   appType: 'mpa',
   logLevel: 'warn',
 });
+
+/**
+ * The module's origin: the simulator's, where the module's frame lives. A sample H5 page
+ * loads the kit from there, as a page of its own origin includes it from the module's
+ * address, and the kit speaks only to the origin it came from.
+ */
+const MODULE_ORIGIN = `http://${values.host === '0.0.0.0' ? '127.0.0.1' : values.host}:${port}`;
+
+function kitFromModule(html: string): string {
+  return html.replaceAll('src="/module/', `src="${MODULE_ORIGIN}/module/`);
+}
 
 /** The kit that `path` names beside the module, which the source mode builds on each request. */
 function kitAt(path: string): KitName | undefined {

@@ -4,6 +4,7 @@ import { buildScreen } from './base/BaseView';
 import { PavoApp } from './base/PavoApp';
 import { LIST_SCREEN, MessageCenterView } from './mvp/view/MessageCenterView';
 import { HostContainer } from './platform/container/HostContainer';
+import { isInsideOwnWebView } from './platform/container/isInsideOwnWebView';
 import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
 import { consoleLine, textWithoutSecrets } from './platform/log';
 import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
@@ -59,6 +60,12 @@ export function MyApp(): ComponentChildren {
 }
 
 export async function main(): Promise<void> {
+  // A redirect of an H5 page can bring the module's page into its own web view, where it
+  // would run with the first module in reach: it starts nothing there.
+  if (isInsideOwnWebView(window)) {
+    console.warn('Message center: not started inside its own web view');
+    return;
+  }
   // The network check starts before the user interface; its answer is not waited for.
   await PavoApp.instance.init();
   const root = document.getElementById('app');

@@ -3,12 +3,15 @@ import { describeFailure, HttpError } from './HttpError';
 import type { HttpInterceptor } from './HttpInterceptor';
 import type { HttpRequest } from './HttpRequest';
 import type { HttpResponse } from './HttpResponse';
+import { PLATFORM_REQUESTS, type PlatformRequests } from './PlatformRequests';
 
 export interface HttpClientOptions {
   /** From the start of the request until the response's status line and headers. */
   connectTimeoutMs?: number;
   /** From the response's headers until the body's last byte. */
   receiveTimeoutMs?: number;
+  /** The platform's request functions; by default those the module found when it started. */
+  platform?: PlatformRequests;
 }
 
 function isJsonContentType(contentType: string | null): boolean {
@@ -18,10 +21,6 @@ function isJsonContentType(contentType: string | null): boolean {
 
 function isAcceptedStatus(status: number): boolean {
   return status >= 200 && status <= 299;
-}
-
-async function readBody(response: Response): Promise<Uint8Array> {
-  return new Uint8Array(await response.arrayBuffer());
 }
 
 /**
@@ -38,8 +37,10 @@ export class HttpClient {
   readonly connectTimeoutMs: number;
   readonly receiveTimeoutMs: number;
   private readonly _interceptors: HttpInterceptor[] = [];
+  private readonly _platform: PlatformRequests;
 
   constructor(options: HttpClientOptions = {}) {
+    this._platform = options.platform ?? PLATFORM_REQUESTS;
     this.connectTimeoutMs = options.connectTimeoutMs ?? HttpClient.DEFAULT_CONNECT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? HttpClient.DEFAULT_RECEIVE_TIMEOUT_MS;
   }
@@ -79,14 +80,15 @@ export class HttpClient {
 
   private async _exchange(request: HttpRequest): Promise<HttpResponse> {
     const { url } = request;
-    const controller = new AbortController();
+    const platform = this._platform;
+    const controller = new platform.AbortController();
     let timedOut: HttpError | null = null;
     // The error is made only when the time is up: an error object records its stack, which
     // would cost every request on a slow phone.
     const startTimer = (error: () => HttpError, ms: number): ReturnType<typeof setTimeout> =>
-      setTimeout(() => {
+      platform.setTimeout(() => {
         timedOut = error();
-        controller.abort(timedOut);
+        platform.abort(controller, timedOut);
       }, ms);
     const failed = (failure: unknown): HttpError =>
       timedOut ??
@@ -104,16 +106,16 @@ export class HttpClient {
     try {
       let answer: Response;
       try {
-        answer = await fetch(url, {
+        answer = await platform.fetch(url, {
           method: request.method,
           headers,
           body,
-          signal: controller.signal,
+          signal: platform.signal(controller),
         });
       } catch (failure) {
         throw failed(failure);
       }
-      clearTimeout(timer);
+      platform.clearTimeout(timer);
       if (timedOut !== null) throw timedOut;
 
       timer = startTimer(
@@ -127,14 +129,15 @@ export class HttpClient {
       );
       let bytes: Uint8Array;
       try {
-        bytes = await readBody(answer);
+        bytes = new Uint8Array(await answer.arrayBuffer());
       } catch (failure) {
         throw failed(failure);
       }
-      clearTimeout(timer);
+      platform.clearTimeout(timer);
       if (timedOut !== null) throw timedOut;
 
-      const accepted = isAcceptedStatus(answer.status);
+      const { status } = answer;
+      const accepted = isAcceptedStatus(status);
       const text = new TextDecoder('utf-8').decode(bytes);
       let data: JsonValue = text;
       if (bytes.byteLength > 0 && isJsonContentType(answer.headers.get('content-type'))) {
@@ -149,25 +152,26 @@ export class HttpClient {
       }
       const response: HttpResponse = {
         request,
-        status: answer.status,
+        status,
         statusText: answer.statusText,
         headers: answer.headers,
         data,
       };
       if (!accepted) {
-        throw new HttpError('response', url, `Http status error [${answer.status}]`, { response });
+        throw new HttpError('response', url, `Http status error [${status}]`, { response });
       }
       return response;
     } finally {
-      clearTimeout(timer);
+      platform.clearTimeout(timer);
     }
   }
 
   private _buildHeaders(request: HttpRequest): Headers {
-    const headers = new Headers();
+    const platform = this._platform;
+    const headers = new platform.Headers();
     for (const [name, value] of Object.entries(request.headers)) {
       try {
-        headers.append(name, value);
+        platform.append(headers, name, value);
       } catch {
         // The platform's message quotes the value, which may be a secret.
         throw new HttpError('badRequest', request.url, `Invalid request header "${name}"`);

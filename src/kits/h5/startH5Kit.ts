@@ -22,14 +22,23 @@ type Report = H5KitMessage extends infer M
  * in the frame that the module's web view named (`H5_KIT_FRAME_NAME_PREFIX`) before it loaded
  * anything: `window.Toaster`, page and title reports, and every navigation of the page held
  * from the first one until the module has decided it, however long the module takes to
- * answer. The name is the module's welcome. In any other frame, or outside a frame (a native
- * web view shows the page itself and gives it its own channel), the kit does nothing at all:
- * it posts nothing, holds nothing and defines nothing.
+ * answer. The name is the module's welcome; `moduleOrigin` is the only window the kit
+ * speaks to. In any other frame, under a parent of another origin, where the module's origin
+ * is not known (null), or outside a frame (a native web view shows the page itself and gives
+ * it its own channel), the kit does nothing at all: it posts nothing, holds nothing and
+ * defines nothing.
  */
-export function startH5Kit(win: PageWindow): void {
+export function startH5Kit(win: PageWindow, moduleOrigin: string | null): void {
   const parent = win.parent;
   if (parent === win || parent === null || !isH5KitFrameName(win.name)) return;
-  const send = (message: object) => parent.postMessage(message, '*');
+  // Any page can frame this one under that name: the name welcomes, the origin proves.
+  if (moduleOrigin === null) return;
+  const ancestors = win.location.ancestorOrigins;
+  // Where the browser names the parent's origin, a parent that is not the module gets none
+  // of the kit, not even a held navigation that nobody would decide.
+  if (ancestors !== undefined && ancestors.length > 0 && ancestors[0] !== moduleOrigin) return;
+  // Only to the module's origin: a post to any other parent is dropped by the browser.
+  const send = (message: object) => parent.postMessage(message, moduleOrigin);
   const report = (message: Report) => send({ channel: H5_KIT_CHANNEL, ...message });
 
   defineToaster(win, send);
@@ -53,7 +62,7 @@ export function startH5Kit(win: PageWindow): void {
 
   win.addEventListener('message', (event) => {
     // Only the module, the frame's parent, decides.
-    if (event.source !== parent) return;
+    if (event.source !== parent || event.origin !== moduleOrigin) return;
     const decision = parseH5KitDecision(event.data);
     if (decision === null || typeof decision.id !== 'string') return;
     const asked = pending.get(decision.id);

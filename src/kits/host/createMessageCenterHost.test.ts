@@ -331,6 +331,92 @@ describe('createMessageCenterHost', () => {
     expect(onReady).toHaveBeenCalledTimes(2);
   });
 
+  describe('follows the frame’s documents, not its address', () => {
+    const open = (uniqueId: string, args: object = {}) => ({
+      bridge: 'container',
+      type: 'open',
+      name: 'Kiv_MessageCenter',
+      uniqueId,
+      arguments: args,
+    });
+
+    it.each([
+      [
+        'the host sets the same address again',
+        (frame: ReturnType<typeof createHost>) => {
+          // biome-ignore lint/correctness/noSelfAssign: the common way to reload a frame
+          frame.iframe.src = frame.iframe.src;
+        },
+      ],
+      [
+        'the host set the same address a moment ago',
+        async (frame: ReturnType<typeof createHost>) => {
+          // biome-ignore lint/correctness/noSelfAssign: the common way to reload a frame
+          frame.iframe.src = frame.iframe.src;
+          // The observer has had the change by now.
+          await Promise.resolve();
+        },
+      ],
+      ['the frame loads another document', (frame: ReturnType<typeof createHost>) => frame.load()],
+    ])('waits for the next ready when %s', async (_case, navigate) => {
+      const frame = createHost();
+      const { host, deliver, sent, load } = frame;
+      load();
+      deliver(READY);
+      const before = host.open('Kiv_MessageCenter');
+      await navigate(frame);
+      expect(host.isReady).toBe(false);
+      const after = host.open('Kiv_MessageCenter', { userId: '2' });
+      host.bringToFront(before);
+      host.close(before);
+      expect(sent()).toEqual([open(before)]);
+      deliver(READY);
+      expect(sent().slice(1)).toEqual([open(after, { userId: '2' })]);
+      expect(host.isReady).toBe(true);
+    });
+
+    it.each([
+      ['says ready again', (frame: ReturnType<typeof createHost>) => frame.deliver(READY)],
+      [
+        'loads again',
+        (frame: ReturnType<typeof createHost>) => {
+          frame.load();
+          frame.deliver(READY);
+        },
+      ],
+    ])('opens every screen again in a module that %s without the host', (_case, restart) => {
+      const onReady = vi.fn();
+      const frame = createHost({ onReady });
+      const { host, deliver, sent, load } = frame;
+      load();
+      deliver(READY);
+      const shown = host.open('Kiv_MessageCenter', { userId: '1' });
+      const closed = host.open('Kiv_MessageCenter', { userId: '2' });
+      host.close(closed);
+      // Made as the module reloads itself: the old page may take it and go.
+      const racing = host.open('Kiv_MessageCenter', { userId: '3' });
+      restart(frame);
+      expect(sent().slice(4)).toEqual([
+        open(shown, { userId: '1' }),
+        open(racing, { userId: '3' }),
+      ]);
+      expect(host.isReady).toBe(true);
+      expect(onReady).toHaveBeenCalledTimes(2);
+      host.close(shown);
+      expect(sent().slice(6)).toEqual([{ bridge: 'container', type: 'close', uniqueId: shown }]);
+    });
+
+    it('forgets every screen the old module had when the host reloads it', () => {
+      const { host, deliver, sent } = createHost();
+      deliver(READY);
+      const id = host.open('Kiv_MessageCenter');
+      host.reload();
+      deliver(READY);
+      host.bringToFront(id);
+      expect(sent()).toEqual([open(id)]);
+    });
+  });
+
   describe('disposed from inside a callback', () => {
     it('sends no further open, and calls onReady no more, once onTraffic disposed it', () => {
       const onReady = vi.fn();

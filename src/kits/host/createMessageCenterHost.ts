@@ -14,7 +14,11 @@ export interface MessageCenterHostOptions {
    * go only there, and only messages of the iframe's window with this origin count.
    */
   moduleOrigin: string;
-  /** The module has started (again, after a reload); `open`s made before are sent now. */
+  /**
+   * The module has started (again, after a reload, the host's or its own); `open`s made
+   * before are sent now, and after a reload the host did not make (the module's own, or the
+   * frame's), the open of every screen the host still has.
+   */
   onReady?: () => void;
   /** A diagnostic line ("log"). */
   onLog?: (line: string | null) => void;
@@ -57,13 +61,19 @@ export type MessageCenterBridgeMessage = {
  * callback runs any more.
  */
 export interface MessageCenterHost {
-  /** Whether the module has said `ready` since it last (re)loaded; false once disposed. */
+  /**
+   * Whether the module of the frame's current document has said `ready`: false from the moment
+   * the host sets the frame's `src` (the same address too) or the frame loads another document,
+   * until that module's `ready`; false once disposed.
+   */
   readonly isReady: boolean;
   /**
    * Opens page `name` (the message list is "Kiv_MessageCenter") with its arguments on a new
    * screen and returns the screen's fresh unique id. Before `ready` the open waits for it,
-   * and so it does after the host set the frame's `src` itself, until the new module's
-   * `ready`. The arguments must be JSON values (text, finite numbers, BigInt integers,
+   * and so it does while the frame loads a new document, until the new module's `ready`.
+   * When the host loaded it (its `src`, `reload()`), the old module's screens are forgotten;
+   * when the module reloaded itself, the new one gets every screen of the host again, this
+   * one too. The arguments must be JSON values (text, finite numbers, BigInt integers,
    * booleans, null, arrays and plain objects; an entry whose value is `undefined` is left
    * out, as JSON leaves it out): any other value, or an object that holds itself, throws at
    * this call, and the error names its key. They are copied here, a value that several
@@ -87,6 +97,12 @@ export interface MessageCenterHost {
 
 type Message = MessageCenterBridgeMessage;
 
+/** A screen the host opened, whose open is `waiting` for a module's `ready`, or `sent` to it. */
+interface Screen {
+  message: Message;
+  state: 'waiting' | 'sent';
+}
+
 const BRIDGE = 'container';
 
 /** How long after the frame's load the kit waits for `ready` before it says why none came. */
@@ -103,15 +119,14 @@ export function createMessageCenterHost(
   const origin = exactOrigin(options.moduleOrigin);
   const hostWindow = iframe.ownerDocument.defaultView;
   if (hostWindow === null) throw new Error('createMessageCenterHost: the iframe has no window');
-  let ready = false;
-  /** The frame's address when the module said `ready`: another one is another load. */
-  let readySrc = '';
+  /** Some module has said `ready`: the frame and its origins are right. */
+  let everReady = false;
+  /** What the kit has seen of the frame's current document: its `ready`, its `load`. */
+  let page = { ready: false, loaded: false };
   let disposed = false;
   let nextId = 1;
-  /** Opens made before `ready`, in order. */
-  let waiting: Message[] = [];
-  /** The open message of every screen the host has open, by unique id. */
-  const screens = new Map<string, Message>();
+  /** Every screen the host has open, by unique id, in the order they were opened. */
+  const screens = new Map<string, Screen>();
   const idPrefix =
     options.uniqueIdPrefix ??
     `mc-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}-`;
@@ -123,32 +138,76 @@ export function createMessageCenterHost(
     iframe.contentWindow?.postMessage(message, origin);
   };
   /**
-   * Whether the module that said `ready` is still the frame's. A host that sets the frame's
-   * `src` itself loads a new module, which knows no screen and must say `ready` first.
+   * The frame has another document, or is about to: the module there knows no screen and
+   * must say `ready` first. A load the host made itself (its `src`, `reload()`) takes the
+   * screens shown with it. When the module reloads itself, or the frame went elsewhere, the
+   * host has no way to tell the opens that the old module took from those it lost as it left
+   * (an `open` right after `location.reload()` reaches the old page before it learns that it
+   * leaves): every screen the host has is opened afresh at the next `ready`.
    */
-  const isLoaded = () => {
-    if (ready && iframe.src !== readySrc) {
-      ready = false;
-      screens.clear();
+  const newPage = (byHost: boolean) => {
+    page = { ready: false, loaded: false };
+    for (const [uniqueId, screen] of screens) {
+      if (byHost && screen.state === 'sent') screens.delete(uniqueId);
+      else screen.state = 'waiting';
     }
-    return ready;
+  };
+  // Setting the frame's `src`, even to the address it has, loads a new document; the record
+  // is read at every call, so that an `open` right after `frame.src = frame.src` waits too.
+  const MutationObserverOf = (hostWindow as Window & typeof globalThis).MutationObserver;
+  const srcWatch =
+    typeof MutationObserverOf === 'function'
+      ? new MutationObserverOf((records) => {
+          if (records.length > 0 && !disposed) newPage(true);
+        })
+      : undefined;
+  srcWatch?.observe(iframe, { attributes: true, attributeFilter: ['src'] });
+  const followSrc = () => {
+    if (srcWatch !== undefined && srcWatch.takeRecords().length > 0 && !disposed) newPage(true);
+  };
+  const isLoaded = () => {
+    followSrc();
+    return page.ready;
   };
   const live = (call: string) => {
     if (disposed) {
       throw new Error(`createMessageCenterHost: ${call}() after dispose(); create a new host`);
     }
   };
-  const sendOrWait = (message: Message) => {
-    if (isLoaded()) send(message);
-    else waiting.push(message);
+  const sendTo = (screen: Screen) => {
+    screen.state = 'sent';
+    send(screen.message);
   };
   const close = (uniqueId: string) => {
     const loaded = isLoaded();
-    if (!screens.delete(uniqueId)) return;
-    const before = waiting.length;
-    waiting = waiting.filter((message) => message.uniqueId !== uniqueId);
+    const screen = screens.get(uniqueId);
+    if (screen === undefined) return;
+    screens.delete(uniqueId);
     // A screen whose open never reached the module has nothing there to close.
-    if (loaded && waiting.length === before) send({ bridge: BRIDGE, type: 'close', uniqueId });
+    if (loaded && screen.state !== 'waiting') send({ bridge: BRIDGE, type: 'close', uniqueId });
+  };
+  const onReadyMessage = () => {
+    followSrc();
+    // A second `ready` of one document: the module started again in a new one.
+    if (page.ready) newPage(false);
+    page.ready = true;
+    everReady = true;
+    clearTimeout(readyTimer);
+    readyTimer = undefined;
+    const opens = [...screens.values()].filter((screen) => screen.state === 'waiting');
+    // One open that cannot go out must not keep the others, or `onReady`, from the host.
+    for (const screen of opens) {
+      if (disposed) return;
+      try {
+        sendTo(screen);
+      } catch (error) {
+        console.error(
+          `createMessageCenterHost: the open of "${String(screen.message.name)}" (${String(screen.message.uniqueId)}) could not be sent`,
+          error,
+        );
+      }
+    }
+    if (!disposed) options.onReady?.();
   };
 
   const onMessage = (event: MessageEvent) => {
@@ -159,28 +218,9 @@ export function createMessageCenterHost(
     options.onTraffic?.('from-module', message);
     if (disposed) return;
     switch (message.type) {
-      case 'ready': {
-        ready = true;
-        clearTimeout(readyTimer);
-        readyTimer = undefined;
-        readySrc = iframe.src;
-        const opens = waiting;
-        waiting = [];
-        // One open that cannot go out must not keep the others, or `onReady`, from the host.
-        for (const open of opens) {
-          if (disposed) return;
-          try {
-            send(open);
-          } catch (error) {
-            console.error(
-              `createMessageCenterHost: the open of "${String(open.name)}" (${String(open.uniqueId)}) could not be sent`,
-              error,
-            );
-          }
-        }
-        if (!disposed) options.onReady?.();
+      case 'ready':
+        onReadyMessage();
         break;
-      }
       case 'push': {
         const name = typeof message.name === 'string' ? message.name : '';
         const args = asRecord(message.arguments);
@@ -212,10 +252,16 @@ export function createMessageCenterHost(
   let readyTimer: ReturnType<typeof setTimeout> | undefined;
   let readyWarned = false;
   const onFrameLoad = () => {
-    if (ready || readyWarned || readyTimer !== undefined || !iframe.getAttribute('src')) return;
+    if (disposed) return;
+    followSrc();
+    // Each document loads once: a second load is another document, which the host did not
+    // ask for (the module reloaded itself, or the frame went elsewhere).
+    if (page.loaded) newPage(false);
+    page.loaded = true;
+    if (everReady || readyWarned || readyTimer !== undefined || !iframe.getAttribute('src')) return;
     readyTimer = setTimeout(() => {
       readyTimer = undefined;
-      if (ready || disposed) return;
+      if (everReady || disposed) return;
       readyWarned = true;
       console.warn(
         `createMessageCenterHost: no "ready" from the module ${READY_WARNING_MS / 1000} s after its frame loaded ${iframe.src}. Check that the frame shows the module from ${origin} (moduleOrigin), and that this page's origin ${hostWindow.location.origin} is an allowed host origin of the module: name it in VITE_MESSAGE_CENTER_HOST_ORIGINS when the module is built (or __MESSAGE_CENTER_CONFIG__.hostOrigins in the module's page). The module's own console line names the origin it saw.`,
@@ -243,15 +289,16 @@ export function createMessageCenterHost(
       }
       const uniqueId = `${idPrefix}${nextId++}`;
       const message: Message = { bridge: BRIDGE, type: 'open', name, uniqueId, arguments: copy };
-      screens.set(uniqueId, message);
-      sendOrWait(message);
+      const screen: Screen = { message, state: 'waiting' };
+      screens.set(uniqueId, screen);
+      if (isLoaded()) sendTo(screen);
       return uniqueId;
     },
     bringToFront(uniqueId) {
       live('bringToFront');
       // The open of a known unique id brings its screen to the front; the module builds nothing.
-      const message = screens.get(uniqueId);
-      if (message !== undefined && isLoaded()) send(message);
+      const screen = screens.get(uniqueId);
+      if (screen !== undefined && isLoaded() && screen.state !== 'waiting') send(screen.message);
     },
     close(uniqueId) {
       live('close');
@@ -263,21 +310,20 @@ export function createMessageCenterHost(
     },
     reload(src) {
       live('reload');
-      ready = false;
-      waiting = [];
       screens.clear();
       // Setting the address, even the same one, loads the page again.
       const address = src ?? iframe.src;
       iframe.src = address;
+      followSrc();
+      newPage(true);
     },
     dispose() {
       if (disposed) return;
       disposed = true;
-      ready = false;
       hostWindow.removeEventListener('message', onMessage);
       iframe.removeEventListener('load', onFrameLoad);
+      srcWatch?.disconnect();
       clearTimeout(readyTimer);
-      waiting = [];
       screens.clear();
     },
   };

@@ -1,7 +1,7 @@
 /**
  * The messages between the H5 page kit (`message-center-h5.js`) and the web view that shows
- * its page. The page posts to its parent with the target "*" (its own origin may be opaque,
- * and it may not know the module's); the web view answers only the frame's own window.
+ * its page. The page posts to its parent with the module's origin as the target, which the
+ * kit knows from its own script; the web view answers only the frame's own window.
  */
 export const H5_KIT_CHANNEL = 'MessageCenterH5';
 

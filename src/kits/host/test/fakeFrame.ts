@@ -6,7 +6,25 @@ const ORIGIN = 'https://mc.example';
 export function createFakeFrame(origin = ORIGIN) {
   const listeners = new Set<(event: MessageEvent) => void>();
   const moduleWindow = { postMessage: vi.fn<(message: unknown, origin: string) => void>() };
+  /** Watchers of the frame's `src`, each with the records it has not taken yet. */
+  const watchers = new Set<{ records: unknown[]; callback: (records: unknown[]) => void }>();
+  class FakeMutationObserver {
+    private readonly _watcher: { records: unknown[]; callback: (records: unknown[]) => void };
+    constructor(callback: (records: unknown[]) => void) {
+      this._watcher = { records: [], callback };
+    }
+    observe() {
+      watchers.add(this._watcher);
+    }
+    takeRecords() {
+      return this._watcher.records.splice(0);
+    }
+    disconnect() {
+      watchers.delete(this._watcher);
+    }
+  }
   const hostWindow = {
+    MutationObserver: FakeMutationObserver,
     location: { origin: 'https://host.example' },
     addEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
       listeners.add(listener),
@@ -14,8 +32,22 @@ export function createFakeFrame(origin = ORIGIN) {
       listeners.delete(listener),
   };
   const loadListeners = new Set<() => void>();
+  let src = `${origin}/index.html`;
   const iframe = {
-    src: `${origin}/index.html`,
+    get src() {
+      return src;
+    },
+    // As in the DOM: every set is a mutation, the same address too, reported in a microtask.
+    set src(value: string) {
+      src = value;
+      for (const watcher of watchers) {
+        watcher.records.push({ attributeName: 'src' });
+        // As a MutationObserver does: the callback gets the records not taken yet.
+        queueMicrotask(() => {
+          if (watcher.records.length > 0) watcher.callback(watcher.records.splice(0));
+        });
+      }
+    },
     getAttribute: (name: string) => (name === 'src' ? iframe.src : null),
     addEventListener: (_type: 'load', listener: () => void) => loadListeners.add(listener),
     removeEventListener: (_type: 'load', listener: () => void) => loadListeners.delete(listener),
