@@ -1,20 +1,18 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
-import { cardOf } from './helpers/cards';
+import type { Page } from '@playwright/test';
+import { BLOCKED, blocking, decisionLines, frameAt } from './helpers/kitPages';
 import {
-  BLOCKED,
-  blocking,
-  consoleLines,
-  decisionLines,
-  frameAt,
-  origins,
-} from './helpers/kitPages';
-import { firstMessage, ownUser } from './helpers/sampleUsers';
-import { hostEvents, openList } from './helpers/simulator';
+  expect,
+  h5Page,
+  KIT_NEXT_PAGE,
+  KIT_PAGE,
+  MODULE_PAGE,
+  probe,
+  test,
+} from './helpers/kitTest';
+import { hostEvents } from './helpers/simulator';
 
 // What an H5 page cannot get from the module, however it tries: reports to a parent that is
 // not the module, fail-open holds, host links without a tap, redirects past the policy.
-
-test.use({ viewport: { width: 1280, height: 1100 } });
 
 /** Every address the page and its frames asked for. */
 function requests(page: Page): string[] {
@@ -25,36 +23,10 @@ function requests(page: Page): string[] {
 
 const openExternalPushes = (page: Page) => hostEvents(page).filter({ hasText: /^openExternal: / });
 
-/** Opens the first rich message of a user whose H5 pages are at `h5Url`. */
-async function openRichMessage(page: Page, h5Url: string) {
-  const userId = ownUser();
-  const message = firstMessage(userId, 4, 0);
-  const module = await openList(page, { userId: String(userId), h5Url }, { waitForCards: true });
-  const ready = async () => {
-    await cardOf(module, message.dataNumber).click();
-    const h5 = module.frameLocator('[data-testid="web-view"]');
-    await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
-    await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
-    return h5;
-  };
-  return { module, message, userId, ready };
-}
-
-/** A raw message of the H5 page to the module, after which everything before it was handled. */
-async function probe(page: Page, h5Frame: Frame, text: string) {
-  await h5Frame.evaluate((message) => {
-    parent.postMessage({ channel: 'Toaster', message }, '*');
-  }, text);
-  await expect(
-    page.frameLocator('[data-testid="sim-module-frame"]').getByTestId('snackbar'),
-  ).toHaveText(text);
-}
-
 test('the H5 kit in a frame the module did not name tells its parent nothing', async ({
   page,
-  baseURL,
+  origins: { foreign },
 }) => {
-  const { foreign } = origins(baseURL);
   const page52 = `${foreign}/h5/kit/#/messageContentDetail?dataNumber=52&userId=7&mobile=13800000000&hideTitle=1`;
   // Everything the framing page hears, from before its frame exists.
   await page.addInitScript(() => {
@@ -66,12 +38,12 @@ test('the H5 kit in a frame the module did not name tells its parent nothing', a
   await page.goto(`/h5/portal.html?${new URLSearchParams({ src: page52 })}`);
   const h5 = page.frameLocator('iframe');
   await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
-  await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+  await frameAt(page, KIT_PAGE).evaluate(() => {
     document.title = '另一个标题';
   });
   await h5.getByTestId('h5-next-link').click();
   await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
-  const next = frameAt(page, /\/h5\/kit\/next\.html/);
+  const next = frameAt(page, KIT_NEXT_PAGE);
   expect(await next.evaluate(() => 'Toaster' in window)).toBe(false);
   // The page's own message last: whatever the kit had posted would have come before it.
   await next.evaluate(() => parent.postMessage('probe', '*'));
@@ -93,30 +65,32 @@ test.describe('a kit page inside the module', () => {
 
   test('is held from its first navigation while the module is too busy to answer', async ({
     page,
-    baseURL,
+    origins: { foreign },
+    lines,
+    openRichMessage,
   }) => {
-    const { foreign } = origins(baseURL);
-    const lines = consoleLines(page);
     const asked = requests(page);
-    const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-    const moduleFrame = frameAt(page, /\/module\//);
-    // The module handles none of the page's messages until the test lets it.
-    await moduleFrame.evaluate(() => {
-      const held: MessageEvent[] = [];
-      const hold = (event: MessageEvent) => {
-        if (event.source === window || event.source === null) return;
-        held.push(event);
-        event.stopImmediatePropagation();
-      };
-      addEventListener('message', hold, true);
-      (window as unknown as { release: () => void }).release = () => {
-        removeEventListener('message', hold, true);
-        for (const { data, origin, source } of held.splice(0)) {
-          dispatchEvent(new MessageEvent('message', { data, origin, source }));
-        }
-      };
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`, {
+      beforeTap: async (module) => {
+        // The module handles none of the page's messages until the test lets it.
+        await module.evaluate(() => {
+          const held: MessageEvent[] = [];
+          const hold = (event: MessageEvent) => {
+            if (event.source === window || event.source === null) return;
+            held.push(event);
+            event.stopImmediatePropagation();
+          };
+          addEventListener('message', hold, true);
+          (window as unknown as { release: () => void }).release = () => {
+            removeEventListener('message', hold, true);
+            for (const { data, origin, source } of held.splice(0)) {
+              dispatchEvent(new MessageEvent('message', { data, origin, source }));
+            }
+          };
+        });
+      },
     });
-    const h5 = await ready();
+    const moduleFrame = frameAt(page, MODULE_PAGE);
     await h5.getByTestId('h5-blocked-link').click();
     await moduleFrame.evaluate(() => (window as unknown as { release: () => void }).release());
     await expect.poll(() => lines).toContain(blocking(BLOCKED));
@@ -124,14 +98,16 @@ test.describe('a kit page inside the module', () => {
     expect(asked.filter((url) => url.startsWith('https://www.youtube.com/'))).toEqual([]);
   });
 
-  test('that spent its decisions and reloads is still held', async ({ page, baseURL }) => {
-    const { foreign } = origins(baseURL);
-    const lines = consoleLines(page);
+  test('that spent its decisions and reloads is still held', async ({
+    page,
+    origins: { foreign },
+    lines,
+    openRichMessage,
+  }) => {
     const asked = requests(page);
-    const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-    const h5 = await ready();
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
     const decisions = () => decisionLines(lines).length;
-    await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+    await frameAt(page, KIT_PAGE).evaluate(() => {
       for (let i = 0; i < 50; i++) {
         parent.postMessage(
           {
@@ -148,7 +124,7 @@ test.describe('a kit page inside the module', () => {
     await expect.poll(decisions).toBe(51);
     await expect(h5.getByTestId('h5-data-number')).toBeVisible();
     // Once the frame's load gave the page its decisions back, the page's next navigation.
-    const reloaded = frameAt(page, /\/h5\/kit\//);
+    const reloaded = frameAt(page, KIT_PAGE);
     await expect
       .poll(async () => {
         await reloaded.evaluate(() =>
@@ -172,13 +148,15 @@ test.describe('a kit page inside the module', () => {
   });
 });
 
-test('an H5 page hands no address to the host without a tap in it', async ({ page, baseURL }) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
-  const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-  await ready();
+test('an H5 page hands no address to the host without a tap in it', async ({
+  page,
+  origins: { foreign },
+  lines,
+  openRichMessage,
+}) => {
+  await openRichMessage(`${foreign}/h5/kit`);
   // Right after the patient's tap on the card: the module still has its transient activation.
-  const first = frameAt(page, /\/h5\/kit\//);
+  const first = frameAt(page, KIT_PAGE);
   await first.evaluate(() => {
     for (let i = 0; i < 20; i++) {
       parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*');
@@ -189,11 +167,9 @@ test('an H5 page hands no address to the host without a tap in it', async ({ pag
   await first.evaluate(() => {
     location.href = './next.html?from=script';
   });
-  const next = page
-    .frameLocator('[data-testid="sim-module-frame"]')
-    .frameLocator('[data-testid="web-view"]');
+  const next = h5Page(page);
   await expect(next.getByTestId('h5-next')).toHaveText('第二页');
-  const second = frameAt(page, /\/h5\/kit\/next\.html/);
+  const second = frameAt(page, KIT_NEXT_PAGE);
   await second.evaluate(() =>
     parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'sms:1' }, '*'),
   );
@@ -204,17 +180,16 @@ test('an H5 page hands no address to the host without a tap in it', async ({ pag
 
 test('taps hand at most five addresses to the host per web view, reloads or not', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  lines,
+  openRichMessage,
 }) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
-  const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-  const h5 = await ready();
+  const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
   for (let tap = 1; tap <= 7; tap++) {
     await h5.getByTestId('h5-tel-link').click();
-    await probe(page, frameAt(page, /\/h5\/kit\//), `tap ${tap}`);
+    await probe(page, frameAt(page, KIT_PAGE), `tap ${tap}`);
     await expect(openExternalPushes(page)).toHaveCount(Math.min(tap, 5));
-    await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+    await frameAt(page, KIT_PAGE).evaluate(() => {
       document.body.dataset.before = 'reload';
       setTimeout(() => location.reload(), 0);
     });
@@ -226,16 +201,15 @@ test('taps hand at most five addresses to the host per web view, reloads or not'
 
 test('a detail hidden under another screen hands nothing to the host', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  openRichMessage,
 }) => {
-  const { foreign } = origins(baseURL);
-  const { module, ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-  const h5 = await ready();
+  const { module, h5 } = await openRichMessage(`${foreign}/h5/kit`);
   // A tap in the page, then the host opens another screen over it.
   await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
   await page.getByRole('button', { name: 'Open page', exact: true }).click();
   await expect(module.getByTestId('detail-title')).toBeHidden();
-  const hidden = frameAt(page, /\/h5\/kit\//);
+  const hidden = frameAt(page, KIT_PAGE);
   await hidden.evaluate(() =>
     parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*'),
   );
@@ -246,15 +220,14 @@ test('a detail hidden under another screen hands nothing to the host', async ({
 
 test('a kit page that a redirect brought to the module’s own origin is blanked', async ({
   page,
-  baseURL,
+  origins: { module: moduleOrigin, foreign },
+  lines,
+  openRichMessage,
 }) => {
-  const { module: moduleOrigin, foreign } = origins(baseURL);
-  const lines = consoleLines(page);
-  const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-  const h5 = await ready();
+  const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
   const landed = `${moduleOrigin}/h5/kit/next.html?from=redirect`;
   const redirect = `${foreign}/h5/redirect?${new URLSearchParams({ to: landed })}`;
-  await frameAt(page, /\/h5\/kit\//).evaluate((href) => {
+  await frameAt(page, KIT_PAGE).evaluate((href) => {
     const anchor = document.createElement('a');
     anchor.href = href;
     anchor.textContent = '转到别处';
