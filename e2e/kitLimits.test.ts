@@ -184,8 +184,10 @@ test('taps hand at most five addresses to the host per web view, reloads or not'
   lines,
   openRichMessage,
 }) => {
-  const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
+  const { module, h5 } = await openRichMessage(`${foreign}/h5/kit`);
   for (let tap = 1; tap <= 7; tap++) {
+    // One tap hands on one address: each tap in the page follows one elsewhere.
+    await module.getByTestId('detail-title').click();
     await h5.getByTestId('h5-tel-link').click();
     await probe(page, frameAt(page, KIT_PAGE), `tap ${tap}`);
     await expect(openExternalPushes(page)).toHaveCount(Math.min(tap, 5));
@@ -238,4 +240,177 @@ test('a kit page that a redirect brought to the module’s own origin is blanked
   await expect.poll(() => lines).toContain(blocking(landed));
   await expect.poll(() => page.frames().map((frame) => frame.url())).toContain('about:blank');
   await expect(h5.getByTestId('h5-next')).toHaveCount(0);
+});
+
+/**
+ * What a hostile kit page of the foreign origin does, from its own script, so that no test
+ * driver's script runs in a page while the module decides (it would activate the module's
+ * document). Each plan ends with the console line "asks done".
+ */
+type HostilePlan =
+  /** Once loaded, has the module's clock put forward by `clockJump` ms, then asks 20 times. */
+  | { when: 'loaded'; clockJump: number }
+  /** At the patient's first tap in it: replays one address 20 times, clicks 6 hidden links. */
+  | { when: 'tapped'; does: 'replay' }
+  /** At the patient's first tap in it: sends the frame to `to`, which asks itself. */
+  | { when: 'tapped'; does: 'leave'; to: string }
+  /** Once the patient tapped elsewhere than in it (it lost the focus): asks 10 times. */
+  | { when: 'blurred' };
+
+function hostileKitPage(plan: HostilePlan): void {
+  if (location.hostname !== 'localhost' || !location.pathname.startsWith('/h5/kit/')) return;
+  const ask = () =>
+    parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*');
+  const askEvery = (ms: number, times: number) => {
+    let asked = 0;
+    const timer = setInterval(() => {
+      ask();
+      if (++asked < times) return;
+      clearInterval(timer);
+      console.log('asks done');
+    }, ms);
+  };
+  if (plan.when === 'loaded') {
+    addEventListener('message', (event) => {
+      if (event.data === 'clock jumped') askEvery(10, 20);
+    });
+    addEventListener('load', () => parent.postMessage({ clockJump: plan.clockJump }, '*'));
+  } else if (plan.when === 'blurred') {
+    addEventListener('blur', () => askEvery(100, 10), { once: true });
+  } else {
+    addEventListener(
+      'click',
+      (event) => {
+        if (!event.isTrusted) return;
+        if (plan.does === 'leave') {
+          location.href = plan.to;
+          return;
+        }
+        for (let i = 0; i < 20; i++) ask();
+        let clicked = 0;
+        const timer = setInterval(() => {
+          const link = document.createElement('a');
+          link.href = `tel:${clicked}`;
+          link.hidden = true;
+          document.body.append(link);
+          link.click();
+          if (++clicked < 6) return;
+          clearInterval(timer);
+          console.log('asks done');
+        }, 100);
+      },
+      { once: true },
+    );
+  }
+}
+
+/** In the module's frame: puts the module's clock forward when its H5 page asks. */
+function movableModuleClock(): void {
+  if (!location.pathname.startsWith('/module/')) return;
+  const real = performance.now.bind(performance);
+  let forward = 0;
+  performance.now = () => real() + forward;
+  addEventListener(
+    'message',
+    (event) => {
+      const jump = (event.data as { clockJump?: unknown } | null)?.clockJump;
+      if (typeof jump !== 'number' || event.source === null || event.source === window) return;
+      forward += jump;
+      event.source.postMessage('clock jumped', { targetOrigin: '*' });
+    },
+    true,
+  );
+}
+
+const asksDone = (page: Page) =>
+  page.waitForEvent('console', { predicate: (entry) => entry.text() === 'asks done' });
+
+test.describe('one tap in the page hands on one address', () => {
+  for (const [clockJump, handedOn] of [
+    // The card tap's activation, 5.1-5.4 s after it by the module's clock: within the margin.
+    [5000, 0],
+    // 6.1 s and more after it: past lifespan and margin, any activation is a new one.
+    [6000, 1],
+  ] as const) {
+    test(`a page asking every 10 ms, the module's clock ${clockJump} ms on after the card tap: ${handedOn}`, async ({
+      page,
+      origins: { foreign },
+      openRichMessage,
+    }) => {
+      await page.addInitScript(movableModuleClock);
+      await page.addInitScript<HostilePlan>(hostileKitPage, { when: 'loaded', clockJump });
+      const done = asksDone(page);
+      await openRichMessage(`${foreign}/h5/kit`, { untilLoaded: false });
+      await done;
+      await probe(page, frameAt(page, KIT_PAGE), 'probe');
+      await expect(openExternalPushes(page)).toHaveCount(handedOn);
+    });
+  }
+
+  test('the same address replayed and hidden links clicked after one tap: one', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    await page.addInitScript<HostilePlan>(hostileKitPage, { when: 'tapped', does: 'replay' });
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
+    const done = asksDone(page);
+    await h5.getByTestId('h5-data-number').click();
+    await done;
+    await probe(page, frameAt(page, KIT_PAGE), 'probe');
+    await expect(openExternalPushes(page)).toHaveText(['openExternal: tel:1']);
+  });
+
+  test('a page that sent its frame elsewhere at the tap: none', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+    startServer,
+  }) => {
+    // Another origin than the page's and the module's, whose page asks every 100 ms.
+    const elsewhere = await startServer(() => ({
+      html: `<!doctype html><script>
+        let asked = 0;
+        const timer = setInterval(() => {
+          parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:2' }, '*');
+          if (++asked < 10) return;
+          clearInterval(timer);
+          console.log('asks done');
+        }, 100);
+      </script>`,
+    }));
+    await page.addInitScript<HostilePlan>(hostileKitPage, {
+      when: 'tapped',
+      does: 'leave',
+      to: `${elsewhere.url}/`,
+    });
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
+    const done = asksDone(page);
+    await h5.getByTestId('h5-data-number').click();
+    await done;
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toContain(`${elsewhere.url}/`);
+    await probe(page, frameAt(page, new RegExp(elsewhere.url)), 'probe');
+    await expect(openExternalPushes(page)).toHaveCount(0);
+  });
+
+  test('a tap and a key on a host page of the module’s origin, after one in the page: none', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    await page.addInitScript<HostilePlan>(hostileKitPage, { when: 'blurred' });
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
+    const heading = await page.getByRole('heading', { level: 1 }).boundingBox();
+    if (heading === null) throw new Error('no heading on the host page');
+    await h5.getByTestId('h5-data-number').click();
+    const done = asksDone(page);
+    // Raw input on the host's page: nothing of the test driver runs in a page meanwhile.
+    await page.mouse.click(heading.x + 4, heading.y + 4);
+    await page.keyboard.press('Shift');
+    await done;
+    await probe(page, frameAt(page, KIT_PAGE), 'probe');
+    await expect(openExternalPushes(page)).toHaveCount(0);
+  });
 });

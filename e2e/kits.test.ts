@@ -348,9 +348,11 @@ for (const [where, pick] of [
     openRichMessage,
   }) => {
     const base = origins[pick];
-    const { h5, message } = await openRichMessage(`${base}/h5/kit`);
+    const { module, h5, message } = await openRichMessage(`${base}/h5/kit`);
     for (const link of ['h5-tel-link', 'h5-mail-link', 'h5-sms-link']) {
       await h5.getByTestId(link).click();
+      // One tap hands on one address: the patient's next tap in the page follows one elsewhere.
+      await module.getByTestId('detail-title').click();
     }
     await expect(hostEvents(page).filter({ hasText: /openExternal/ })).toHaveText([
       'openExternal: tel:+86-10-12345678',

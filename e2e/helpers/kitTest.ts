@@ -1,5 +1,6 @@
-import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import type { Frame, FrameLocator, Page } from '@playwright/test';
 import type { SampleMessage } from '../../dev/backend/SampleMessage';
+import { test as base, expect } from '../../test-support/playwrightServer';
 import { cardOf } from './cards';
 import { consoleLines, frameAt, origins } from './kitPages';
 import { firstMessage, ownUser } from './sampleUsers';
@@ -27,6 +28,11 @@ interface OpenedRichMessage {
 interface RichMessageOptions {
   /** Runs once the list is shown, before the patient taps the rich message's card. */
   beforeTap?: (module: Frame) => Promise<void>;
+  /**
+   * False: returns right after the tap, running nothing in the pages after it (a test
+   * driver's script in a page is an activation of the module's document too).
+   */
+  untilLoaded?: boolean;
 }
 
 interface KitFixtures {
@@ -36,7 +42,7 @@ interface KitFixtures {
   lines: string[];
   /**
    * Opens the first unread rich message of the test's own user, whose H5 pages are at
-   * `h5Url`; returns once its page is on screen, loaded and under no overlay.
+   * `h5Url`; returns once its page is on screen, loaded and under no overlay (unless told).
    */
   openRichMessage: (h5Url: string, options?: RichMessageOptions) => Promise<OpenedRichMessage>;
 }
@@ -51,7 +57,7 @@ export const test = base.extend<KitFixtures>({
     await use(consoleLines(page));
   },
   openRichMessage: async ({ page }, use) => {
-    await use(async (h5Url, { beforeTap } = {}) => {
+    await use(async (h5Url, { beforeTap, untilLoaded = true } = {}) => {
       const userId = ownUser();
       const message = firstMessage(userId, 4, 0);
       const module = await openList(
@@ -63,8 +69,10 @@ export const test = base.extend<KitFixtures>({
       await beforeTap?.(frameAt(page, MODULE_PAGE));
       await cardOf(module, message.dataNumber).click();
       const h5 = module.frameLocator('[data-testid="web-view"]');
-      await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
-      await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+      if (untilLoaded) {
+        await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
+        await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
+      }
       const first = `${h5Url}/#/messageContentDetail?dataNumber=${String(message.dataNumber)}&userId=${userId}&mobile=13800000000&hideTitle=1`;
       return { module, h5, message, userId, first, overlaySeen };
     });
