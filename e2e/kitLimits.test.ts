@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
+import { cardOf } from './helpers/cards';
 import { BLOCKED, blocking, decisionLines, frameAt } from './helpers/kitPages';
 import {
   expect,
@@ -412,5 +413,91 @@ test.describe('one tap in the page hands on one address', () => {
     await done;
     await probe(page, frameAt(page, KIT_PAGE), 'probe');
     await expect(openExternalPushes(page)).toHaveCount(0);
+  });
+});
+
+/**
+ * A kit page of the foreign origin that takes the focus by script every 100 ms, onto its
+ * first button; from the first time it lost the focus, it says when it took it 3 times more.
+ */
+function focusGrabbingPage(): void {
+  if (location.hostname !== 'localhost' || !location.pathname.startsWith('/h5/kit/')) return;
+  let grabsSinceBlur: number | null = null;
+  addEventListener('blur', () => {
+    grabsSinceBlur ??= 0;
+  });
+  setInterval(() => {
+    document.querySelector('button')?.focus();
+    if (grabsSinceBlur !== null && ++grabsSinceBlur === 3) console.log('grabbed 3 times');
+  }, 100);
+}
+
+/**
+ * Escape pressed in the page, which closes the detail at the key's down: its up comes once
+ * the page has gone (a driver waits in vain for a frame that went mid-press).
+ */
+async function escapeInPage(page: Page, module: FrameLocator): Promise<void> {
+  await page.keyboard.down('Escape');
+  await expect(module.getByTestId('detail-title')).toHaveCount(0);
+  await page.keyboard.up('Escape');
+}
+
+test.describe('a keyboard user is not held in an H5 page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(focusGrabbingPage);
+  });
+
+  test('Escape in the page closes its detail as the back control does', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    const { module, h5, message } = await openRichMessage(`${foreign}/h5/kit`);
+    await expect(h5.getByRole('button', { name: '弹出提示', exact: true })).toBeFocused();
+    await escapeInPage(page, module);
+    await expect(cardOf(module, message.dataNumber)).toBeFocused();
+  });
+
+  test('a page that fakes Escape closes only itself, while it is on top', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    const { module } = await openRichMessage(`${foreign}/h5/kit`);
+    const h5Frame = frameAt(page, KIT_PAGE);
+    // A script's own key event is not the patient's: the kit hands it on not.
+    await h5Frame.evaluate(() =>
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    );
+    await probe(page, h5Frame, 'after a scripted key');
+    await expect(module.getByTestId('detail-title')).toHaveCount(1);
+    // Under another screen, a raw message of the page closes nothing.
+    await page.getByRole('button', { name: 'Open page', exact: true }).click();
+    await expect(module.getByTestId('detail-title')).toBeHidden();
+    await h5Frame.evaluate(() =>
+      parent.postMessage({ channel: 'MessageCenterH5', type: 'escape' }, '*'),
+    );
+    await probe(page, h5Frame, 'after a raw escape');
+    await expect(module.getByTestId('detail-title')).toHaveCount(1);
+  });
+
+  test('a page that takes the focus back from the back control cannot keep the patient', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    const { module, h5, message } = await openRichMessage(`${foreign}/h5/kit`);
+    const own = h5.getByRole('button', { name: '弹出提示', exact: true });
+    await expect(own).toBeFocused();
+    const grabbed = page.waitForEvent('console', {
+      predicate: (entry) => entry.text() === 'grabbed 3 times',
+    });
+    // Out of the page, backwards from its first control, to the back control: the page
+    // takes the focus again by script, and the patient's Escape there goes back all the same.
+    await page.keyboard.press('Shift+Tab');
+    await grabbed;
+    await expect(own).toBeFocused();
+    await escapeInPage(page, module);
+    await expect(cardOf(module, message.dataNumber)).toBeFocused();
   });
 });

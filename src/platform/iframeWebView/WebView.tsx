@@ -309,6 +309,24 @@ export class WebView extends Component<WebViewProps> {
     return true;
   }
 
+  /**
+   * The patient pressed Escape in the page: the module's own keyboard handling gets it, as
+   * the key pressed on the frame, so that the screen on top closes as with its back control.
+   * A page that fakes the message can close only the screen that shows it, while it is shown.
+   */
+  private _escape(): void {
+    const frame = this._frame.current;
+    const own = this._messageTarget;
+    if (frame === null || own === null || !isShown(frame, own)) return;
+    frame.dispatchEvent(
+      new (own as Window & typeof globalThis).KeyboardEvent('keydown', {
+        key: 'Escape',
+        bubbles: true,
+        cancelable: true,
+      }),
+    );
+  }
+
   private readonly _onMessage = (event: MessageEvent): void => {
     if (!this._mounted) return;
     if (isQueueMark(event.data, this._queueMark)) {
@@ -384,6 +402,9 @@ export class WebView extends Component<WebViewProps> {
       }
       case 'openExternal':
         if (this._mayOpenExternal()) this._created.onOpenExternal?.(message.url);
+        break;
+      case 'escape':
+        this._escape();
         break;
     }
   }
