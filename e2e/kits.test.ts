@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { cardOf } from './helpers/cards';
 import { allowing, BLOCKED, blocking, decisionLines, frameAt } from './helpers/kitPages';
-import { expect, KIT_NEXT_PAGE, KIT_PAGE, MODULE_PAGE, test } from './helpers/kitTest';
+import { expect, KIT_NEXT_PAGE, KIT_PAGE, MODULE_PAGE, probe, test } from './helpers/kitTest';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
 import { hostEvents, hostLogLines } from './helpers/simulator';
 
@@ -49,7 +49,9 @@ for (const [where, pick] of [
     await expect
       .poll(() => hostPageEvents(page))
       .toEqual(['onPageStarted...', 'onPageFinished...', 'onPageStarted...', 'onPageFinished...']);
-    expect(await overlaySeen()).toBe(true);
+    // The second page started and finished at the frame's own load, which a page's report
+    // cannot fake: no overlay waits for it.
+    expect(await overlaySeen()).toBe(false);
     await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
     // The page that did not navigate: the first one stayed until the link that was allowed.
     expect(pageEventLines(lines)).toHaveLength(4);
@@ -460,17 +462,41 @@ test('a page that floods the module with reports and requests gets one start and
   // A message of the page after the flood shows the flood was handled.
   await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
   await expect(module.getByTestId('snackbar')).toHaveText('来自 H5 页面的提示');
+  // What a page reports counts at the frame's next load: nothing yet.
+  expect(await hostPageEvents(page)).toEqual(['onPageStarted...', 'onPageFinished...']);
+  await frameAt(page, KIT_PAGE).evaluate(() => void setTimeout(() => location.reload(), 0));
   // The page's own load, and one claimed load after it: never more per load of the frame.
-  expect(await hostPageEvents(page)).toEqual([
-    'onPageStarted...',
-    'onPageFinished...',
-    'onPageStarted...',
-    'onPageFinished...',
-  ]);
+  await expect
+    .poll(() => hostPageEvents(page))
+    .toEqual(['onPageStarted...', 'onPageFinished...', 'onPageStarted...', 'onPageFinished...']);
   expect(pageEventLines(lines)).toHaveLength(4);
   expect(lines.filter((line) => line.startsWith('H5 page reports dropped'))).toHaveLength(1);
   expect(decisionLines(lines).slice(1)).toHaveLength(50);
   expect(lines.filter((line) => line.startsWith('H5 page requests beyond 50'))).toHaveLength(1);
+});
+
+test('a page start that a page reports, and the frame does not load, shows no loading overlay', async ({
+  page,
+  origins: { foreign },
+  lines,
+  openRichMessage,
+}) => {
+  const { overlaySeen } = await openRichMessage(`${foreign}/h5/kit`);
+  expect(await overlaySeen()).toBe(true);
+  const h5Frame = frameAt(page, KIT_PAGE);
+  for (const url of ['javascript:void 0', `${foreign}/h5/kit/next.html?forged`]) {
+    await h5Frame.evaluate(
+      (address) =>
+        parent.postMessage(
+          { channel: 'MessageCenterH5', type: 'pageStarted', url: address, title: '' },
+          '*',
+        ),
+      url,
+    );
+  }
+  await probe(page, h5Frame, 'after the reports');
+  expect(await overlaySeen()).toBe(false);
+  expect(pageEventLines(lines)).toHaveLength(2);
 });
 
 test('an empty or blank Toaster text shows a bar too, in place of the one shown', async ({

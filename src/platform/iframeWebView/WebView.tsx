@@ -74,6 +74,8 @@ export class WebView extends Component<WebViewProps> {
   private _nextRequestId = 0;
   private _messageTarget: Window | null = null;
   private _mounted = false;
+  /** The page events that the kit reported since the frame last loaded, for its next load. */
+  private readonly _reportedThisLoad: FramePageEvent[] = [];
   /** Frame loads waiting for the page's earlier messages, with the address read at each. */
   private readonly _loads: Array<string | null> = [];
   /** Never leaves the module's window, so no page can post one. */
@@ -147,6 +149,7 @@ export class WebView extends Component<WebViewProps> {
   override componentWillUnmount(): void {
     this._mounted = false;
     this._loads.length = 0;
+    this._reportedThisLoad.length = 0;
     this._messageTarget?.removeEventListener('message', this._onMessage);
     this._messageTarget?.removeEventListener('blur', this._onModuleBlur);
     this._messageTarget = null;
@@ -191,6 +194,7 @@ export class WebView extends Component<WebViewProps> {
   private _frameLoaded(href: string | null): void {
     this._requestsThisLoad = 0;
     const event = this._tracker.loaded(href);
+    for (const reported of this._reportedThisLoad.splice(0)) this._report(reported);
     if (event.kind === 'seen') {
       if (this._decide(event.url) === 'prevent') {
         this._blank();
@@ -201,6 +205,15 @@ export class WebView extends Component<WebViewProps> {
       return;
     }
     this._report(event);
+  }
+
+  /**
+   * A page start or finish that the page's kit reported: it counts at the frame's own load,
+   * so that no report can start a page that the frame does not load, nor end one early.
+   */
+  private _reportAtLoad(event: FramePageEvent): void {
+    if (event.kind === 'started' || event.kind === 'finished') this._reportedThisLoad.push(event);
+    else this._report(event);
   }
 
   private _report(event: FramePageEvent): void {
@@ -377,11 +390,11 @@ export class WebView extends Component<WebViewProps> {
           if (event.kind === 'ignored') this._created.onPageFinished?.(this._created.initialUrl);
           break;
         }
-        this._report(event);
+        this._reportAtLoad(event);
         break;
       }
       case 'pageFinished':
-        this._report(this._tracker.kitFinished(message.title));
+        this._reportAtLoad(this._tracker.kitFinished(message.title));
         break;
       case 'title':
         this._tracker.kitTitle(message.title);
