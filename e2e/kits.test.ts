@@ -475,6 +475,24 @@ test('a page that floods the module with reports and requests gets one start and
   expect(lines.filter((line) => line.startsWith('H5 page requests beyond 50'))).toHaveLength(1);
 });
 
+test('a rich open writes no error in the console', async ({
+  page,
+  origins: { foreign },
+  openRichMessage,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (entry) => {
+    // The simulator's own development client, which finds no development server here.
+    if (entry.type() === 'error' && !entry.location().url.includes('/@vite/')) {
+      errors.push(`${entry.location().url}: ${entry.text()}`);
+    }
+  });
+  const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
+  await h5.getByTestId('h5-next-link').click();
+  await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
+  expect(errors).toEqual([]);
+});
+
 test('a page start that a page reports, and the frame does not load, shows no loading overlay', async ({
   page,
   origins: { foreign },

@@ -69,6 +69,12 @@ export class WebView extends Component<WebViewProps> {
   private readonly _created: Readonly<WebViewProps>;
   private readonly _settings: WebViewSettings;
   private readonly _moduleUrl: string | undefined;
+  /**
+   * The frame's sandbox, the one of its first page from the start: the frame's empty first
+   * document then runs under it too, and no engine meets a document where script is blocked
+   * (each logged an error for it, at every open).
+   */
+  private readonly _sandbox: string;
   private readonly _frame = createRef<HTMLIFrameElement>();
   private readonly _tracker = new FrameNavigationTracker();
   private _nextRequestId = 0;
@@ -111,6 +117,11 @@ export class WebView extends Component<WebViewProps> {
     this._created = { ...props };
     this._settings = { ...defaultWebViewSettings, ...props.settings };
     this._moduleUrl = props.moduleUrl;
+    this._sandbox = frameSandbox(
+      props.initialUrl,
+      props.moduleUrl ?? globalThis.document?.baseURI ?? '',
+      this._settings.javascriptEnabled,
+    );
   }
 
   override shouldComponentUpdate(): boolean {
@@ -135,10 +146,7 @@ export class WebView extends Component<WebViewProps> {
     const url = created.initialUrl;
     if (this._decide(url) === 'prevent') return;
     const base = frame.ownerDocument.baseURI;
-    const sandbox = frameSandbox(url, this._moduleUrl ?? base, this._settings.javascriptEnabled);
-    // The sandbox applies from the next navigation on, so it is final before the address is set.
-    frame.setAttribute('sandbox', sandbox);
-    this._pageOrigin = sandbox.includes('allow-same-origin') ? originOf(url, base) : 'null';
+    this._pageOrigin = this._sandbox.includes('allow-same-origin') ? originOf(url, base) : 'null';
     this._rememberAllowed(resolve(url, base));
     this._tracker.started(url, resolve(url, base));
     // Set once, here and never through a prop, so no later render can touch the address.
@@ -429,8 +437,7 @@ export class WebView extends Component<WebViewProps> {
         data-testid="web-view"
         title="网页内容"
         name={this._frameName}
-        // Everything forbidden until the first page's own sandbox is known.
-        sandbox=""
+        sandbox={this._sandbox}
         allow={this._settings.mediaPlaybackRequiresUserGesture ? "autoplay 'none'" : 'autoplay'}
         // A native web view's first load sends no referrer either.
         referrerpolicy="no-referrer"

@@ -81,6 +81,24 @@ describe('WebViewNuro', () => {
     expect(container.querySelector('[data-testid="title-bar"]')).toBeNull();
   });
 
+  it('puts its frame in the document with the first page’s sandbox, never one that blocks script', async () => {
+    const changes: Array<string | null> = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) changes.push(record.oldValue);
+    });
+    observer.observe(container, {
+      subtree: true,
+      attributeFilter: ['sandbox'],
+      attributeOldValue: true,
+    });
+    const iframe = show();
+    await Promise.resolve();
+    observer.disconnect();
+    // The frame's empty first document ran under the same sandbox as the page after it.
+    expect(changes).toEqual([]);
+    expect(iframe.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+  });
+
   it('keeps the running frame when its owner draws a new page view in its place', async () => {
     const first = vi.fn();
     const iframe = show({ onPageStarted: first });
