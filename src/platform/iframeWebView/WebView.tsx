@@ -68,7 +68,6 @@ const ALLOWED_REMEMBERED = 64;
 export class WebView extends Component<WebViewProps> {
   private readonly _created: Readonly<WebViewProps>;
   private readonly _settings: WebViewSettings;
-  private readonly _moduleUrl: string | undefined;
   /**
    * The frame's sandbox, the one of its first page from the start: the frame's empty first
    * document then runs under it too, and no engine meets a document where script is blocked
@@ -116,7 +115,6 @@ export class WebView extends Component<WebViewProps> {
     super(props);
     this._created = { ...props };
     this._settings = { ...defaultWebViewSettings, ...props.settings };
-    this._moduleUrl = props.moduleUrl;
     this._sandbox = frameSandbox(
       props.initialUrl,
       props.moduleUrl ?? globalThis.document?.baseURI ?? '',
