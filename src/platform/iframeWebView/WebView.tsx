@@ -337,13 +337,7 @@ export class WebView extends Component<WebViewProps> {
     const frame = this._frame.current;
     const own = this._messageTarget;
     if (frame === null || own === null || !isShown(frame, own)) return;
-    frame.dispatchEvent(
-      new (own as Window & typeof globalThis).KeyboardEvent('keydown', {
-        key: 'Escape',
-        bubbles: true,
-        cancelable: true,
-      }),
-    );
+    frame.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
   }
 
   private readonly _onMessage = (event: MessageEvent): void => {

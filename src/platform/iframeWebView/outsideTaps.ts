@@ -2,16 +2,7 @@
  * The events that give a document transient activation (or come with one), and so the
  * patient's taps and keys: whichever of them an engine counts, the latest one is heard.
  */
-const TAP_EVENTS = [
-  'pointerdown',
-  'pointerup',
-  'mousedown',
-  'mouseup',
-  'touchend',
-  'click',
-  'keydown',
-  'keyup',
-] as const;
+const TAP_EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'touchend', 'keydown'] as const;
 
 /** When the patient last tapped or pressed a key outside every H5 page, from start-up on. */
 let tapOutsideAt = Number.NEGATIVE_INFINITY;
