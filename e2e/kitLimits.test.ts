@@ -179,6 +179,22 @@ test('an H5 page hands no address to the host without a tap in it', async ({
   expect(lines.filter((line) => line.startsWith('H5 page openExternal dropped'))).toHaveLength(1);
 });
 
+test('a keyboard user who Tabs into the page and presses Enter on a link hands it on', async ({
+  page,
+  origins: { foreign },
+  openRichMessage,
+}) => {
+  const { module, h5 } = await openRichMessage(`${foreign}/h5/kit`);
+  // The detail's back control: the list's own is under it.
+  await module.getByTestId('title-back').last().focus();
+  await page.keyboard.press('Tab');
+  await expect(h5.getByRole('button', { name: '弹出提示', exact: true })).toBeFocused();
+  // On to the link within the page, then the key that follows it.
+  await h5.getByTestId('h5-tel-link').focus();
+  await page.keyboard.press('Enter');
+  await expect(openExternalPushes(page)).toHaveText(['openExternal: tel:+86-10-12345678']);
+});
+
 test('taps hand at most five addresses to the host per web view, reloads or not', async ({
   page,
   origins: { foreign },
