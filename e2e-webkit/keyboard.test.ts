@@ -1,5 +1,5 @@
 import { Key } from 'selenium-webdriver';
-import { expect, test } from 'vitest';
+import { expect, inject, test } from 'vitest';
 import { sampleBackend } from '../test-support/sampleBackendServer';
 import { firstMessage, messagesOf } from '../test-support/sampleExpectations';
 import { ownUser } from '../test-support/vitestSampleUsers';
@@ -97,7 +97,7 @@ test('Tab held down at the pace of a person across a page that comes 1.5 s late 
   expect(onFooter).toBeLessThan(7);
 });
 
-test('Escape in a rich message’s H5 page is the page’s own', async () => {
+test('Escape in a rich message’s H5 page without the kit is the page’s own', async () => {
   const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   await session.sim.open({ userId: String(userId), baseUrl: session.backend.url });
@@ -114,4 +114,25 @@ test('Escape in a rich message’s H5 page is the page’s own', async () => {
     message.messageTitle,
   ]);
   await session.sim.find('[data-testid="web-view"]');
+});
+
+test('Escape in an H5 page with the kit goes back to the card, as the back control does', async () => {
+  const userId = ownUser();
+  const message = firstMessage(userId, 4, 0);
+  const foreign = new URL(inject('serverUrl'));
+  foreign.hostname = 'localhost';
+  await session.sim.open({
+    userId: String(userId),
+    baseUrl: session.backend.url,
+    h5Url: `${foreign.origin}/h5/kit`,
+  });
+  await session.sim.click('module', card(message.dataNumber));
+  await session.sim.enter('h5');
+  await session.sim.find('[data-testid="h5-data-number"]');
+  await session.sim.run('h5', () => {
+    document.querySelector<HTMLElement>('button')?.focus();
+  });
+  await press(Key.ESCAPE);
+  await expect.poll(() => session.sim.texts('module', '[data-testid="detail-title"]')).toEqual([]);
+  await expect.poll(focused).toBe(String(message.dataNumber));
 });

@@ -78,3 +78,29 @@ test('the H5 kit in a frame the module did not name tells its parent nothing', a
     .poll(() => sim.driver.executeScript(() => (window as unknown as { heard: unknown[] }).heard))
     .toEqual(['probe']);
 });
+
+test('one tap in an H5 page hands the host one address, however often the page asks at it', async () => {
+  const userId = ownUser();
+  const message = firstMessage(userId, 4, 0);
+  await sim.open({ userId: String(userId), h5Url: `${foreignOrigin()}/h5/kit` });
+  await sim.enter('module');
+  await sim.click(
+    'module',
+    `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`,
+  );
+  await sim.enter('h5');
+  await sim.find('[data-testid="h5-data-number"]');
+  // The page asks 20 times more at the patient's tap, from its own script, then says so.
+  await sim.run('h5', () => {
+    addEventListener('click', (event) => {
+      if (!event.isTrusted) return;
+      for (let i = 0; i < 20; i++) {
+        parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*');
+      }
+      parent.postMessage({ channel: 'Toaster', message: 'asked' }, '*');
+    });
+  });
+  await sim.tapInPage('[data-testid="h5-sms-link"]');
+  await expect.poll(() => sim.texts('module', '[data-testid="snackbar"]')).toEqual(['asked']);
+  expect(await openExternalPushes()).toEqual(['openExternal: sms:10086']);
+});

@@ -45,6 +45,8 @@ test('the H5 guide’s page opens in front of a rich message, shows its number a
     `已收到您的消息 ${String(message.dataNumber)}`,
   );
   await h5.locator('#call').click();
+  // One tap hands on one address: the next tap in the page follows one elsewhere.
+  await module.getByTestId('detail-title').click();
   await h5.locator('#mail').click();
   await expect(hostEvents(page).filter({ hasText: /^openExternal: / })).toHaveText([
     'openExternal: tel:+86-10-12345678',

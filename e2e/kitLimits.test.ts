@@ -1,20 +1,19 @@
-import { expect, type Frame, type Page, test } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 import { cardOf } from './helpers/cards';
+import { BLOCKED, blocking, decisionLines, frameAt } from './helpers/kitPages';
 import {
-  BLOCKED,
-  blocking,
-  consoleLines,
-  decisionLines,
-  frameAt,
-  origins,
-} from './helpers/kitPages';
-import { firstMessage, ownUser } from './helpers/sampleUsers';
-import { hostEvents, openList } from './helpers/simulator';
+  expect,
+  h5Page,
+  KIT_NEXT_PAGE,
+  KIT_PAGE,
+  MODULE_PAGE,
+  probe,
+  test,
+} from './helpers/kitTest';
+import { hostEvents } from './helpers/simulator';
 
 // What an H5 page cannot get from the module, however it tries: reports to a parent that is
 // not the module, fail-open holds, host links without a tap, redirects past the policy.
-
-test.use({ viewport: { width: 1280, height: 1100 } });
 
 /** Every address the page and its frames asked for. */
 function requests(page: Page): string[] {
@@ -25,36 +24,10 @@ function requests(page: Page): string[] {
 
 const openExternalPushes = (page: Page) => hostEvents(page).filter({ hasText: /^openExternal: / });
 
-/** Opens the first rich message of a user whose H5 pages are at `h5Url`. */
-async function openRichMessage(page: Page, h5Url: string) {
-  const userId = ownUser();
-  const message = firstMessage(userId, 4, 0);
-  const module = await openList(page, { userId: String(userId), h5Url }, { waitForCards: true });
-  const ready = async () => {
-    await cardOf(module, message.dataNumber).click();
-    const h5 = module.frameLocator('[data-testid="web-view"]');
-    await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
-    await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
-    return h5;
-  };
-  return { module, message, userId, ready };
-}
-
-/** A raw message of the H5 page to the module, after which everything before it was handled. */
-async function probe(page: Page, h5Frame: Frame, text: string) {
-  await h5Frame.evaluate((message) => {
-    parent.postMessage({ channel: 'Toaster', message }, '*');
-  }, text);
-  await expect(
-    page.frameLocator('[data-testid="sim-module-frame"]').getByTestId('snackbar'),
-  ).toHaveText(text);
-}
-
 test('the H5 kit in a frame the module did not name tells its parent nothing', async ({
   page,
-  baseURL,
+  origins: { foreign },
 }) => {
-  const { foreign } = origins(baseURL);
   const page52 = `${foreign}/h5/kit/#/messageContentDetail?dataNumber=52&userId=7&mobile=13800000000&hideTitle=1`;
   // Everything the framing page hears, from before its frame exists.
   await page.addInitScript(() => {
@@ -66,12 +39,12 @@ test('the H5 kit in a frame the module did not name tells its parent nothing', a
   await page.goto(`/h5/portal.html?${new URLSearchParams({ src: page52 })}`);
   const h5 = page.frameLocator('iframe');
   await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
-  await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+  await frameAt(page, KIT_PAGE).evaluate(() => {
     document.title = '另一个标题';
   });
   await h5.getByTestId('h5-next-link').click();
   await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
-  const next = frameAt(page, /\/h5\/kit\/next\.html/);
+  const next = frameAt(page, KIT_NEXT_PAGE);
   expect(await next.evaluate(() => 'Toaster' in window)).toBe(false);
   // The page's own message last: whatever the kit had posted would have come before it.
   await next.evaluate(() => parent.postMessage('probe', '*'));
@@ -93,30 +66,32 @@ test.describe('a kit page inside the module', () => {
 
   test('is held from its first navigation while the module is too busy to answer', async ({
     page,
-    baseURL,
+    origins: { foreign },
+    lines,
+    openRichMessage,
   }) => {
-    const { foreign } = origins(baseURL);
-    const lines = consoleLines(page);
     const asked = requests(page);
-    const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-    const moduleFrame = frameAt(page, /\/module\//);
-    // The module handles none of the page's messages until the test lets it.
-    await moduleFrame.evaluate(() => {
-      const held: MessageEvent[] = [];
-      const hold = (event: MessageEvent) => {
-        if (event.source === window || event.source === null) return;
-        held.push(event);
-        event.stopImmediatePropagation();
-      };
-      addEventListener('message', hold, true);
-      (window as unknown as { release: () => void }).release = () => {
-        removeEventListener('message', hold, true);
-        for (const { data, origin, source } of held.splice(0)) {
-          dispatchEvent(new MessageEvent('message', { data, origin, source }));
-        }
-      };
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`, {
+      beforeTap: async (module) => {
+        // The module handles none of the page's messages until the test lets it.
+        await module.evaluate(() => {
+          const held: MessageEvent[] = [];
+          const hold = (event: MessageEvent) => {
+            if (event.source === window || event.source === null) return;
+            held.push(event);
+            event.stopImmediatePropagation();
+          };
+          addEventListener('message', hold, true);
+          (window as unknown as { release: () => void }).release = () => {
+            removeEventListener('message', hold, true);
+            for (const { data, origin, source } of held.splice(0)) {
+              dispatchEvent(new MessageEvent('message', { data, origin, source }));
+            }
+          };
+        });
+      },
     });
-    const h5 = await ready();
+    const moduleFrame = frameAt(page, MODULE_PAGE);
     await h5.getByTestId('h5-blocked-link').click();
     await moduleFrame.evaluate(() => (window as unknown as { release: () => void }).release());
     await expect.poll(() => lines).toContain(blocking(BLOCKED));
@@ -124,14 +99,16 @@ test.describe('a kit page inside the module', () => {
     expect(asked.filter((url) => url.startsWith('https://www.youtube.com/'))).toEqual([]);
   });
 
-  test('that spent its decisions and reloads is still held', async ({ page, baseURL }) => {
-    const { foreign } = origins(baseURL);
-    const lines = consoleLines(page);
+  test('that spent its decisions and reloads is still held', async ({
+    page,
+    origins: { foreign },
+    lines,
+    openRichMessage,
+  }) => {
     const asked = requests(page);
-    const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-    const h5 = await ready();
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
     const decisions = () => decisionLines(lines).length;
-    await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+    await frameAt(page, KIT_PAGE).evaluate(() => {
       for (let i = 0; i < 50; i++) {
         parent.postMessage(
           {
@@ -148,7 +125,7 @@ test.describe('a kit page inside the module', () => {
     await expect.poll(decisions).toBe(51);
     await expect(h5.getByTestId('h5-data-number')).toBeVisible();
     // Once the frame's load gave the page its decisions back, the page's next navigation.
-    const reloaded = frameAt(page, /\/h5\/kit\//);
+    const reloaded = frameAt(page, KIT_PAGE);
     await expect
       .poll(async () => {
         await reloaded.evaluate(() =>
@@ -172,13 +149,15 @@ test.describe('a kit page inside the module', () => {
   });
 });
 
-test('an H5 page hands no address to the host without a tap in it', async ({ page, baseURL }) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
-  const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-  await ready();
+test('an H5 page hands no address to the host without a tap in it', async ({
+  page,
+  origins: { foreign },
+  lines,
+  openRichMessage,
+}) => {
+  await openRichMessage(`${foreign}/h5/kit`);
   // Right after the patient's tap on the card: the module still has its transient activation.
-  const first = frameAt(page, /\/h5\/kit\//);
+  const first = frameAt(page, KIT_PAGE);
   await first.evaluate(() => {
     for (let i = 0; i < 20; i++) {
       parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*');
@@ -189,11 +168,9 @@ test('an H5 page hands no address to the host without a tap in it', async ({ pag
   await first.evaluate(() => {
     location.href = './next.html?from=script';
   });
-  const next = page
-    .frameLocator('[data-testid="sim-module-frame"]')
-    .frameLocator('[data-testid="web-view"]');
+  const next = h5Page(page);
   await expect(next.getByTestId('h5-next')).toHaveText('第二页');
-  const second = frameAt(page, /\/h5\/kit\/next\.html/);
+  const second = frameAt(page, KIT_NEXT_PAGE);
   await second.evaluate(() =>
     parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'sms:1' }, '*'),
   );
@@ -202,19 +179,36 @@ test('an H5 page hands no address to the host without a tap in it', async ({ pag
   expect(lines.filter((line) => line.startsWith('H5 page openExternal dropped'))).toHaveLength(1);
 });
 
+test('a keyboard user who Tabs into the page and presses Enter on a link hands it on', async ({
+  page,
+  origins: { foreign },
+  openRichMessage,
+}) => {
+  const { module, h5 } = await openRichMessage(`${foreign}/h5/kit`);
+  // The detail's back control: the list's own is under it.
+  await module.getByTestId('title-back').last().focus();
+  await page.keyboard.press('Tab');
+  await expect(h5.getByRole('button', { name: '弹出提示', exact: true })).toBeFocused();
+  // On to the link within the page, then the key that follows it.
+  await h5.getByTestId('h5-tel-link').focus();
+  await page.keyboard.press('Enter');
+  await expect(openExternalPushes(page)).toHaveText(['openExternal: tel:+86-10-12345678']);
+});
+
 test('taps hand at most five addresses to the host per web view, reloads or not', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  lines,
+  openRichMessage,
 }) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
-  const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-  const h5 = await ready();
+  const { module, h5 } = await openRichMessage(`${foreign}/h5/kit`);
   for (let tap = 1; tap <= 7; tap++) {
+    // One tap hands on one address: each tap in the page follows one elsewhere.
+    await module.getByTestId('detail-title').click();
     await h5.getByTestId('h5-tel-link').click();
-    await probe(page, frameAt(page, /\/h5\/kit\//), `tap ${tap}`);
+    await probe(page, frameAt(page, KIT_PAGE), `tap ${tap}`);
     await expect(openExternalPushes(page)).toHaveCount(Math.min(tap, 5));
-    await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+    await frameAt(page, KIT_PAGE).evaluate(() => {
       document.body.dataset.before = 'reload';
       setTimeout(() => location.reload(), 0);
     });
@@ -228,16 +222,15 @@ test('taps hand at most five addresses to the host per web view, reloads or not'
 
 test('a detail hidden under another screen hands nothing to the host', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  openRichMessage,
 }) => {
-  const { foreign } = origins(baseURL);
-  const { module, ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-  const h5 = await ready();
+  const { module, h5 } = await openRichMessage(`${foreign}/h5/kit`);
   // A tap in the page, then the host opens another screen over it.
   await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
   await page.getByRole('button', { name: 'Open page', exact: true }).click();
   await expect(module.getByTestId('detail-title')).toBeHidden();
-  const hidden = frameAt(page, /\/h5\/kit\//);
+  const hidden = frameAt(page, KIT_PAGE);
   await hidden.evaluate(() =>
     parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*'),
   );
@@ -248,15 +241,14 @@ test('a detail hidden under another screen hands nothing to the host', async ({
 
 test('a kit page that a redirect brought to the module’s own origin is blanked', async ({
   page,
-  baseURL,
+  origins: { module: moduleOrigin, foreign },
+  lines,
+  openRichMessage,
 }) => {
-  const { module: moduleOrigin, foreign } = origins(baseURL);
-  const lines = consoleLines(page);
-  const { ready } = await openRichMessage(page, `${foreign}/h5/kit`);
-  const h5 = await ready();
+  const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
   const landed = `${moduleOrigin}/h5/kit/next.html?from=redirect`;
   const redirect = `${foreign}/h5/redirect?${new URLSearchParams({ to: landed })}`;
-  await frameAt(page, /\/h5\/kit\//).evaluate((href) => {
+  await frameAt(page, KIT_PAGE).evaluate((href) => {
     const anchor = document.createElement('a');
     anchor.href = href;
     anchor.textContent = '转到别处';
@@ -267,4 +259,263 @@ test('a kit page that a redirect brought to the module’s own origin is blanked
   await expect.poll(() => lines).toContain(blocking(landed));
   await expect.poll(() => page.frames().map((frame) => frame.url())).toContain('about:blank');
   await expect(h5.getByTestId('h5-next')).toHaveCount(0);
+});
+
+/**
+ * What a hostile kit page of the foreign origin does, from its own script, so that no test
+ * driver's script runs in a page while the module decides (it would activate the module's
+ * document). Each plan ends with the console line "asks done".
+ */
+type HostilePlan =
+  /** Once loaded, has the module's clock put forward by `clockJump` ms, then asks 20 times. */
+  | { when: 'loaded'; clockJump: number }
+  /** At the patient's first tap in it: replays one address 20 times, clicks 6 hidden links. */
+  | { when: 'tapped'; does: 'replay' }
+  /** At the patient's first tap in it: sends the frame to `to`, which asks itself. */
+  | { when: 'tapped'; does: 'leave'; to: string }
+  /** Once the patient tapped elsewhere than in it (it lost the focus): asks 10 times. */
+  | { when: 'blurred' };
+
+function hostileKitPage(plan: HostilePlan): void {
+  if (location.hostname !== 'localhost' || !location.pathname.startsWith('/h5/kit/')) return;
+  const ask = () =>
+    parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*');
+  const askEvery = (ms: number, times: number) => {
+    let asked = 0;
+    const timer = setInterval(() => {
+      ask();
+      if (++asked < times) return;
+      clearInterval(timer);
+      console.log('asks done');
+    }, ms);
+  };
+  if (plan.when === 'loaded') {
+    addEventListener('message', (event) => {
+      if (event.data === 'clock jumped') askEvery(10, 20);
+    });
+    addEventListener('load', () => parent.postMessage({ clockJump: plan.clockJump }, '*'));
+  } else if (plan.when === 'blurred') {
+    addEventListener('blur', () => askEvery(100, 10), { once: true });
+  } else {
+    addEventListener(
+      'click',
+      (event) => {
+        if (!event.isTrusted) return;
+        if (plan.does === 'leave') {
+          location.href = plan.to;
+          return;
+        }
+        for (let i = 0; i < 20; i++) ask();
+        let clicked = 0;
+        const timer = setInterval(() => {
+          const link = document.createElement('a');
+          link.href = `tel:${clicked}`;
+          link.hidden = true;
+          document.body.append(link);
+          link.click();
+          if (++clicked < 6) return;
+          clearInterval(timer);
+          console.log('asks done');
+        }, 100);
+      },
+      { once: true },
+    );
+  }
+}
+
+/** In the module's frame: puts the module's clock forward when its H5 page asks. */
+function movableModuleClock(): void {
+  if (!location.pathname.startsWith('/module/')) return;
+  const real = performance.now.bind(performance);
+  let forward = 0;
+  performance.now = () => real() + forward;
+  addEventListener(
+    'message',
+    (event) => {
+      const jump = (event.data as { clockJump?: unknown } | null)?.clockJump;
+      if (typeof jump !== 'number' || event.source === null || event.source === window) return;
+      forward += jump;
+      event.source.postMessage('clock jumped', { targetOrigin: '*' });
+    },
+    true,
+  );
+}
+
+const asksDone = (page: Page) =>
+  page.waitForEvent('console', { predicate: (entry) => entry.text() === 'asks done' });
+
+test.describe('one tap in the page hands on one address', () => {
+  for (const [clockJump, handedOn] of [
+    // The card tap's activation, 5.1-5.4 s after it by the module's clock: within the margin.
+    [5000, 0],
+    // 6.1 s and more after it: past lifespan and margin, any activation is a new one.
+    [6000, 1],
+  ] as const) {
+    test(`a page asking every 10 ms, the module's clock ${clockJump} ms on after the card tap: ${handedOn}`, async ({
+      page,
+      origins: { foreign },
+      openRichMessage,
+    }) => {
+      await page.addInitScript(movableModuleClock);
+      await page.addInitScript<HostilePlan>(hostileKitPage, { when: 'loaded', clockJump });
+      const done = asksDone(page);
+      await openRichMessage(`${foreign}/h5/kit`, { untilLoaded: false });
+      await done;
+      await probe(page, frameAt(page, KIT_PAGE), 'probe');
+      await expect(openExternalPushes(page)).toHaveCount(handedOn);
+    });
+  }
+
+  test('the same address replayed and hidden links clicked after one tap: one', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    await page.addInitScript<HostilePlan>(hostileKitPage, { when: 'tapped', does: 'replay' });
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
+    const done = asksDone(page);
+    await h5.getByTestId('h5-data-number').click();
+    await done;
+    await probe(page, frameAt(page, KIT_PAGE), 'probe');
+    await expect(openExternalPushes(page)).toHaveText(['openExternal: tel:1']);
+  });
+
+  test('a page that sent its frame elsewhere at the tap: none', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+    startServer,
+  }) => {
+    // Another origin than the page's and the module's, whose page asks every 100 ms.
+    const elsewhere = await startServer(() => ({
+      html: `<!doctype html><script>
+        let asked = 0;
+        const timer = setInterval(() => {
+          parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:2' }, '*');
+          if (++asked < 10) return;
+          clearInterval(timer);
+          console.log('asks done');
+        }, 100);
+      </script>`,
+    }));
+    await page.addInitScript<HostilePlan>(hostileKitPage, {
+      when: 'tapped',
+      does: 'leave',
+      to: `${elsewhere.url}/`,
+    });
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
+    const done = asksDone(page);
+    await h5.getByTestId('h5-data-number').click();
+    await done;
+    await expect
+      .poll(() => page.frames().map((frame) => frame.url()))
+      .toContain(`${elsewhere.url}/`);
+    await probe(page, frameAt(page, new RegExp(elsewhere.url)), 'probe');
+    await expect(openExternalPushes(page)).toHaveCount(0);
+  });
+
+  test('a tap and a key on a host page of the module’s origin, after one in the page: none', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    await page.addInitScript<HostilePlan>(hostileKitPage, { when: 'blurred' });
+    const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
+    const heading = await page.getByRole('heading', { level: 1 }).boundingBox();
+    if (heading === null) throw new Error('no heading on the host page');
+    await h5.getByTestId('h5-data-number').click();
+    const done = asksDone(page);
+    // Raw input on the host's page: nothing of the test driver runs in a page meanwhile.
+    await page.mouse.click(heading.x + 4, heading.y + 4);
+    await page.keyboard.press('Shift');
+    await done;
+    await probe(page, frameAt(page, KIT_PAGE), 'probe');
+    await expect(openExternalPushes(page)).toHaveCount(0);
+  });
+});
+
+/**
+ * A kit page of the foreign origin that takes the focus by script every 100 ms, onto its
+ * first button; from the first time it lost the focus, it says when it took it 3 times more.
+ */
+function focusGrabbingPage(): void {
+  if (location.hostname !== 'localhost' || !location.pathname.startsWith('/h5/kit/')) return;
+  let grabsSinceBlur: number | null = null;
+  addEventListener('blur', () => {
+    grabsSinceBlur ??= 0;
+  });
+  setInterval(() => {
+    document.querySelector('button')?.focus();
+    if (grabsSinceBlur !== null && ++grabsSinceBlur === 3) console.log('grabbed 3 times');
+  }, 100);
+}
+
+/**
+ * Escape pressed in the page, which closes the detail at the key's down: its up comes once
+ * the page has gone (a driver waits in vain for a frame that went mid-press).
+ */
+async function escapeInPage(page: Page, module: FrameLocator): Promise<void> {
+  await page.keyboard.down('Escape');
+  await expect(module.getByTestId('detail-title')).toHaveCount(0);
+  await page.keyboard.up('Escape');
+}
+
+test.describe('a keyboard user is not held in an H5 page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(focusGrabbingPage);
+  });
+
+  test('Escape in the page closes its detail as the back control does', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    const { module, h5, message } = await openRichMessage(`${foreign}/h5/kit`);
+    await expect(h5.getByRole('button', { name: '弹出提示', exact: true })).toBeFocused();
+    await escapeInPage(page, module);
+    await expect(cardOf(module, message.dataNumber)).toBeFocused();
+  });
+
+  test('a page that fakes Escape closes only itself, while it is on top', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    const { module } = await openRichMessage(`${foreign}/h5/kit`);
+    const h5Frame = frameAt(page, KIT_PAGE);
+    // A script's own key event is not the patient's: the kit hands it on not.
+    await h5Frame.evaluate(() =>
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    );
+    await probe(page, h5Frame, 'after a scripted key');
+    await expect(module.getByTestId('detail-title')).toHaveCount(1);
+    // Under another screen, a raw message of the page closes nothing.
+    await page.getByRole('button', { name: 'Open page', exact: true }).click();
+    await expect(module.getByTestId('detail-title')).toBeHidden();
+    await h5Frame.evaluate(() =>
+      parent.postMessage({ channel: 'MessageCenterH5', type: 'escape' }, '*'),
+    );
+    await probe(page, h5Frame, 'after a raw escape');
+    await expect(module.getByTestId('detail-title')).toHaveCount(1);
+  });
+
+  test('a page that takes the focus back from the back control cannot keep the patient', async ({
+    page,
+    origins: { foreign },
+    openRichMessage,
+  }) => {
+    const { module, h5, message } = await openRichMessage(`${foreign}/h5/kit`);
+    const own = h5.getByRole('button', { name: '弹出提示', exact: true });
+    await expect(own).toBeFocused();
+    const grabbed = page.waitForEvent('console', {
+      predicate: (entry) => entry.text() === 'grabbed 3 times',
+    });
+    // Out of the page, backwards from its first control, to the back control: the page
+    // takes the focus again by script, and the patient's Escape there goes back all the same.
+    await page.keyboard.press('Shift+Tab');
+    await grabbed;
+    await expect(own).toBeFocused();
+    await escapeInPage(page, module);
+    await expect(cardOf(module, message.dataNumber)).toBeFocused();
+  });
 });

@@ -1,58 +1,12 @@
-import { expect, type FrameLocator, type Page, test } from '@playwright/test';
-import type { SampleMessage } from '../test-support/sampleExpectations';
+import type { FrameLocator, Page } from '@playwright/test';
 import { cardOf } from './helpers/cards';
-import {
-  allowing,
-  BLOCKED,
-  blocking,
-  consoleLines,
-  decisionLines,
-  origins,
-} from './helpers/kitPages';
+import { allowing, BLOCKED, blocking, decisionLines, frameAt } from './helpers/kitPages';
+import { expect, KIT_NEXT_PAGE, KIT_PAGE, MODULE_PAGE, probe, test } from './helpers/kitTest';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
-import { hostEvents, hostLogLines, openList } from './helpers/simulator';
-
-// The simulator's whole phone in view, down to the H5 page's last control.
-test.use({ viewport: { width: 1280, height: 1100 } });
+import { hostEvents, hostLogLines } from './helpers/simulator';
 
 function pageEventLines(lines: string[]): string[] {
   return lines.filter((line) => /^Page (started|finished) loading: /.test(line));
-}
-
-/** Records, in the module's frame, whether the loading overlay ever appeared. */
-async function watchOverlay(page: Page): Promise<() => Promise<boolean>> {
-  const frame = page.frame({ url: /\/module\// });
-  if (frame === null) throw new Error('the module frame is missing');
-  await frame.evaluate(() => {
-    const seen = { overlay: false };
-    (window as unknown as { overlaySeen: typeof seen }).overlaySeen = seen;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="loading-overlay"]') !== null) seen.overlay = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () =>
-    frame.evaluate(() => {
-      const seen = (window as unknown as { overlaySeen: { overlay: boolean } }).overlaySeen;
-      const was = seen.overlay;
-      seen.overlay = false;
-      return was;
-    });
-}
-
-/**
- * Opens the first unread rich message of the test's own user, whose H5 pages are at `h5Url`;
- * returns once the page is on screen and under the module.
- */
-async function openRichMessage(page: Page, h5Url: string) {
-  const userId = ownUser();
-  const message: SampleMessage = firstMessage(userId, 4, 0);
-  const module = await openList(page, { userId: String(userId), h5Url }, { waitForCards: true });
-  const overlaySeen = await watchOverlay(page);
-  await cardOf(module, message.dataNumber).click();
-  const h5 = module.frameLocator('[data-testid="web-view"]');
-  await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
-  await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
-  return { module, h5, message, overlaySeen, userId };
 }
 
 function hostPageEvents(page: Page) {
@@ -67,15 +21,12 @@ for (const [where, pick] of [
 ] as const) {
   test(`an H5 page with the kit on ${where}: toasts, and links under the module's policy`, async ({
     page,
-    baseURL,
+    origins,
+    lines,
+    openRichMessage,
   }) => {
-    const base = origins(baseURL)[pick];
-    const lines = consoleLines(page);
-    const { module, h5, overlaySeen, message, userId } = await openRichMessage(
-      page,
-      `${base}/h5/kit`,
-    );
-    const first = `${base}/h5/kit/#/messageContentDetail?dataNumber=${String(message.dataNumber)}&userId=${userId}&mobile=13800000000&hideTitle=1`;
+    const base = origins[pick];
+    const { module, h5, overlaySeen, first } = await openRichMessage(`${base}/h5/kit`);
     expect(await overlaySeen()).toBe(true);
     await expect
       .poll(() => pageEventLines(lines))
@@ -98,7 +49,9 @@ for (const [where, pick] of [
     await expect
       .poll(() => hostPageEvents(page))
       .toEqual(['onPageStarted...', 'onPageFinished...', 'onPageStarted...', 'onPageFinished...']);
-    expect(await overlaySeen()).toBe(true);
+    // The second page started and finished at the frame's own load, which a page's report
+    // cannot fake: no overlay waits for it.
+    expect(await overlaySeen()).toBe(false);
     await expect(module.getByTestId('loading-overlay')).toHaveCount(0);
     // The page that did not navigate: the first one stayed until the link that was allowed.
     expect(pageEventLines(lines)).toHaveLength(4);
@@ -130,12 +83,13 @@ for (const [where, pick] of [
 ] as const) {
   test(`an H5 page with the kit on ${where}: an allowed form goes ahead unchanged`, async ({
     page,
-    baseURL,
+    origins,
+    lines,
+    openRichMessage,
   }) => {
-    const base = origins(baseURL)[pick];
-    const lines = consoleLines(page);
+    const base = origins[pick];
     const posts = watchPosts(page);
-    const { h5 } = await openRichMessage(page, `${base}/h5/kit`);
+    const { h5 } = await openRichMessage(`${base}/h5/kit`);
 
     const action = `${base}/h5/kit/next.html?from=form`;
     await h5.getByRole('button', { name: '提交表单', exact: true }).click();
@@ -151,9 +105,7 @@ for (const [where, pick] of [
 
     // The submitter's own encoding, too.
     // Later, so that the evaluation is over before its page goes.
-    await page
-      .frame({ url: /\/h5\/kit\/next\.html/ })
-      ?.evaluate(() => void setTimeout(() => history.back(), 0));
+    await frameAt(page, KIT_NEXT_PAGE).evaluate(() => void setTimeout(() => history.back(), 0));
     await h5.getByRole('button', { name: '分段提交表单', exact: true }).click();
     await expect.poll(() => posts.length).toBe(2);
     const multipart = posts[1];
@@ -165,34 +117,30 @@ for (const [where, pick] of [
 
 test('an H5 page with the kit: a script navigation to a blocked address is stopped where the browser has the Navigation API', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  lines,
+  openRichMessage,
 }) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
-  const { h5, message, userId } = await openRichMessage(page, `${foreign}/h5/kit`);
+  const { h5, message, first } = await openRichMessage(`${foreign}/h5/kit`);
 
   await h5.getByTestId('h5-scripted-blocked').click();
   await expect.poll(() => decisionLines(lines).slice(1)).toEqual([blocking(BLOCKED)]);
   await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
-  expect(page.frames().map((frame) => frame.url())).toContain(
-    `${foreign}/h5/kit/#/messageContentDetail?dataNumber=${String(message.dataNumber)}&userId=${userId}&mobile=13800000000&hideTitle=1`,
-  );
+  expect(page.frames().map((frame) => frame.url())).toContain(first);
 });
 
 test('a title bar follows the title that an H5 page with the kit reports', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  lines,
 }) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
   const address = `${foreign}/h5/kit/#/messageContentDetail?dataNumber=52&userId=7&mobile=1&hideTitle=1`;
   await page.goto(`/dev/webview/?${new URLSearchParams({ url: address })}`);
   await expect(page.getByTestId('title-bar')).toHaveText('消息 52');
   expect(lines).toContain('getWebTitle=消息 52');
 
   // The kit leaves nothing in the page's globals but `Toaster`.
-  const h5 = page.frame({ url: /\/h5\/kit\// });
-  const added = await h5?.evaluate(() => {
+  const added = await frameAt(page, KIT_PAGE).evaluate(() => {
     const blank = document.createElement('iframe');
     document.body.append(blank);
     const own = new Set(Object.getOwnPropertyNames(blank.contentWindow));
@@ -206,11 +154,11 @@ test('a title bar follows the title that an H5 page with the kit reports', async
 
 test('kit messages from any window but the page’s own change nothing', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  lines,
+  openRichMessage,
 }) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
-  const { module, h5 } = await openRichMessage(page, `${foreign}/h5/kit`);
+  const { module, h5 } = await openRichMessage(`${foreign}/h5/kit`);
   const forged = [
     { channel: 'MessageCenterH5', type: 'pageStarted', url: 'https://forged.example/', title: '' },
     {
@@ -221,8 +169,7 @@ test('kit messages from any window but the page’s own change nothing', async (
     },
     { channel: 'Toaster', message: 'forged' },
   ];
-  const moduleFrame = page.frame({ url: /\/module\// });
-  if (moduleFrame === null) throw new Error('the module frame is missing');
+  const moduleFrame = frameAt(page, MODULE_PAGE);
   // From the module's own window and from the host's page around it.
   await moduleFrame.evaluate((messages) => {
     for (const message of messages) window.postMessage(message, '*');
@@ -280,9 +227,8 @@ const kitPage = (base: string, dataNumber = 52) =>
 
 test('the H5 kit outside the module: in a plain page’s frame and on its own, the page navigates as without it', async ({
   page,
-  baseURL,
+  origins: { foreign },
 }) => {
-  const { foreign } = origins(baseURL);
   await page.clock.install();
   // A plain page of its own that frames the H5 page, as a content system's preview does.
   await page.goto(`/h5/portal.html?${new URLSearchParams({ src: kitPage(foreign) })}`);
@@ -295,8 +241,7 @@ test('the H5 kit outside the module: in a plain page’s frame and on its own, t
   await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
 
   // Nor a script's navigation.
-  const next = page.frame({ url: /\/h5\/kit\/next\.html/ });
-  await next?.evaluate(
+  await frameAt(page, KIT_NEXT_PAGE).evaluate(
     (address) => {
       location.href = address;
     },
@@ -314,9 +259,8 @@ test('the H5 kit outside the module: in a plain page’s frame and on its own, t
 
 test('the H5 kit takes a decision only for the address it asked about, under an id no page can guess', async ({
   page,
-  baseURL,
+  origins: { foreign },
 }) => {
-  const { foreign } = origins(baseURL);
   // A parent that answers as the module's web view does, and leaves the decisions to the test.
   await page.goto('/h5/portal.html');
   await page.evaluate((src) => {
@@ -338,8 +282,7 @@ test('the H5 kit takes a decision only for the address it asked about, under an 
   }, kitPage(foreign));
   const h5 = page.frameLocator('iframe');
   await expect(h5.getByTestId('h5-data-number')).toHaveText('52');
-  const frame = page.frame({ url: /\/h5\/kit\// });
-  if (frame === null) throw new Error('the H5 frame is missing');
+  const frame = frameAt(page, KIT_PAGE);
   // What the page itself would start, as its navigate events show it.
   await frame.evaluate(() => {
     const seen: string[] = [];
@@ -402,13 +345,16 @@ for (const [where, pick] of [
 ] as const) {
   test(`an H5 page with the kit on ${where} hands tel:, mailto: and sms: links to the host`, async ({
     page,
-    baseURL,
+    origins,
+    lines,
+    openRichMessage,
   }) => {
-    const base = origins(baseURL)[pick];
-    const lines = consoleLines(page);
-    const { h5, message } = await openRichMessage(page, `${base}/h5/kit`);
+    const base = origins[pick];
+    const { module, h5, message } = await openRichMessage(`${base}/h5/kit`);
     for (const link of ['h5-tel-link', 'h5-mail-link', 'h5-sms-link']) {
       await h5.getByTestId(link).click();
+      // One tap hands on one address: the patient's next tap in the page follows one elsewhere.
+      await module.getByTestId('detail-title').click();
     }
     await expect(hostEvents(page).filter({ hasText: /openExternal/ })).toHaveText([
       'openExternal: tel:+86-10-12345678',
@@ -427,17 +373,17 @@ for (const [where, pick] of [
 
 test('an H5 page of another origin may not navigate to the module’s own origin', async ({
   page,
-  baseURL,
+  origins: { module: moduleOrigin, foreign },
+  lines,
+  openRichMessage,
 }) => {
-  const { module: moduleOrigin, foreign } = origins(baseURL);
-  const lines = consoleLines(page);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
-  const { h5, message } = await openRichMessage(page, `${foreign}/h5/kit`);
-  const h5Frame = page.frame({ url: /\/h5\/kit\// });
+  const { h5, message } = await openRichMessage(`${foreign}/h5/kit`);
+  const h5Frame = frameAt(page, KIT_PAGE);
   const link = `${moduleOrigin}/module/`;
   const scripted = `${moduleOrigin}/h5/kit/next.html?from=script`;
-  await h5Frame?.evaluate((href) => {
+  await h5Frame.evaluate((href) => {
     const anchor = document.createElement('a');
     anchor.href = href;
     anchor.textContent = '模块的页面';
@@ -446,7 +392,7 @@ test('an H5 page of another origin may not navigate to the module’s own origin
   }, link);
   await h5.getByTestId('h5-module-link').click();
   await expect.poll(() => decisionLines(lines).slice(1)).toEqual([blocking(link)]);
-  await h5Frame?.evaluate((href) => {
+  await h5Frame.evaluate((href) => {
     location.href = href;
   }, scripted);
   await expect
@@ -458,15 +404,15 @@ test('an H5 page of another origin may not navigate to the module’s own origin
 
 test('a page script cannot claim a decision in advance for a blocked navigation', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  lines,
+  openRichMessage,
 }) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
   const requested: string[] = [];
   page.on('request', (request) => requested.push(request.url()));
-  const { h5, message } = await openRichMessage(page, `${foreign}/h5/kit`);
+  const { h5, message } = await openRichMessage(`${foreign}/h5/kit`);
   const next = `${foreign}/h5/kit/next.html?from=claim`;
-  await page.frame({ url: /\/h5\/kit\// })?.evaluate(
+  await frameAt(page, KIT_PAGE).evaluate(
     ({ allowed, blocked }) => {
       // Requests for an allowed address under every id the kit might use next.
       for (let id = 0; id < 8; id++) {
@@ -489,12 +435,12 @@ test('a page script cannot claim a decision in advance for a blocked navigation'
 
 test('a page that floods the module with reports and requests gets one start and finish per load', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  lines,
+  openRichMessage,
 }) => {
-  const { foreign } = origins(baseURL);
-  const lines = consoleLines(page);
-  const { module, h5 } = await openRichMessage(page, `${foreign}/h5/kit`);
-  await page.frame({ url: /\/h5\/kit\// })?.evaluate(() => {
+  const { module, h5 } = await openRichMessage(`${foreign}/h5/kit`);
+  await frameAt(page, KIT_PAGE).evaluate(() => {
     const kit = 'MessageCenterH5';
     for (let i = 0; i < 10_000; i++) {
       parent.postMessage(
@@ -516,28 +462,70 @@ test('a page that floods the module with reports and requests gets one start and
   // A message of the page after the flood shows the flood was handled.
   await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
   await expect(module.getByTestId('snackbar')).toHaveText('来自 H5 页面的提示');
+  // What a page reports counts at the frame's next load: nothing yet.
+  expect(await hostPageEvents(page)).toEqual(['onPageStarted...', 'onPageFinished...']);
+  await frameAt(page, KIT_PAGE).evaluate(() => void setTimeout(() => location.reload(), 0));
   // The page's own load, and one claimed load after it: never more per load of the frame.
-  expect(await hostPageEvents(page)).toEqual([
-    'onPageStarted...',
-    'onPageFinished...',
-    'onPageStarted...',
-    'onPageFinished...',
-  ]);
+  await expect
+    .poll(() => hostPageEvents(page))
+    .toEqual(['onPageStarted...', 'onPageFinished...', 'onPageStarted...', 'onPageFinished...']);
   expect(pageEventLines(lines)).toHaveLength(4);
   expect(lines.filter((line) => line.startsWith('H5 page reports dropped'))).toHaveLength(1);
   expect(decisionLines(lines).slice(1)).toHaveLength(50);
   expect(lines.filter((line) => line.startsWith('H5 page requests beyond 50'))).toHaveLength(1);
 });
 
+test('a rich open writes no error in the console', async ({
+  page,
+  origins: { foreign },
+  openRichMessage,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (entry) => {
+    // The simulator's own development client, which finds no development server here.
+    if (entry.type() === 'error' && !entry.location().url.includes('/@vite/')) {
+      errors.push(`${entry.location().url}: ${entry.text()}`);
+    }
+  });
+  const { h5 } = await openRichMessage(`${foreign}/h5/kit`);
+  await h5.getByTestId('h5-next-link').click();
+  await expect(h5.getByTestId('h5-next')).toHaveText('第二页');
+  expect(errors).toEqual([]);
+});
+
+test('a page start that a page reports, and the frame does not load, shows no loading overlay', async ({
+  page,
+  origins: { foreign },
+  lines,
+  openRichMessage,
+}) => {
+  const { overlaySeen } = await openRichMessage(`${foreign}/h5/kit`);
+  expect(await overlaySeen()).toBe(true);
+  const h5Frame = frameAt(page, KIT_PAGE);
+  for (const url of ['javascript:void 0', `${foreign}/h5/kit/next.html?forged`]) {
+    await h5Frame.evaluate(
+      (address) =>
+        parent.postMessage(
+          { channel: 'MessageCenterH5', type: 'pageStarted', url: address, title: '' },
+          '*',
+        ),
+      url,
+    );
+  }
+  await probe(page, h5Frame, 'after the reports');
+  expect(await overlaySeen()).toBe(false);
+  expect(pageEventLines(lines)).toHaveLength(2);
+});
+
 test('an empty or blank Toaster text shows a bar too, in place of the one shown', async ({
   page,
-  baseURL,
+  origins: { foreign },
+  openRichMessage,
 }) => {
-  const { foreign } = origins(baseURL);
-  const { module, h5 } = await openRichMessage(page, `${foreign}/h5/kit`);
+  const { module, h5 } = await openRichMessage(`${foreign}/h5/kit`);
   // Every text the module's bars show, in turn (null: no bar).
-  const moduleFrame = page.frame({ url: /\/module\// });
-  await moduleFrame?.evaluate(() => {
+  const moduleFrame = frameAt(page, MODULE_PAGE);
+  await moduleFrame.evaluate(() => {
     const shown: (string | null)[] = [];
     (window as unknown as { bars: (string | null)[] }).bars = shown;
     new MutationObserver(() => {
@@ -547,18 +535,16 @@ test('an empty or blank Toaster text shows a bar too, in place of the one shown'
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   const bars = () =>
-    moduleFrame?.evaluate(() => (window as unknown as { bars: (string | null)[] }).bars);
+    moduleFrame.evaluate(() => (window as unknown as { bars: (string | null)[] }).bars);
   await h5.getByRole('button', { name: '弹出提示', exact: true }).click();
   await expect.poll(bars).toEqual(['来自 H5 页面的提示']);
   await h5.getByRole('button', { name: '弹出空白提示', exact: true }).click();
   await expect.poll(bars).toEqual(['来自 H5 页面的提示', '']);
-  await page
-    .frame({ url: /\/h5\/kit\// })
-    ?.evaluate(() =>
-      (window as unknown as { Toaster: { postMessage(text: string): void } }).Toaster.postMessage(
-        ' \u3000 ',
-      ),
-    );
+  await frameAt(page, KIT_PAGE).evaluate(() =>
+    (window as unknown as { Toaster: { postMessage(text: string): void } }).Toaster.postMessage(
+      ' \u3000 ',
+    ),
+  );
   await expect.poll(bars).toEqual(['来自 H5 页面的提示', '', ' \u3000 ']);
   await expect(module.getByTestId('snackbar')).toHaveCount(1);
 });

@@ -82,6 +82,24 @@ export function startH5Kit(win: PageWindow, moduleOrigin: string | null): void {
     holdLinksAndForms(win, kit);
   }
   handOnExternalLinks(win, kit);
+  handOnEscape(win, report);
+}
+
+/**
+ * The patient's own Escape in the page goes to the module, whose keyboard back closes the
+ * page's screen: no page can hold a keyboard user. It is heard before any handler of the
+ * page (the kit runs first), and a script's own key events are not the patient's.
+ */
+function handOnEscape(win: PageWindow, report: (message: Report) => void): void {
+  win.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.isTrusted && event.key === 'Escape' && !event.isComposing) {
+        report({ type: 'escape' });
+      }
+    },
+    true,
+  );
 }
 
 /** What the navigation holders ask of the kit. */

@@ -12,6 +12,7 @@ describe('parseH5KitMessage', () => {
     { channel: KIT, type: 'navigationRequest', id: 3, url: 'https://h5.example/b' },
     { channel: KIT, type: 'navigationRequest', id: '9f3c0a', url: 'https://h5.example/b' },
     { channel: KIT, type: 'openExternal', url: 'tel:+86-10-1234-5678' },
+    { channel: KIT, type: 'escape' },
   ])('reads $type', (message) => {
     expect(parseH5KitMessage({ ...message, extra: 'dropped' })).toEqual(message);
   });

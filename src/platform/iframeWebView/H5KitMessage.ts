@@ -47,7 +47,9 @@ export type H5KitMessage =
       url: string;
     }
   /** A `tel:`, `mailto:` or `sms:` link of the page, for the host to open. */
-  | { channel: typeof H5_KIT_CHANNEL; type: 'openExternal'; url: string };
+  | { channel: typeof H5_KIT_CHANNEL; type: 'openExternal'; url: string }
+  /** The patient pressed Escape in the page: the keyboard's back, which the module's is. */
+  | { channel: typeof H5_KIT_CHANNEL; type: 'escape' };
 
 /** Module to page: the frame is the module's web view, so its navigations go by its decisions. */
 export type H5KitWelcome = { channel: typeof H5_KIT_CHANNEL; type: 'welcome' };
@@ -86,6 +88,8 @@ export function parseH5KitMessage(data: unknown): H5KitMessage | null {
         : null;
     case 'openExternal':
       return isExternalAddress(url) ? { channel: H5_KIT_CHANNEL, type: 'openExternal', url } : null;
+    case 'escape':
+      return { channel: H5_KIT_CHANNEL, type: 'escape' };
     default:
       return null;
   }

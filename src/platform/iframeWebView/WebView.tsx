@@ -15,7 +15,9 @@ import {
 import type { JavascriptChannel } from './JavascriptChannel';
 import type { NavigationDecision, NavigationDelegate } from './NavigationDelegate';
 import { NavigationRequest } from './NavigationRequest';
+import { lastTapOutsidePageAt } from './outsideTaps';
 import { randomHex } from './randomHex';
+import { isTapInPage } from './tapInPage';
 import type { WebViewController } from './WebViewController';
 import { defaultWebViewSettings, type WebViewSettings } from './WebViewSettings';
 import './WebView.css';
@@ -66,12 +68,19 @@ const ALLOWED_REMEMBERED = 64;
 export class WebView extends Component<WebViewProps> {
   private readonly _created: Readonly<WebViewProps>;
   private readonly _settings: WebViewSettings;
-  private readonly _moduleUrl: string | undefined;
+  /**
+   * The frame's sandbox, the one of its first page from the start: the frame's empty first
+   * document then runs under it too, and no engine meets a document where script is blocked
+   * (each logged an error for it, at every open).
+   */
+  private readonly _sandbox: string;
   private readonly _frame = createRef<HTMLIFrameElement>();
   private readonly _tracker = new FrameNavigationTracker();
   private _nextRequestId = 0;
   private _messageTarget: Window | null = null;
   private _mounted = false;
+  /** The page events that the kit reported since the frame last loaded, for its next load. */
+  private readonly _reportedThisLoad: FramePageEvent[] = [];
   /** Frame loads waiting for the page's earlier messages, with the address read at each. */
   private readonly _loads: Array<string | null> = [];
   /** Never leaves the module's window, so no page can post one. */
@@ -89,6 +98,16 @@ export class WebView extends Component<WebViewProps> {
   private readonly _allowed = new Set<string>();
   /** When the module's focus last went into the frame. */
   private _frameFocusedAt = Number.NEGATIVE_INFINITY;
+  /** When this web view last handed an address on. */
+  private _handedOnAt = Number.NEGATIVE_INFINITY;
+  /** When the frame last showed another document while an activation lasted. */
+  private _pageLeftAt = Number.NEGATIVE_INFINITY;
+  /** When the module last saw its document without transient activation. */
+  private _inactiveSeenAt = Number.NEGATIVE_INFINITY;
+  /** The origin that the frame's messages came from last: another one is another document. */
+  private _pageOrigin: string | null = null;
+  /** The frame's first document has loaded: every later load is another document. */
+  private _firstLoadSeen = false;
   /** Set before the frame loads anything: the page's kit knows its frame by it. */
   private readonly _frameName = H5_KIT_FRAME_NAME_PREFIX + randomHex();
 
@@ -96,7 +115,11 @@ export class WebView extends Component<WebViewProps> {
     super(props);
     this._created = { ...props };
     this._settings = { ...defaultWebViewSettings, ...props.settings };
-    this._moduleUrl = props.moduleUrl;
+    this._sandbox = frameSandbox(
+      props.initialUrl,
+      props.moduleUrl ?? globalThis.document?.baseURI ?? '',
+      this._settings.javascriptEnabled,
+    );
   }
 
   override shouldComponentUpdate(): boolean {
@@ -121,11 +144,7 @@ export class WebView extends Component<WebViewProps> {
     const url = created.initialUrl;
     if (this._decide(url) === 'prevent') return;
     const base = frame.ownerDocument.baseURI;
-    // The sandbox applies from the next navigation on, so it is final before the address is set.
-    frame.setAttribute(
-      'sandbox',
-      frameSandbox(url, this._moduleUrl ?? base, this._settings.javascriptEnabled),
-    );
+    this._pageOrigin = this._sandbox.includes('allow-same-origin') ? originOf(url, base) : 'null';
     this._rememberAllowed(resolve(url, base));
     this._tracker.started(url, resolve(url, base));
     // Set once, here and never through a prop, so no later render can touch the address.
@@ -136,6 +155,7 @@ export class WebView extends Component<WebViewProps> {
   override componentWillUnmount(): void {
     this._mounted = false;
     this._loads.length = 0;
+    this._reportedThisLoad.length = 0;
     this._messageTarget?.removeEventListener('message', this._onMessage);
     this._messageTarget?.removeEventListener('blur', this._onModuleBlur);
     this._messageTarget = null;
@@ -166,6 +186,8 @@ export class WebView extends Component<WebViewProps> {
     const frame = this._frame.current;
     const own = this._messageTarget;
     if (frame === null || own === null || !this._mounted) return;
+    if (this._firstLoadSeen) this._pageChanged();
+    this._firstLoadSeen = true;
     // The page's own messages, posted before this load, still wait in the window's message
     // queue; a mark posted now arrives after them, so the load is handled in its place.
     this._loads.push(readFrameHref(frame));
@@ -178,6 +200,7 @@ export class WebView extends Component<WebViewProps> {
   private _frameLoaded(href: string | null): void {
     this._requestsThisLoad = 0;
     const event = this._tracker.loaded(href);
+    for (const reported of this._reportedThisLoad.splice(0)) this._report(reported);
     if (event.kind === 'seen') {
       if (this._decide(event.url) === 'prevent') {
         this._blank();
@@ -188,6 +211,15 @@ export class WebView extends Component<WebViewProps> {
       return;
     }
     this._report(event);
+  }
+
+  /**
+   * A page start or finish that the page's kit reported: it counts at the frame's own load,
+   * so that no report can start a page that the frame does not load, nor end one early.
+   */
+  private _reportAtLoad(event: FramePageEvent): void {
+    if (event.kind === 'started' || event.kind === 'finished') this._reportedThisLoad.push(event);
+    else this._report(event);
   }
 
   private _report(event: FramePageEvent): void {
@@ -220,10 +252,13 @@ export class WebView extends Component<WebViewProps> {
 
   /** The module's window loses the focus: to the frame, when the patient taps in the page. */
   private readonly _onModuleBlur = (): void => {
+    // The time of the blur itself, also where the focus is known only later: an address
+    // handed on in between must stay newer than it.
+    const at = performance.now();
     const seen = () => {
       const frame = this._frame.current;
       if (frame !== null && frame.ownerDocument.activeElement === frame) {
-        this._frameFocusedAt = performance.now();
+        this._frameFocusedAt = at;
       }
     };
     seen();
@@ -231,32 +266,53 @@ export class WebView extends Component<WebViewProps> {
     this._messageTarget?.setTimeout(seen, 0);
   };
 
+  /** The module document's transient activation; undefined where the engine has none. */
+  private _activation(): boolean | undefined {
+    const own = this._messageTarget?.navigator as
+      | { userActivation?: { isActive: boolean } }
+      | undefined;
+    const active = own?.userActivation?.isActive;
+    if (active === false) this._inactiveSeenAt = performance.now();
+    return active;
+  }
+
+  /**
+   * The frame shows another document: a tap in the one before, whose activation may still
+   * last, is not a tap in this one.
+   */
+  private _pageChanged(): void {
+    if (this._activation() === true) this._pageLeftAt = performance.now();
+  }
+
   /**
    * Whether the page may hand the host an address now: only the page the patient sees, on
-   * top, right after the patient's own tap in it, and a few times per web view at most.
+   * top, right after the patient's own tap in it, one address per tap and a few per web view
+   * at most.
    *
    * A tap in the page gives the module's document transient activation too (activation
    * reaches every ancestor of the frame, whatever its origin), and moves the module's focus
-   * into the frame; the module's own card or controls, tapped after that, make the
-   * activation theirs, for as long as an activation lasts. (Some engines move no focus on a
-   * tap; past that time, any activation is the page's.)
-   * Without `navigator.userActivation` a tap cannot be told from a script, so nothing is
-   * handed on.
+   * into the frame; a tap on the module's own controls, or on a host page of the module's
+   * origin, activates the module's document as well, for as long as an activation lasts
+   * (`isTapInPage`). Without `navigator.userActivation` a tap cannot be told from a script,
+   * so nothing is handed on.
    */
   private _mayOpenExternal(): boolean {
     const frame = this._frame.current;
     const own = this._messageTarget;
-    const activation = (own?.navigator as { userActivation?: { isActive: boolean } } | undefined)
-      ?.userActivation;
     const tapped =
       frame !== null &&
       own !== null &&
       isShown(frame, own) &&
-      activation?.isActive === true &&
-      // The patient's latest tap was in the page, not on the module's own controls.
-      (frame.ownerDocument.activeElement === frame ||
-        this._frameFocusedAt > ownTapAt ||
-        performance.now() - ownTapAt > ACTIVATION_LIFESPAN_MS);
+      isTapInPage({
+        now: performance.now(),
+        active: this._activation(),
+        tapOutsideAt: lastTapOutsidePageAt(),
+        handedOnAt: this._handedOnAt,
+        pageLeftAt: this._pageLeftAt,
+        frameFocusedAt: this._frameFocusedAt,
+        focusOnFrame: frame.ownerDocument.activeElement === frame,
+        inactiveSeenAt: this._inactiveSeenAt,
+      });
     if (!tapped) {
       this._sayOnce('H5 page openExternal dropped: no tap of the patient in the page on top');
       return false;
@@ -268,7 +324,20 @@ export class WebView extends Component<WebViewProps> {
       return false;
     }
     this._externalOpens++;
+    this._handedOnAt = performance.now();
     return true;
+  }
+
+  /**
+   * The patient pressed Escape in the page: the module's own keyboard handling gets it, as
+   * the key pressed on the frame, so that the screen on top closes as with its back control.
+   * A page that fakes the message can close only the screen that shows it, while it is shown.
+   */
+  private _escape(): void {
+    const frame = this._frame.current;
+    const own = this._messageTarget;
+    if (frame === null || own === null || !isShown(frame, own)) return;
+    frame.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
   }
 
   private readonly _onMessage = (event: MessageEvent): void => {
@@ -280,6 +349,10 @@ export class WebView extends Component<WebViewProps> {
     }
     const frameWindow = this._frame.current?.contentWindow ?? null;
     if (frameWindow === null || event.source !== frameWindow) return;
+    // Messages of another origin come from another document than the ones before.
+    if (this._pageOrigin !== null && event.origin !== this._pageOrigin) this._pageChanged();
+    else this._activation();
+    this._pageOrigin = event.origin;
     const kit = parseH5KitMessage(event.data);
     if (kit !== null) {
       this._onKitMessage(kit, frameWindow, event.origin);
@@ -302,6 +375,7 @@ export class WebView extends Component<WebViewProps> {
       }
       case 'pageStarted': {
         const event = this._tracker.kitStarted(message.url, message.title);
+        if (event.kind === 'started') this._pageChanged();
         // A report that counts (the first page's, or one new page per load) may name an
         // address no decision covered: a server redirect, which the module cannot see.
         const counts = event.kind === 'started' || event.kind === 'ignored';
@@ -316,11 +390,11 @@ export class WebView extends Component<WebViewProps> {
           if (event.kind === 'ignored') this._created.onPageFinished?.(this._created.initialUrl);
           break;
         }
-        this._report(event);
+        this._reportAtLoad(event);
         break;
       }
       case 'pageFinished':
-        this._report(this._tracker.kitFinished(message.title));
+        this._reportAtLoad(this._tracker.kitFinished(message.title));
         break;
       case 'title':
         this._tracker.kitTitle(message.title);
@@ -342,6 +416,9 @@ export class WebView extends Component<WebViewProps> {
       case 'openExternal':
         if (this._mayOpenExternal()) this._created.onOpenExternal?.(message.url);
         break;
+      case 'escape':
+        this._escape();
+        break;
     }
   }
 
@@ -352,31 +429,13 @@ export class WebView extends Component<WebViewProps> {
         data-testid="web-view"
         title="网页内容"
         name={this._frameName}
-        // Everything forbidden until the first page's own sandbox is known.
-        sandbox=""
+        sandbox={this._sandbox}
         allow={this._settings.mediaPlaybackRequiresUserGesture ? "autoplay 'none'" : 'autoplay'}
         // A native web view's first load sends no referrer either.
         referrerpolicy="no-referrer"
         onLoad={this._onLoad}
         class="mc-web-view"
       />
-    );
-  }
-}
-
-/** How long a tap's transient activation lasts, in Chromium and WebKit alike. */
-const ACTIVATION_LIFESPAN_MS = 5000;
-
-/** When the module's document last had a tap or key of its own, from start-up on. */
-let ownTapAt = Number.NEGATIVE_INFINITY;
-if (typeof window !== 'undefined') {
-  for (const type of ['pointerdown', 'mousedown', 'touchend', 'keydown']) {
-    window.addEventListener(
-      type,
-      (event) => {
-        if (event.isTrusted) ownTapAt = performance.now();
-      },
-      true,
     );
   }
 }
@@ -398,6 +457,14 @@ function isQueueMark(data: unknown, mark: string): boolean {
 /** A window's origin as a message's target; an opaque or file origin cannot be named. */
 function postTarget(origin: string): string {
   return /^https?:\/\//.test(origin) ? origin : '*';
+}
+
+function originOf(url: string, base: string): string | null {
+  try {
+    return new URL(url, base).origin;
+  } catch {
+    return null;
+  }
 }
 
 function resolve(url: string, base: string): string {

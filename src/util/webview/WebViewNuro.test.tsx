@@ -81,6 +81,24 @@ describe('WebViewNuro', () => {
     expect(container.querySelector('[data-testid="title-bar"]')).toBeNull();
   });
 
+  it('puts its frame in the document with the first page’s sandbox, never one that blocks script', async () => {
+    const changes: Array<string | null> = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) changes.push(record.oldValue);
+    });
+    observer.observe(container, {
+      subtree: true,
+      attributeFilter: ['sandbox'],
+      attributeOldValue: true,
+    });
+    const iframe = show();
+    await Promise.resolve();
+    observer.disconnect();
+    // The frame's empty first document ran under the same sandbox as the page after it.
+    expect(changes).toEqual([]);
+    expect(iframe.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+  });
+
   it('keeps the running frame when its owner draws a new page view in its place', async () => {
     const first = vi.fn();
     const iframe = show({ onPageStarted: first });
@@ -347,12 +365,31 @@ describe('WebViewNuro', () => {
       await loadFrame(iframe);
       expect(lines()).toEqual([
         `allowing navigation to NavigationRequest#1(url: ${NEXT_URL}?0, isForMainFrame: true)`,
+        'H5 page reports dropped: one page start and one page finish count per load of the frame',
+        // The reports that count, at the frame's own load.
         `Page started loading: ${NEXT_URL}?0`,
         `Page finished loading: ${NEXT_URL}?0`,
-        'H5 page reports dropped: one page start and one page finish count per load of the frame',
       ]);
       expect(onPageStarted).toHaveBeenCalledTimes(2);
       expect(onPageFinished).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['a javascript: address', 'javascript:void 0'],
+      ['another allowed address', `${NEXT_URL}?forged`],
+    ])('starts no page that a report at %s claims, until the frame loads', async (_, url) => {
+      const onPageStarted = vi.fn();
+      const onPageFinished = vi.fn();
+      const iframe = show({ onPageStarted, onPageFinished });
+      const { frameWindow } = giveFrameWindow(iframe);
+      await loadFrame(iframe);
+      expect([onPageStarted.mock.calls.length, onPageFinished.mock.calls.length]).toEqual([1, 1]);
+      post(frameWindow, { channel: KIT, type: 'pageStarted', url, title: '' });
+      await Promise.resolve();
+      expect(onPageStarted).toHaveBeenCalledTimes(1);
+      // The frame's own load ends what it started: the loading overlay cannot stay up.
+      await loadFrame(iframe);
+      expect([onPageStarted.mock.calls.length, onPageFinished.mock.calls.length]).toEqual([2, 2]);
     });
 
     it('decides 50 requests per frame load and drops the rest unanswered', async () => {
