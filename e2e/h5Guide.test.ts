@@ -90,6 +90,8 @@ test('the guide’s links hand five addresses to the host, and the sixth tap get
   for (let tap = 1; tap <= 6; tap++) {
     await call.click();
     await expect(handed).toHaveCount(Math.min(tap, 5));
+    // One tap hands on one address: the next tap in the page follows one elsewhere.
+    await module.getByTestId('detail-title').click();
   }
   await expect
     .poll(() => lines.filter((line) => line.startsWith('H5 page openExternal beyond')))
