@@ -30,11 +30,11 @@ import {
   oneLineMaxChars,
   PROBE_TIMES,
 } from './MessageCard';
-import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
 import './MessageCenterView.css';
 import { charsToTellApart, TITLE_MIN_CHARS } from './cardTitleRoom';
 import { LIST_STATE_TEXT, type ListState, MessageListState } from './MessageListState';
+import { loadedLaterParts, loadLaterParts, type LaterParts } from './loadLaterParts';
 import { measuredItems, titleRoomOf } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
@@ -101,6 +101,7 @@ export class MessageCenterView
   private _firstPaintTimer: unknown = null;
   /** A detail screen opened from a card is on the stack; taps on cards wait until it left. */
   private _detailOpen = false;
+  private _laterPartsAsked = false;
   /** The timers that the card times follow the clock with. */
   timers: Timers = browserTimers;
   /** Counts the moments at which card times may have changed; cards compare their text then. */
@@ -275,6 +276,7 @@ export class MessageCenterView
 
   onQueryListSuccess(payload: GetUserMessagePageVoEntity | null): void {
     this._releaseFirstPaint();
+    this._askLaterParts();
     if (this._dropStaleAnswer()) return;
     const query = this._query;
     this._query = null;
@@ -315,6 +317,14 @@ export class MessageCenterView
     }
   }
 
+  /** Once the first answer is shown, the detail screen's script comes, ready for a tap. */
+  private _askLaterParts(): void {
+    if (this._laterPartsAsked) return;
+    this._laterPartsAsked = true;
+    // A failed load is tried again by the tap that needs it.
+    whenIdle(() => loadLaterParts().catch(() => {}), this.timers);
+  }
+
   /** Appends the records not listed yet, in their order; returns how many were appended. */
   private _append(records: GetUserMessagePageVoRecords[]): number {
     let added = 0;
@@ -334,6 +344,7 @@ export class MessageCenterView
 
   override onError(text: string | null): void {
     this._releaseFirstPaint();
+    this._askLaterParts();
     // Every failed query says so, also one that a refresh overtook: its list state is the
     // newer query's.
     NuroChannel.showToast(text);
@@ -527,14 +538,32 @@ export class MessageCenterView
     // A second tap before the first detail is drawn (a double tap, or another card) would
     // open a second detail, query twice and report the message read twice.
     if (this._detailOpen) return;
+    this._detailOpen = true;
+    const parts = loadedLaterParts();
+    if (parts !== null) {
+      this._openDetail(parts, record);
+      return;
+    }
+    // A tap before the detail screen's script is there waits for it.
+    loadLaterParts().then(
+      (loaded) => {
+        if (this.mounted) this._openDetail(loaded, record);
+        else this._detailOpen = false;
+      },
+      () => {
+        this._detailOpen = false;
+      },
+    );
+  };
+
+  private _openDetail({ MessageDetailView }: LaterParts, record: GetUserMessagePageVoRecords): void {
     const detail = new MessageDetailView(record, this.mobile, this.h5Url, this.backend);
     const left = NuroCustomWidget.gotoNewPage(this.getContext(), detail);
-    this._detailOpen = true;
     void left.finally(() => {
       this._detailOpen = false;
       this._focusCardOf(record);
     });
-  };
+  }
 
   /** Back from a detail, the focus goes to the card that opened it, wherever it is now. */
   private _focusCardOf(record: GetUserMessagePageVoRecords): void {
