@@ -32,60 +32,56 @@ const LOAD_CHUNK = `function require(name) {
 }`;
 
 /** The first script: its modules run in a function of their own, and hand their exports on. */
-function wrapEntry(chunk: Rollup.OutputChunk): string {
+function wrapEntry(code: string, fileName: string): string {
   return `(function () {
 "use strict";
 var chunks = self.${CHUNKS} = {};
-var exports = chunks[${JSON.stringify(baseName(chunk.fileName))}] = {};
+var exports = chunks[${JSON.stringify(baseName(fileName))}] = {};
 ${LOAD_CHUNK}
-${chunk.code}
+${code}
 })();
 `;
 }
 
 /** A later script: it takes the first script's modules and leaves its own exports for it. */
-function wrapLater(chunk: Rollup.OutputChunk): string {
+function wrapLater(code: string, fileName: string): string {
   return `(function (chunks) {
 "use strict";
 var exports = {};
 function require(name) { return chunks[name.slice(2)]; }
-${chunk.code}
-chunks[${JSON.stringify(baseName(chunk.fileName))}] = exports;
+${code}
+chunks[${JSON.stringify(baseName(fileName))}] = exports;
 })(self.${CHUNKS});
 `;
 }
 
 const baseName = (fileName: string) => fileName.slice(fileName.lastIndexOf('/') + 1);
+const folderOf = (fileName: string) => fileName.slice(0, fileName.lastIndexOf('/') + 1);
 
 /**
- * Turns the build's chunks into the two kinds of script the page can run, or stops the build
- * when the chunks are of another shape: one first script that imports nothing and loads
- * the others on demand, and later scripts in the same folder that import only the first one.
+ * What keeps a chunk from being one of the two kinds of script the page can run, if
+ * anything: the one first script, which imports nothing and loads the others on demand, and
+ * later scripts in its folder that import only the first one and load nothing.
  */
-function classicScripts(bundle: Rollup.OutputBundle): Map<string, string> | string {
-  const chunks = Object.values(bundle).filter(
-    (output): output is Rollup.OutputChunk => output.type === 'chunk',
-  );
-  const entries = chunks.filter((chunk) => chunk.isEntry);
-  const [entry] = entries;
+function chunkProblem(
+  chunk: Rollup.RenderedChunk,
+  chunks: Record<string, Rollup.RenderedChunk>,
+): string | null {
+  const entries = Object.values(chunks).filter((other) => other.isEntry);
+  const entry = entries[0];
   if (entries.length !== 1 || entry === undefined) {
-    return `one entry script expected, found ${entries.map((chunk) => chunk.fileName).join(', ')}`;
+    return `one entry script expected, found ${entries.map((other) => other.fileName).join(', ')}`;
   }
-  const folder = entry.fileName.slice(0, entry.fileName.lastIndexOf('/') + 1);
-  const scripts = new Map<string, string>();
-  for (const chunk of chunks) {
-    const problem =
-      chunk === entry
-        ? chunk.imports.length > 0 && `imports ${chunk.imports.join(', ')}`
-        : (!chunk.isDynamicEntry && 'is not loaded on demand') ||
-          (!chunk.fileName.startsWith(folder) && `is not beside ${entry.fileName}`) ||
-          (chunk.imports.some((file) => file !== entry.fileName) &&
-            `imports ${chunk.imports.join(', ')}`) ||
-          (chunk.dynamicImports.length > 0 && `loads ${chunk.dynamicImports.join(', ')}`);
-    if (problem) return `${chunk.fileName} ${problem}`;
-    scripts.set(chunk.fileName, chunk === entry ? wrapEntry(chunk) : wrapLater(chunk));
+  if (chunk === entry || chunk.fileName === entry.fileName) {
+    return chunk.imports.length > 0 ? `imports ${chunk.imports.join(', ')}` : null;
   }
-  return scripts;
+  if (!chunk.isDynamicEntry) return 'is not loaded on demand';
+  if (folderOf(chunk.fileName) !== folderOf(entry.fileName))
+    return `is not beside ${entry.fileName}`;
+  if (chunk.imports.some((file) => file !== entry.fileName)) {
+    return `imports ${chunk.imports.join(', ')}`;
+  }
+  return chunk.dynamicImports.length > 0 ? `loads ${chunk.dynamicImports.join(', ')}` : null;
 }
 
 /**
@@ -100,7 +96,7 @@ function classicScripts(bundle: Rollup.OutputBundle): Map<string, string> | stri
  *   `blocking` (Safari) still run it at the same point.
  * Rolldown builds the modules as CommonJS chunks, which keep each module's exports live
  * across chunks; each chunk becomes a classic script whose `require` and `exports` are the
- * page's (see `classicScripts`), and nothing else leaks into the page's globals. A chunk
+ * page's (see `chunkProblem`), and nothing else leaks into the page's globals. A chunk
  * loaded on demand (a dynamic import) is a `<template data-chunk>` of the page: the browser
  * fetches it only when the first script asks for it. The style sheet is linked without CORS
  * for the same reason as the scripts.
@@ -109,7 +105,16 @@ export function classicScriptPlugin(): Plugin {
   return {
     name: 'message-center:classic-script',
     apply: 'build',
-    config: () => ({ build: { rolldownOptions: { output: { format: 'cjs' } } } }),
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: { format: 'cjs' },
+          // Vite's loader of on-demand chunks passes `import.meta.url`, which it never reads
+          // when it has nothing to preload, as here.
+          checks: { emptyImportMeta: false },
+        },
+      },
+    }),
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
@@ -134,10 +139,11 @@ export function classicScriptPlugin(): Plugin {
           );
       },
     },
-    generateBundle(_options, bundle) {
-      const scripts = classicScripts(bundle);
-      if (typeof scripts === 'string') this.error(`classicScriptPlugin: ${scripts}`);
-      for (const [fileName, code] of scripts) (bundle[fileName] as Rollup.OutputChunk).code = code;
+    // Before minification, which then shortens the wrapper's names with the chunk's own.
+    renderChunk(code, chunk, _options, { chunks }) {
+      const problem = chunkProblem(chunk, chunks);
+      if (problem !== null) this.error(`classicScriptPlugin: ${chunk.fileName} ${problem}`);
+      return (chunk.isEntry ? wrapEntry : wrapLater)(code, chunk.fileName);
     },
   };
 }

@@ -33,8 +33,8 @@ import {
 import { MessageListFooter, MessageListFooterProbe } from './MessageListFooter';
 import './MessageCenterView.css';
 import { charsToTellApart, TITLE_MIN_CHARS } from './cardTitleRoom';
+import { type LaterParts, loadedLaterParts, loadLaterParts } from './loadLaterParts';
 import { LIST_STATE_TEXT, type ListState, MessageListState } from './MessageListState';
-import { loadedLaterParts, loadLaterParts, type LaterParts } from './loadLaterParts';
 import { measuredItems, titleRoomOf } from './measuredItems';
 
 export { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE } from './footerAfterPage';
@@ -556,7 +556,10 @@ export class MessageCenterView
     );
   };
 
-  private _openDetail({ MessageDetailView }: LaterParts, record: GetUserMessagePageVoRecords): void {
+  private _openDetail(
+    { MessageDetailView }: LaterParts,
+    record: GetUserMessagePageVoRecords,
+  ): void {
     const detail = new MessageDetailView(record, this.mobile, this.h5Url, this.backend);
     const left = NuroCustomWidget.gotoNewPage(this.getContext(), detail);
     void left.finally(() => {
