@@ -90,6 +90,10 @@ export class MessageCenterView
   _lastQueryFailed = false;
   /** The open arguments lack a value that every page query needs: no retry can help. */
   private _cannotLoad = false;
+  /** The first drawing is in the document: the screen can show what happens. */
+  private _drawn = false;
+  /** Why the first query, asked for before the first drawing, could not be sent. */
+  private _failureBeforeDrawing: string | null = null;
   /** A refresh came while a page query was in flight: its answer belongs to the old list. */
   private _answerIsStale = false;
   private _scrollListenerAttached = false;
@@ -156,6 +160,9 @@ export class MessageCenterView
     this.backend = new BackendAccess(HttpRestApi._baseUrl, HttpRestApi._accessToken);
     // A slow first page must not leave the patient looking at nothing.
     this._firstPaintTimer = this.timers.setTimeout(this._releaseFirstPaint, FIRST_PAINT_HOLD_MS);
+    // The first page's query leaves now, beside the first drawing rather than after it, so
+    // that its answer is on its way while the drawing is made.
+    this._loadData();
   }
 
   override onCreateFinish(): void {
@@ -163,7 +170,11 @@ export class MessageCenterView
       this.handleReadNotification(record as GetUserMessagePageVoRecords),
     );
     this._timeTexts = followTimeTexts(this._onTimesChanged, this.timers);
-    this._loadData();
+    this._drawn = true;
+    // A first query that could not be sent says so on the drawn list.
+    const failure = this._failureBeforeDrawing;
+    this._failureBeforeDrawing = null;
+    if (failure !== null) this.onError(failure);
   }
 
   override onDispose(): void {
@@ -226,7 +237,8 @@ export class MessageCenterView
   /** The open arguments cannot make a page query: asking again would fail the same way. */
   private _failForGood(text: string): void {
     this._cannotLoad = true;
-    this.onError(text);
+    if (this._drawn) this.onError(text);
+    else this._failureBeforeDrawing = text;
   }
 
   /** The pull-to-refresh handler; completes at once, before the page arrives. */
