@@ -137,6 +137,24 @@ describe('MessageCenterView paging', () => {
     expect(view._isLoading).toBe(true);
   });
 
+  it('sends the first page query as the screen starts, before its first drawing', () => {
+    const view = new MessageCenterView({ userId: '7', baseUrl: 'http://backend.test' });
+    view.presenter = new MessageCenterPresenter(model);
+    view.presenter.attachView(view);
+    const build = view.onCreateWindow.bind(view);
+    let queriesAtFirstDrawing: number | null = null;
+    view.onCreateWindow = () => {
+      queriesAtFirstDrawing ??= model.pageQueries.length;
+      return build();
+    };
+    act(() => render(view.toElement(), root));
+    expect(queriesAtFirstDrawing).toBe(1);
+    act(() => {
+      for (const action of frames.splice(0)) action();
+    });
+    expect(pages()).toEqual([1]);
+  });
+
   it.each([
     { name: 'a full first page leaves more to follow', sizes: [20], noMore: false, shown: 20 },
     { name: 'a short first page is the end', sizes: [12], noMore: true, shown: 12 },
