@@ -16,6 +16,7 @@ import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { createRecord, resetRecordNumbers } from '../test/createRecord';
 import { FakeModel } from '../test/FakeModel';
+import { loadLaterParts } from './loadLaterParts';
 import { MessageCard, oneLineMaxChars } from './MessageCard';
 import {
   FIRST_PAINT_HOLD_MS,
@@ -465,6 +466,18 @@ describe('MessageCenterView paging', () => {
     const other = view._records[2]!;
     NotificationCenter.instance.postNotification(other);
     expect(other.isRead).toBe(0);
+  });
+});
+
+describe('MessageCenterView opening a detail', () => {
+  it('a tap that could not open its detail leaves the next tap free to try again', async () => {
+    const view = openList();
+    answer(3);
+    const record = view._records[0]!;
+    await loadLaterParts();
+    // This list has no page stack around it, so no detail can be pushed.
+    expect(() => view._onClickCard(record)).toThrow(/openNewPage/);
+    expect(() => view._onClickCard(record)).toThrow(/openNewPage/);
   });
 });
 

@@ -572,8 +572,15 @@ export class MessageCenterView
     { MessageDetailView }: LaterParts,
     record: GetUserMessagePageVoRecords,
   ): void {
-    const detail = new MessageDetailView(record, this.mobile, this.h5Url, this.backend);
-    const left = NuroCustomWidget.gotoNewPage(this.getContext(), detail);
+    let left: Promise<void>;
+    try {
+      const detail = new MessageDetailView(record, this.mobile, this.h5Url, this.backend);
+      left = NuroCustomWidget.gotoNewPage(this.getContext(), detail);
+    } catch (error) {
+      // No detail was opened: the next tap may try again.
+      this._detailOpen = false;
+      throw error;
+    }
     void left.finally(() => {
       this._detailOpen = false;
       this._focusCardOf(record);
