@@ -1,8 +1,9 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { detailsParamsLine } from '../test-support/sampleExpectations';
 import { cardOf } from './helpers/cards';
+import { frameAt, origins } from './helpers/kitPages';
 import { firstMessage, ownUser } from './helpers/sampleUsers';
-import { hostLogLines, openList } from './helpers/simulator';
+import { hostEvents, hostLogLines, openList } from './helpers/simulator';
 
 /** The page's second script: the detail screen and what only it uses. */
 const SECOND_SCRIPT = /\/module\/assets\/laterParts-[\w-]+\.js$/;
@@ -81,4 +82,28 @@ test('a second script that failed to load is asked for again by the next tap', a
   failing = false;
   await cardOf(module, message.dataNumber).click();
   await expect(module.getByTestId('detail-title')).toHaveText(message.messageTitle);
+});
+
+test('the card tap that waited for the second script is still the module’s own: the H5 page it opened hands no address on', async ({
+  page,
+  baseURL,
+}) => {
+  const userId = ownUser();
+  const message = firstMessage(userId, 4, 0);
+  const script = await holdSecondScript(page);
+  const h5Url = `${origins(baseURL).foreign}/h5/kit`;
+  const module = await openList(page, { userId: String(userId), h5Url }, { waitForCards: true });
+  await expect.poll(script.requests).toBeGreaterThan(0);
+  await cardOf(module, message.dataNumber).click();
+  await script.release();
+  const h5 = module.frameLocator('[data-testid="web-view"]');
+  await expect(h5.getByTestId('h5-data-number')).toHaveText(String(message.dataNumber));
+
+  // Within the card tap's activation, without a tap in the page.
+  await frameAt(page, /\/h5\/kit\//).evaluate(() => {
+    parent.postMessage({ channel: 'MessageCenterH5', type: 'openExternal', url: 'tel:1' }, '*');
+    parent.postMessage({ channel: 'Toaster', message: 'probe' }, '*');
+  });
+  await expect(module.getByTestId('snackbar')).toHaveText('probe');
+  await expect(hostEvents(page).filter({ hasText: /^openExternal: / })).toHaveCount(0);
 });

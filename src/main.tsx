@@ -6,6 +6,8 @@ import { HostContainer } from './platform/container/HostContainer';
 import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
 import { consoleLine, textWithoutSecrets } from './platform/log';
 import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
+// The module's own taps are counted from start-up, before the web view's script has come.
+import './platform/iframeWebView/ownTaps';
 import { keepPicture } from './platform/ui/keepPicture';
 import { BACK_PICTURE } from './toolview/NuroCustomWidget';
 import './platform/ui/theme.css';

@@ -15,6 +15,7 @@ import {
 import type { JavascriptChannel } from './JavascriptChannel';
 import type { NavigationDecision, NavigationDelegate } from './NavigationDelegate';
 import { NavigationRequest } from './NavigationRequest';
+import { lastOwnTapAt } from './ownTaps';
 import { randomHex } from './randomHex';
 import type { WebViewController } from './WebViewController';
 import { defaultWebViewSettings, type WebViewSettings } from './WebViewSettings';
@@ -255,8 +256,8 @@ export class WebView extends Component<WebViewProps> {
       activation?.isActive === true &&
       // The patient's latest tap was in the page, not on the module's own controls.
       (frame.ownerDocument.activeElement === frame ||
-        this._frameFocusedAt > ownTapAt ||
-        performance.now() - ownTapAt > ACTIVATION_LIFESPAN_MS);
+        this._frameFocusedAt > lastOwnTapAt() ||
+        performance.now() - lastOwnTapAt() > ACTIVATION_LIFESPAN_MS);
     if (!tapped) {
       this._sayOnce('H5 page openExternal dropped: no tap of the patient in the page on top');
       return false;
@@ -366,20 +367,6 @@ export class WebView extends Component<WebViewProps> {
 
 /** How long a tap's transient activation lasts, in Chromium and WebKit alike. */
 const ACTIVATION_LIFESPAN_MS = 5000;
-
-/** When the module's document last had a tap or key of its own, from start-up on. */
-let ownTapAt = Number.NEGATIVE_INFINITY;
-if (typeof window !== 'undefined') {
-  for (const type of ['pointerdown', 'mousedown', 'touchend', 'keydown']) {
-    window.addEventListener(
-      type,
-      (event) => {
-        if (event.isTrusted) ownTapAt = performance.now();
-      },
-      true,
-    );
-  }
-}
 
 /** Whether the patient can see and reach `frame`: not under a covered, inert page. */
 function isShown(frame: HTMLIFrameElement, own: Window): boolean {
