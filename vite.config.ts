@@ -22,6 +22,6 @@ export default defineConfig({
     // elements, which a strict policy refuses.
     cssCodeSplit: false,
     // The page loads one script; a preload polyfill would only add bytes.
-    modulePreload: { polyfill: false },
+    modulePreload: false,
   },
 });

@@ -209,7 +209,10 @@ test.describe('with the network gone', () => {
   }) => {
     const userId = ownUser();
     const message = firstMessage(userId, 2, 0);
+    // The page's second script, with the detail screen, comes once the first page is shown.
+    const secondScript = page.waitForResponse(/\/module\/assets\/laterParts-[\w-]+\.js$/);
     const module = await openList(page, userId);
+    await secondScript;
     await context.setOffline(true);
 
     await card(module, message).click();

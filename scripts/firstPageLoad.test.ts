@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, expect, it } from 'vitest';
-import { FIRST_PAGE_LIMIT_KB, firstPageLoad } from './firstPageLoad';
+import { FIRST_PAGE_LIMIT_KB, FIRST_SCRIPT_LIMIT_KB, firstPageLoad } from './firstPageLoad';
 
 const outDir = mkdtempSync(join(tmpdir(), 'message-center-dist-'));
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-it(`the built first page stays within ${FIRST_PAGE_LIMIT_KB} KB gzipped`, async () => {
+it(`the built first page stays within ${FIRST_PAGE_LIMIT_KB} KB gzipped, its script within ${FIRST_SCRIPT_LIMIT_KB} KB`, async () => {
   // Vite builds for the NODE_ENV it finds, and the test runner's is "test": without this the
   // bundle would carry the development JSX runtime that no host ships.
   const nodeEnv = process.env.NODE_ENV;
@@ -34,4 +34,6 @@ it(`the built first page stays within ${FIRST_PAGE_LIMIT_KB} KB gzipped`, async 
     'assets/index.js',
   ]);
   expect(kb).toBeLessThanOrEqual(FIRST_PAGE_LIMIT_KB);
+  const script = load.find(({ file }) => file.endsWith('.js'));
+  expect((script?.bytes ?? 0) / 1024).toBeLessThanOrEqual(FIRST_SCRIPT_LIMIT_KB);
 }, 60_000);

@@ -8,6 +8,8 @@ import { isInsideOwnWebView } from './platform/container/isInsideOwnWebView';
 import type { PageRoute, RouteFactory, RouteSettings } from './platform/container/PageRoute';
 import { consoleLine, textWithoutSecrets } from './platform/log';
 import { LoadingOverlayHost } from './platform/overlay/LoadingOverlayHost';
+// Taps outside the H5 page are counted from start-up, before the web view's script has come.
+import './platform/iframeWebView/outsideTaps';
 import { keepPicture } from './platform/ui/keepPicture';
 import { BACK_PICTURE } from './toolview/NuroCustomWidget';
 import './platform/ui/theme.css';

@@ -19,6 +19,7 @@ import { DateTimeUtil } from '../../util/DateTimeUtil';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { createRecord, resetRecordNumbers } from '../test/createRecord';
 import { FakeModel } from '../test/FakeModel';
+import { loadLaterParts } from './loadLaterParts';
 import { MessageCard, oneLineMaxChars } from './MessageCard';
 import {
   FIRST_PAINT_HOLD_MS,
@@ -138,6 +139,24 @@ describe('MessageCenterView paging', () => {
       publishEndTime: null,
     });
     expect(view._isLoading).toBe(true);
+  });
+
+  it('sends the first page query as the screen starts, before its first drawing', () => {
+    const view = new MessageCenterView({ userId: '7', baseUrl: 'http://backend.test' });
+    view.presenter = new MessageCenterPresenter(model);
+    view.presenter.attachView(view);
+    const build = view.onCreateWindow.bind(view);
+    let queriesAtFirstDrawing: number | null = null;
+    view.onCreateWindow = () => {
+      queriesAtFirstDrawing ??= model.pageQueries.length;
+      return build();
+    };
+    act(() => render(view.toElement(), root));
+    expect(queriesAtFirstDrawing).toBe(1);
+    act(() => {
+      for (const action of frames.splice(0)) action();
+    });
+    expect(pages()).toEqual([1]);
   });
 
   it.each([
@@ -450,6 +469,18 @@ describe('MessageCenterView paging', () => {
     const other = view._records[2]!;
     NotificationCenter.instance.postNotification(other);
     expect(other.isRead).toBe(0);
+  });
+});
+
+describe('MessageCenterView opening a detail', () => {
+  it('a tap that could not open its detail leaves the next tap free to try again', async () => {
+    const view = openList();
+    answer(3);
+    const record = view._records[0]!;
+    await loadLaterParts();
+    // This list has no page stack around it, so no detail can be pushed.
+    expect(() => view._onClickCard(record)).toThrow(/openNewPage/);
+    expect(() => view._onClickCard(record)).toThrow(/openNewPage/);
   });
 });
 

@@ -22,11 +22,11 @@ import { MessageCenterModel } from '../model/MessageCenterModel';
 import { MessageCenterPresenter } from '../presenter/MessageCenterPresenter';
 import { FOOTER_FAILED, FOOTER_LOADING, FOOTER_NO_MORE, footerAfterPage } from './footerAfterPage';
 import { MessageCard } from './MessageCard';
-import { MessageDetailView } from './MessageDetailView';
 import { MessageListFooter } from './MessageListFooter';
 import './MessageCenterView.css';
 import { ListRefreshButton } from './ListRefreshButton';
 import { arrivalNews, footerNews } from './listNews';
+import { type LaterParts, loadedLaterParts, loadLaterParts } from './loadLaterParts';
 import { MessageListLayout } from './MessageListLayout';
 import { LIST_STATE_TEXT, type ListState, MessageListState } from './MessageListState';
 import { nextPageDueAtFocus } from './nextPageDueAtFocus';
@@ -87,6 +87,10 @@ export class MessageCenterView
   _lastQueryFailed = false;
   /** The open arguments lack a value that every page query needs: no retry can help. */
   private _cannotLoad = false;
+  /** The first drawing is in the document: the screen can show what happens. */
+  private _drawn = false;
+  /** Why the first query, asked for before the first drawing, could not be sent. */
+  private _failureBeforeDrawing: string | null = null;
   /** A refresh came while a page query was in flight: its answer belongs to the old list. */
   private _answerIsStale = false;
   private _scrollListenerAttached = false;
@@ -103,6 +107,7 @@ export class MessageCenterView
   private _regionShown = false;
   /** A detail screen opened from a card is on the stack; taps on cards wait until it left. */
   private _detailOpen = false;
+  private _laterPartsAsked = false;
   /** The timers that the card times follow the clock with. */
   timers: Timers = browserTimers;
   /** Counts the moments at which card times may have changed; cards compare their text then. */
@@ -148,6 +153,9 @@ export class MessageCenterView
     this.backend = new BackendAccess(HttpRestApi._baseUrl, HttpRestApi._accessToken);
     // A slow first page must not leave the patient looking at nothing.
     this._firstPaintTimer = this.timers.setTimeout(this._onHoldEnd, FIRST_PAINT_HOLD_MS);
+    // The first page's query leaves now, beside the first drawing rather than after it, so
+    // that its answer is on its way while the drawing is made.
+    this._loadData();
   }
 
   override onCreateFinish(): void {
@@ -155,7 +163,11 @@ export class MessageCenterView
       this.handleReadNotification(record as GetUserMessagePageVoRecords),
     );
     this._timeTexts = followTimeTexts(this._onTimesChanged, this.timers);
-    this._loadData();
+    this._drawn = true;
+    // A first query that could not be sent says so on the drawn list.
+    const failure = this._failureBeforeDrawing;
+    this._failureBeforeDrawing = null;
+    if (failure !== null) this.onError(failure);
   }
 
   override onDispose(): void {
@@ -227,7 +239,8 @@ export class MessageCenterView
   /** The open arguments cannot make a page query: asking again would fail the same way. */
   private _failForGood(text: string): void {
     this._cannotLoad = true;
-    this.onError(text);
+    if (this._drawn) this.onError(text);
+    else this._failureBeforeDrawing = text;
   }
 
   /** The pull-to-refresh handler; completes at once, before the page arrives. */
@@ -296,6 +309,7 @@ export class MessageCenterView
 
   onQueryListSuccess(payload: GetUserMessagePageVoEntity | null): void {
     this._releaseFirstPaint();
+    this._askLaterParts();
     if (this._dropStaleAnswer()) return;
     const query = this._query;
     this._query = null;
@@ -340,6 +354,14 @@ export class MessageCenterView
     }
   }
 
+  /** Once the first answer is shown, the detail screen's script comes, ready for a tap. */
+  private _askLaterParts(): void {
+    if (this._laterPartsAsked) return;
+    this._laterPartsAsked = true;
+    // A failed load is tried again by the tap that needs it.
+    whenIdle(() => loadLaterParts().catch(() => {}), this.timers);
+  }
+
   /** Appends the records not listed yet, in their order; returns how many were appended. */
   private _append(records: GetUserMessagePageVoRecords[]): number {
     let added = 0;
@@ -359,6 +381,7 @@ export class MessageCenterView
 
   override onError(text: string | null): void {
     this._releaseFirstPaint();
+    this._askLaterParts();
     // Every failed query says so, also one that a refresh overtook: its list state is the
     // newer query's.
     NuroChannel.showToast(text);
@@ -548,14 +571,42 @@ export class MessageCenterView
     // A second tap before the first detail is drawn (a double tap, or another card) would
     // open a second detail, query twice and report the message read twice.
     if (this._detailOpen) return;
-    const detail = new MessageDetailView(record, this.mobile, this.h5Url, this.backend);
-    const left = NuroCustomWidget.gotoNewPage(this.getContext(), detail);
     this._detailOpen = true;
+    const parts = loadedLaterParts();
+    if (parts !== null) {
+      this._openDetail(parts, record);
+      return;
+    }
+    // A tap before the detail screen's script is there waits for it.
+    loadLaterParts().then(
+      (loaded) => {
+        if (this.mounted) this._openDetail(loaded, record);
+        else this._detailOpen = false;
+      },
+      () => {
+        this._detailOpen = false;
+      },
+    );
+  };
+
+  private _openDetail(
+    { MessageDetailView }: LaterParts,
+    record: GetUserMessagePageVoRecords,
+  ): void {
+    let left: Promise<void>;
+    try {
+      const detail = new MessageDetailView(record, this.mobile, this.h5Url, this.backend);
+      left = NuroCustomWidget.gotoNewPage(this.getContext(), detail);
+    } catch (error) {
+      // No detail was opened: the next tap may try again.
+      this._detailOpen = false;
+      throw error;
+    }
     void left.finally(() => {
       this._detailOpen = false;
       this._focusCardOf(record);
     });
-  };
+  }
 
   /** Back from a detail, the focus goes to the card that opened it, wherever it is now. */
   private _focusCardOf(record: GetUserMessagePageVoRecords): void {
