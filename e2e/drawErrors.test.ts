@@ -269,8 +269,10 @@ test('a list whose title bar throws at every drawing shows the last form of its 
   await expect(shownError(page)).toHaveText('页面显示出错，请返回后重试');
   await expect(page.getByTestId('title-bar')).toHaveCount(0);
   const line = 'MessageCenterView [drawError] TypeError: no ink for the title bar';
-  // The list's drawing, then its error state's: the screen never started its work.
-  await expect.poll(() => host.channel('log')).toEqual([line, line]);
+  // The list's drawing, then its error state's (its first page query left as it started).
+  await expect
+    .poll(async () => (await host.channel('log')).filter((text) => text?.includes('[drawError]')))
+    .toEqual([line, line]);
   expect(host.console.filter((text) => text === line)).toHaveLength(2);
 
   await page.getByRole('button', { name: '返回', exact: true }).click();
