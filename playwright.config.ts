@@ -8,6 +8,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: 4,
+  // On CI a test that fails once gets one more run, and the report lists it as flaky: a
+  // flaky test is still a bug to fix (CONTRIBUTING.md), but it no longer hides the others.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
