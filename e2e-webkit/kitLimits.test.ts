@@ -20,10 +20,8 @@ function foreignOrigin(): string {
   return foreign.origin;
 }
 
-const openExternalPushes = async () =>
-  (await sim.hostEvents()).filter((line) => line.startsWith('openExternal: '));
-
-test('an H5 page hands the host an address after a tap in it, none after a tap on the module', async () => {
+/** Opens a rich message of the test's own user on the kit page of another origin, and enters it. */
+async function openRichMessageInPage(): Promise<void> {
   const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   await sim.open({ userId: String(userId), h5Url: `${foreignOrigin()}/h5/kit` });
@@ -34,6 +32,13 @@ test('an H5 page hands the host an address after a tap in it, none after a tap o
   );
   await sim.enter('h5');
   await sim.find('[data-testid="h5-data-number"]');
+}
+
+const openExternalPushes = async () =>
+  (await sim.hostEvents()).filter((line) => line.startsWith('openExternal: '));
+
+test('an H5 page hands the host an address after a tap in it, none after a tap on the module', async () => {
+  await openRichMessageInPage();
 
   // The page posts when the module asks it to, after the patient's latest tap went to the
   // module's own title (WebDriver moves the focus into a frame it switches to, as a tap would).
@@ -80,16 +85,7 @@ test('the H5 kit in a frame the module did not name tells its parent nothing', a
 });
 
 test('one tap in an H5 page hands the host one address, however often the page asks at it', async () => {
-  const userId = ownUser();
-  const message = firstMessage(userId, 4, 0);
-  await sim.open({ userId: String(userId), h5Url: `${foreignOrigin()}/h5/kit` });
-  await sim.enter('module');
-  await sim.click(
-    'module',
-    `[data-testid="message-card"][data-data-number="${String(message.dataNumber)}"]`,
-  );
-  await sim.enter('h5');
-  await sim.find('[data-testid="h5-data-number"]');
+  await openRichMessageInPage();
   // The page asks 20 times more at the patient's tap, from its own script, then says so.
   await sim.run('h5', () => {
     addEventListener('click', (event) => {

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
 import { test as base, expect } from '../test-support/playwrightServer';
 import type { RecordingServer } from '../test-support/recordingServer';
 import { cardOf } from './helpers/cards';
@@ -23,10 +24,8 @@ const test = base.extend<{ author: RecordingServer }>({
   },
 });
 
-test('the H5 guide’s page opens in front of a rich message, shows its number and talks to the host', async ({
-  page,
-  author,
-}) => {
+/** Opens a rich message of the test's own user, whose page is the author's. */
+async function openGuidePage(page: Page, author: RecordingServer) {
   const userId = ownUser();
   const message = firstMessage(userId, 4, 0);
   const module = await openList(
@@ -35,6 +34,14 @@ test('the H5 guide’s page opens in front of a rich message, shows its number a
     { waitForCards: true },
   );
   await cardOf(module, message.dataNumber).click();
+  return { module, message };
+}
+
+test('the H5 guide’s page opens in front of a rich message, shows its number and talks to the host', async ({
+  page,
+  author,
+}) => {
+  const { module, message } = await openGuidePage(page, author);
   const h5 = module.frameLocator('[data-testid="web-view"]');
   await expect(h5.locator('#number')).toHaveText(String(message.dataNumber));
   // hideTitle=1: the screen's title bar is the page's title.
@@ -77,14 +84,7 @@ test('the guide’s links hand five addresses to the host, and the sixth tap get
   const quoted = /`(H5 page openExternal beyond [^`]+)`/.exec(SECTION)?.[1];
   expect(quoted).toMatch(/budget/);
   const lines = consoleLines(page);
-  const userId = ownUser();
-  const message = firstMessage(userId, 4, 0);
-  const module = await openList(
-    page,
-    { userId: String(userId), h5Url: author.url },
-    { waitForCards: true },
-  );
-  await cardOf(module, message.dataNumber).click();
+  const { module } = await openGuidePage(page, author);
   const call = module.frameLocator('[data-testid="web-view"]').locator('#call');
   const handed = hostEvents(page).filter({ hasText: /^openExternal: / });
   for (let tap = 1; tap <= 6; tap++) {
